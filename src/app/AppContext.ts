@@ -1,0 +1,116 @@
+import type { ImageSourcePropType } from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { User } from '@/api/types';
+import type { BleDeviceManager } from '@/devices/BleDeviceManager';
+import type { MessageCatalogue } from '@/i18n/types';
+import type { MyStorageType } from '@/common/MyStorage';
+import type { KeyValueCache } from '@/common/KeyValueCache';
+
+export type Nav = NavigationProp<ParamListBase> & {
+  push?: (name: string, params?: object) => void;
+  pop?: (count?: number) => void;
+  replace?: (name: string, params?: object) => void;
+};
+
+export interface LangEntry {
+  name: string;
+  code: string;
+  img: ImageSourcePropType;
+}
+
+export interface MapMode {
+  selectModeStr: string;
+  selectMode: string;
+  angle: number;
+  eye: number;
+}
+
+export interface TrueTimeSample {
+  time: Date | string;
+  timeStamp: number;
+}
+
+export interface DeepLink {
+  page: string;
+  params: string;
+}
+
+export type BackHandlerFn = () => boolean | null | undefined;
+
+/**
+ * The one app-wide state. Fields are written and read directly by every module;
+ * those that start unset stay absent until their first writer runs.
+ */
+export interface AppContextShape {
+  // configuration and language
+  version: string;
+  test: boolean;
+  isDebug: boolean;
+  host: string;
+  udpHost: string;
+  locales: Record<string, MessageCatalogue>;
+  lang: LangEntry[];
+  wxInstalled: boolean;
+  appSource?: string;
+  strava_clientId: string;
+  strava_clientSecret: string;
+  strava_redirectUri: string;
+
+  // signed-in user, services and navigation
+  currentUser: User | null;
+  storage: MyStorageType;
+  _storage: KeyValueCache;
+  nav: Nav | null;
+  trueTime: TrueTimeSample | null;
+  idle?: boolean;
+  Ble?: BleDeviceManager;
+  readTrueText: () => void;
+  addAndroidBack: (handler: BackHandlerFn) => void;
+  removeAndroidBack: (handler: BackHandlerFn) => void;
+
+  // deep links
+  deepLink: DeepLink | null;
+  deepLinkNavigation: (Nav & { __linkRoute?: { name: string; params?: Record<string, unknown> } }) | null;
+  isLaunch: boolean;
+
+  // map ride, results and live riders
+  mapMode: MapMode;
+  mapTrueHeight: number;
+  savedUsers: any[];
+  lngLat: string;
+  shareImage: string;
+
+  // devices and bike computer
+  device_connectStatus?: string;
+  syncText?: string;
+  device_settingjson: any;
+  device_navigations: any[];
+  strava_fitList: any[];
+  strava_activitesUploadedList: string[];
+  remainSize: number;
+  totalSize: number;
+  currentDeviceName: string | null;
+  currentDeviceMAC?: string;
+  bikeComputerNumber?: string;
+  device_back?: unknown;
+  device_this?: unknown;
+  device_eventListener?: unknown;
+  device_settingContext?: unknown;
+  device_saveStatus?: unknown;
+  device_needSave?: unknown;
+
+  // Strava link
+  strava_connectStatus?: 'connected' | 'disconnected';
+  strava_userId?: string | number;
+  strava_accessToken?: string;
+  strava_refreshToken?: string;
+  strava_expiresAt?: number;
+  strava_expiresIn?: number;
+
+  [field: string]: unknown;
+}
+
+/** Filled by start-up; typed as complete because every reader runs after it. */
+export const AppContext = {} as AppContextShape;
+
+export default AppContext;

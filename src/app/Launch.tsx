@@ -1,0 +1,114 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { AppContext, type Nav } from './AppContext';
+import { helper } from '@/common/helper';
+import { PxToDp } from '@/common/PxToDp';
+import { clock } from '@/platform/clock';
+import type { TimerHandle } from '@/platform/clock/types';
+import { AutoHeightImage } from '@/widgets/AutoHeightImage';
+import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
+
+const brand = require('../imgs/brand.png');
+
+/** Replaces the stack by `Home` and opens a link that arrived meanwhile, for a signed-in rider. */
+export function endLaunch(navigation: Nav): void {
+  const routes: { name: string; params?: object }[] = [{ name: 'Home' }];
+  const link = AppContext.deepLink;
+  const openLink = !!link && AppContext.currentUser !== null && AppContext.currentUser !== undefined;
+  if (openLink) routes.push({ name: link!.page, params: { deepLinkParams: link!.params } });
+  navigation.reset({ index: routes.length - 1, routes });
+  AppContext.isLaunch = false;
+  if (openLink) AppContext.deepLink = null;
+}
+
+function useLocaleReady(): boolean {
+  const [ready, setReady] = useState(() => helper.intl.getCurrentLocale() !== undefined);
+  useEffect(() => helper.intl.onInit(() => setReady(true)), []);
+  return ready;
+}
+
+export function Launch({ navigation, route }: { navigation: Nav; route: RouteProp<ParamListBase> }) {
+  const skip = (route.params as { skip?: boolean } | undefined)?.skip === true;
+  const created = useRef(false);
+  if (!created.current) {
+    created.current = true;
+    AppContext.isLaunch = true;
+  }
+  const [seconds, setSeconds] = useState(5);
+  const cacheBreaker = useRef(clock.now() * Math.random()).current;
+  const timer = useRef<TimerHandle | null>(null);
+  const ended = useRef(false);
+  const localeReady = useLocaleReady();
+
+  const end = () => {
+    clock.clearInterval(timer.current);
+    timer.current = null;
+    if (ended.current) return;
+    ended.current = true;
+    endLaunch(navigation);
+  };
+
+  useEffect(() => {
+    if (skip) {
+      end();
+      return;
+    }
+    let left = 5;
+    timer.current = clock.setInterval(() => {
+      left -= 1;
+      if (left === 0) end();
+      setSeconds(left);
+    }, 1000);
+    return () => clock.clearInterval(timer.current);
+    // runs once per mount
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <View style={{ height: StatusBarSpacer.height, backgroundColor: 'transparent' }} />
+      {skip ? null : (
+        <>
+          <View style={styles.splash}>
+            <AutoHeightImage
+              width={helper.screen.width}
+              source={{ uri: `${AppContext.host}content/images/splash.jpg?time=${cacheBreaker}` }}
+            />
+          </View>
+          <View style={styles.band}>
+            {helper.isFullScreen ? <View style={{ height: StatusBarSpacer.height }} /> : null}
+            <Image source={brand} style={{ width: helper.screen.width, height: PxToDp(142) }} resizeMode="contain" />
+            {helper.isFullScreen ? <View style={{ height: StatusBarSpacer.height }} /> : null}
+          </View>
+          {localeReady ? (
+            <TouchableOpacity testID="launch-skip" style={[styles.skip, { top: StatusBarSpacer.height + 10 }]} onPress={end}>
+              <Text allowFontScaling={false} style={styles.skipText}>
+                {`${helper.intl.section('common').skip}${seconds}`}
+              </Text>
+            </TouchableOpacity>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  splash: { flex: 1, overflow: 'hidden' },
+  band: { backgroundColor: '#fff' },
+  skip: {
+    position: 'absolute',
+    right: 15,
+    zIndex: 10,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  skipText: { color: '#fff', fontSize: 13 },
+});
+
+export default Launch;

@@ -1,0 +1,68 @@
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AppContext, type LangEntry, type Nav } from './AppContext';
+import { Color } from '@/common/Color';
+import { helper } from '@/common/helper';
+import { MyStorage } from '@/common/MyStorage';
+import { MyToast } from '@/common/MyToast';
+import { clock } from '@/platform/clock';
+import { NavHeader } from '@/widgets/NavHeader';
+import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
+
+const check = require('../imgs/icon_check.png');
+
+/** Switches the catalogues, renews the Bluetooth manager and returns to `Home`. */
+export function selectLang(entry: LangEntry, navigation: Nav): void {
+  const texts = () => helper.intl.section('mine_setting_language');
+  if (!AppContext.locales[entry.code]) {
+    MyToast.show(texts().msg_1);
+    return;
+  }
+  helper.intl.init({ currentLocale: entry.code, locales: AppContext.locales });
+  AppContext.readTrueText();
+  MyStorage.save('language', entry.code);
+  MyToast.show(texts().msg_2);
+  clock.setTimeout(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }), 500);
+}
+
+export function SelectLang({ navigation }: { navigation: Nav }) {
+  const current = helper.intl.getCurrentLocale();
+  const langs = AppContext.lang;
+  return (
+    <View style={styles.page}>
+      <StatusBarSpacer />
+      <NavHeader title={helper.intl.section('mine_setting_language').title} goBack={() => navigation.goBack()} />
+      <View style={styles.panel}>
+        {langs.map((entry, i) => (
+          <TouchableOpacity
+            key={entry.code}
+            testID={`lang-${entry.code}`}
+            style={[styles.row, i < langs.length - 1 && styles.divider]}
+            onPress={() => selectLang(entry, navigation)}
+          >
+            <View style={styles.rowLeft}>
+              <Image source={entry.img} style={styles.icon} resizeMode="contain" />
+              <Text allowFontScaling={false} style={styles.name}>
+                {entry.name}
+              </Text>
+            </View>
+            {entry.code === current ? <Image testID={`lang-check-${entry.code}`} source={check} style={styles.check} /> : null}
+          </TouchableOpacity>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.themeDark },
+  panel: { margin: 15, backgroundColor: Color.theme, borderRadius: 8, paddingHorizontal: 15 },
+  row: { height: 54, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#4a4a5a' },
+  rowLeft: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 24, height: 18, marginRight: 12 },
+  name: { color: '#fff', fontSize: 15 },
+  check: { width: 18, height: 18 },
+});
+
+export default SelectLang;

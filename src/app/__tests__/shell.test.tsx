@@ -1,0 +1,207 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppContext } from '@/app/AppContext';
+import { AppRoot } from '@/app/AppRoot';
+import { navigationRef } from '@/app/AppContainer';
+import { startup } from '@/app/startup';
+import { intl } from '@/i18n/intl';
+import { locales } from '@/i18n';
+import { MyStorage, kvStore } from '@/common/MyStorage';
+import { linkingSim } from '@/platform/linking/index.web';
+import { keepAwakeSim } from '@/platform/keepAwake/index.web';
+import { splashSim } from '@/platform/splash/index.web';
+import { permissionsSim } from '@/platform/permissions/index.web';
+import { installerSim } from '@/platform/installer/index.web';
+import { storageSim } from '@/platform/storage/index.web';
+import { toastSim } from '@/platform/toast/index.web';
+
+const user = { Id: 9, accessToken: 'tok' };
+
+/** Route names of the main stack, bottom first. */
+function mainStack(): string[] {
+  const root = navigationRef.getRootState();
+  const app = root.routes[root.index];
+  return (app.state?.routes ?? []).map((r) => r.name);
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function mountApp(stored: Record<string, unknown> = {}) {
+  storageSim.clear();
+  kvStore.forgetCache();
+  for (const [k, v] of Object.entries(stored)) MyStorage.save(k, v);
+  startup();
+  await flush();
+  render(<AppRoot />);
+  await flush();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  intl.init({ currentLocale: 'en-US', locales });
+  toastSim.clear();
+});
+
+afterEach(() => {
+  try {
+    screen.unmount();
+  } catch {
+    // nothing rendered
+  }
+  jest.useRealTimers();
+});
+
+describe('container mount', () => {
+  it('keeps the splash for 1500 ms, asks Android for permissions once and reads the installer', async () => {
+    installerSim.set('com.android.vending');
+    permissionsSim.requests.splice(0);
+    await mountApp({ currentUser: user });
+    expect(splashSim.hidden()).toBe(false);
+    await flush(1499);
+    expect(splashSim.hidden()).toBe(false);
+    await flush(1);
+    expect(splashSim.hidden()).toBe(true);
+    expect(permissionsSim.requests).toEqual([
+      {
+        perms: ['readStorage', 'writeStorage', 'coarseLocation', 'fineLocation'],
+        rationale: { title: 'READ_EXTERNAL_STORAGE', message: 'READ_EXTERNAL_STORAGE', buttonNeutral: 'Later', buttonNegative: 'Cancel', buttonPositive: 'OK' },
+      },
+    ]);
+    expect(AppContext.appSource).toBe('com.android.vending');
+  });
+
+  it.each([
+    ['a fresh install keeps the screen on and stores true', {}, true, 'true'],
+    ['a stored false lets the screen dim', { idle: false }, false, 'false'],
+  ])('%s', async (_name, stored, on, storedAfter) => {
+    await mountApp(stored);
+    expect(keepAwakeSim.state()).toBe(on);
+    expect(AppContext.idle).toBe(on);
+    expect(storageSim.raw('idle')).toBe(storedAfter);
+  });
+
+  it('stops listening for links when it unmounts', async () => {
+    await mountApp();
+    const listening = linkingSim.listeners();
+    screen.unmount();
+    expect(linkingSim.listeners()).toBeLessThan(listening);
+    render(<AppRoot />);
+  });
+});
+
+describe('Launch', () => {
+  it('counts down 5..1 and leaves exactly Home on the stack', async () => {
+    await mountApp({ currentUser: user, language: 'en-US' });
+    expect(AppContext.isLaunch).toBe(true);
+    expect(screen.getByText('Skip5')).toBeTruthy();
+    await flush(1000);
+    expect(screen.getByText('Skip4')).toBeTruthy();
+    await flush(4000);
+    expect(mainStack()).toEqual(['Home']);
+    expect(AppContext.isLaunch).toBe(false);
+    expect(screen.getAllByText('Ride').length).toBeGreaterThan(0);
+  });
+
+  it('skips at once when the skip control is pressed', async () => {
+    await mountApp({ currentUser: user, language: 'en-US' });
+    fireEvent.press(screen.getByTestId('launch-skip'));
+    await flush();
+    expect(mainStack()).toEqual(['Home']);
+    await flush(6000);
+    expect(mainStack()).toEqual(['Home']);
+  });
+
+  it('opens a link that arrived during the countdown for a signed-in rider', async () => {
+    await mountApp({ currentUser: user });
+    act(() => linkingSim.emit('velomark://app/MatchDetail/12|y'));
+    await flush(10);
+    expect(AppContext.deepLink).toEqual({ page: 'MatchDetail', params: '12|y' });
+    expect(mainStack()).toEqual(['Launch']);
+    await flush(5000);
+    expect(mainStack()).toEqual(['Home', 'MatchDetail']);
+    expect(AppContext.deepLink).toBeNull();
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.params).toEqual({ deepLinkParams: '12|y' });
+  });
+
+  it('keeps the link pending while signed out', async () => {
+    await mountApp();
+    act(() => linkingSim.emit('velomark://app/MapRidePreview/55'));
+    await flush(5010);
+    expect(mainStack()).toEqual(['Home']);
+    expect(AppContext.deepLink).toEqual({ page: 'MapRidePreview', params: '55' });
+    // the sign-in's return with skip opens it at once
+    AppContext.currentUser = user as never;
+    act(() => navigationRef.navigate('Launch', { skip: true }));
+    await flush(10);
+    expect(mainStack()).toEqual(['Home', 'MapRidePreview']);
+    expect(AppContext.deepLink).toBeNull();
+  });
+});
+
+describe('links while a link screen is shown', () => {
+  async function showMatch(param: string) {
+    await mountApp({ currentUser: user });
+    fireEvent.press(screen.getByTestId('launch-skip'));
+    await flush();
+    act(() => navigationRef.navigate('MatchDetail', { deepLinkParams: param }));
+    await flush(10);
+  }
+
+  it('re-opens the screen for another parameter, route names compared without case', async () => {
+    await showMatch('12|y');
+    const before = navigationRef.getCurrentRoute()?.key;
+    act(() => linkingSim.emit('velomark://app/matchdetail/12|x'));
+    await flush(10);
+    const now = navigationRef.getCurrentRoute();
+    expect(now?.name).toBe('MatchDetail');
+    expect(now?.params).toEqual({ deepLinkParams: '12|x' });
+    expect(now?.key).not.toBe(before);
+    expect(mainStack()).toEqual(['Home', 'MatchDetail']);
+  });
+
+  it('does nothing for the link it already shows, or for a URL of another form', async () => {
+    await showMatch('12|y');
+    const before = navigationRef.getCurrentRoute()?.key;
+    act(() => linkingSim.emit('velomark://app/matchdetail/12|y'));
+    act(() => linkingSim.emit('https://example.org/app/MatchDetail/4'));
+    await flush(10);
+    expect(navigationRef.getCurrentRoute()?.key).toBe(before);
+  });
+});
+
+describe('SelectLang', () => {
+  it('switches the language, renews the Bluetooth manager, stores the code and returns Home', async () => {
+    await mountApp({ currentUser: user, language: 'zh-CN' });
+    fireEvent.press(screen.getByTestId('launch-skip'));
+    await flush();
+    act(() => navigationRef.navigate('SelectLang'));
+    await flush(10);
+    expect(screen.getByTestId('lang-check-zh-CN')).toBeTruthy();
+    const oldBle = AppContext.Ble;
+    fireEvent.press(screen.getByTestId('lang-en-US'));
+    expect(intl.getCurrentLocale()).toBe('en-US');
+    expect(AppContext.Ble).not.toBe(oldBle);
+    expect(AppContext.device_connectStatus).toBe('Connect');
+    expect(toastSim.last()).toBe('The language switch is complete and you are jumping to the homepage');
+    await flush(10);
+    expect(storageSim.raw('language')).toBe('"en-US"');
+    expect(mainStack()).toEqual(['Home', 'SelectLang']);
+    await flush(500);
+    expect(mainStack()).toEqual(['Home']);
+    expect(screen.getAllByText('Training').length).toBeGreaterThan(0);
+  });
+
+  it('refuses a language without a catalogue', () => {
+    const { selectLang } = require('@/app/SelectLang') as typeof import('@/app/SelectLang');
+    const nav = { reset: jest.fn() };
+    selectLang({ name: 'Deutsch', code: 'de-DE', img: 0 }, nav as never);
+    expect(toastSim.last()).toBe('This language pack is temporarily unavailable, please choose another language');
+    jest.advanceTimersByTime(1000);
+    expect(nav.reset).not.toHaveBeenCalled();
+  });
+});

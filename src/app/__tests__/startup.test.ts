@@ -1,0 +1,167 @@
+// Each case starts the app in a fresh module registry, as a new process would.
+type Modules = {
+  AppContext: typeof import('@/app/AppContext').AppContext;
+  startup: typeof import('@/app/startup').startup;
+  intl: typeof import('@/i18n/intl').intl;
+  buildSettings: typeof import('@/app/buildSettings').buildSettings;
+  storageSim: typeof import('@/platform/storage/index.web').storageSim;
+  localizationSim: typeof import('@/platform/localization/index.web').localizationSim;
+  keyValueStore: typeof import('@/platform/storage/index.web').keyValueStore;
+};
+
+function fresh(): Modules {
+  let m!: Modules;
+  jest.isolateModules(() => {
+    m = {
+      AppContext: require('@/app/AppContext').AppContext,
+      startup: require('@/app/startup').startup,
+      intl: require('@/i18n/intl').intl,
+      buildSettings: require('@/app/buildSettings').buildSettings,
+      storageSim: require('@/platform/storage/index.web').storageSim,
+      localizationSim: require('@/platform/localization/index.web').localizationSim,
+      keyValueStore: require('@/platform/storage/index.web').keyValueStore,
+    };
+  });
+  m.storageSim.clear();
+  return m;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+async function start(m: Modules, stored: Record<string, unknown> = {}, languages: string[] | null = []) {
+  for (const [k, v] of Object.entries(stored)) await m.keyValueStore.setItem(k, JSON.stringify(v));
+  m.localizationSim.setLanguages(languages);
+  let registeredBeforeLoads = false;
+  m.startup(() => {
+    registeredBeforeLoads = m.AppContext.currentUser === null && m.intl.getCurrentLocale() === undefined;
+  });
+  await settle();
+  await settle();
+  return { registeredBeforeLoads };
+}
+
+describe('start-up', () => {
+  it('issues the four loads in order and registers the root without waiting for them', async () => {
+    const m = fresh();
+    const { registeredBeforeLoads } = await start(m, { currentUser: { Id: 3, accessToken: 't' } });
+    expect(m.storageSim.reads).toEqual(['mapMode', 'stravaActivitesUploadedList', 'language', 'currentUser']);
+    expect(registeredBeforeLoads).toBe(true);
+    expect(m.AppContext.currentUser).toEqual({ Id: 3, accessToken: 't' });
+  });
+
+  it('fills the defaults when nothing is stored', async () => {
+    const m = fresh();
+    await start(m);
+    const ctx = m.AppContext;
+    expect(ctx.version).toBe('2.2.4');
+    expect(ctx.mapMode).toEqual({ selectModeStr: '卫星', selectMode: 'mapbox://styles/mapbox/satellite-streets-v9', angle: 60, eye: 18 });
+    expect(ctx.strava_activitesUploadedList).toEqual([]);
+    expect(ctx.currentUser).toBeNull();
+    expect(ctx.lang.map((l) => [l.name, l.code])).toEqual([
+      ['简体中文', 'zh-CN'],
+      ['ENGLISH', 'en-US'],
+    ]);
+    expect(ctx.wxInstalled).toBe(false);
+    expect(ctx.shareImage).toBe('');
+    expect([ctx.remainSize, ctx.totalSize, ctx.deepLink, ctx.deepLinkNavigation, ctx.isLaunch]).toEqual([-1, -1, null, null, false]);
+    expect(ctx.host.endsWith('/')).toBe(true);
+    expect(ctx.strava_redirectUri.startsWith('velomark://')).toBe(true);
+    expect(ctx.Ble).toBeDefined();
+    expect(ctx.device_connectStatus).toBe('立即连接');
+    expect(ctx.syncText).toBe('同步');
+  });
+
+  it.each([
+    ['German', ['de', 'en'], 'en-US'],
+    ['Chinese of any region', ['zh', 'en'], 'zh-CN'],
+    ['no language at all', [], 'zh-CN'],
+  ])('a device whose first language is %s starts in the right catalogue', async (_name, languages, locale) => {
+    const m = fresh();
+    await start(m, {}, languages);
+    expect(m.intl.getCurrentLocale()).toBe(locale);
+  });
+
+  it('lets a stored language win over the device', async () => {
+    const m = fresh();
+    await start(m, { language: 'en-US' }, ['zh']);
+    expect(m.intl.getCurrentLocale()).toBe('en-US');
+    expect(m.AppContext.device_connectStatus).toBe('Connect');
+  });
+
+  it('keeps a stored uploaded-file list, but starts it empty with the test switch on', async () => {
+    const on = fresh();
+    on.buildSettings.test = true;
+    await start(on, { stravaActivitesUploadedList: ['a.fit'] });
+    expect(on.AppContext.strava_activitesUploadedList).toEqual([]);
+
+    const off = fresh();
+    off.buildSettings.test = false;
+    await start(off, { stravaActivitesUploadedList: ['a.fit'] });
+    expect(off.AppContext.strava_activitesUploadedList).toEqual(['a.fit']);
+  });
+
+  it('falls back to the defaults when the store cannot be read', async () => {
+    const m = fresh();
+    await m.keyValueStore.setItem('language', JSON.stringify('en-US'));
+    m.storageSim.failReads(true);
+    try {
+      await start(m, {}, ['de']);
+      expect(m.intl.getCurrentLocale()).toBe('en-US');
+      expect(m.AppContext.mapMode.eye).toBe(18);
+      expect(m.AppContext.currentUser).toBeNull();
+    } finally {
+      m.storageSim.failReads(false);
+    }
+  });
+});
+
+describe('MyStorage', () => {
+  it('round-trips JSON values and reports a missing key through the missing callback', async () => {
+    const m = fresh();
+    await start(m);
+    const { MyStorage } = require('@/common/MyStorage') as typeof import('@/common/MyStorage');
+    const found = jest.fn();
+    const missing = jest.fn();
+    MyStorage.save('idle', false);
+    MyStorage.load('idle', found, missing);
+    MyStorage.load('nothing', found, missing);
+    await settle();
+    expect(found).toHaveBeenCalledWith(false);
+    expect(missing).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the missing callback when the found callback throws', async () => {
+    const { MyStorage } = require('@/common/MyStorage') as typeof import('@/common/MyStorage');
+    MyStorage.save('language', 'en-US');
+    const missing = jest.fn();
+    MyStorage.load(
+      'language',
+      () => {
+        throw new Error('bad value');
+      },
+      missing,
+    );
+    await settle();
+    expect(missing).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a removed key', async () => {
+    const { MyStorage } = require('@/common/MyStorage') as typeof import('@/common/MyStorage');
+    MyStorage.save('currentUser', { Id: 1 });
+    MyStorage.remove('currentUser');
+    const missing = jest.fn();
+    MyStorage.load('currentUser', () => undefined, missing);
+    await settle();
+    expect(missing).toHaveBeenCalled();
+  });
+});
+
+describe('MyToast', () => {
+  it('ignores a duration and shows the text alone', () => {
+    const { MyToast } = require('@/common/MyToast') as typeof import('@/common/MyToast');
+    const { toastSim } = require('@/platform/toast/index.web') as typeof import('@/platform/toast/index.web');
+    toastSim.clear();
+    MyToast.show('Saved', 5000);
+    expect(toastSim.shown).toEqual(['Saved']);
+  });
+});

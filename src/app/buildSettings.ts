@@ -1,0 +1,38 @@
+import Constants from 'expo-constants';
+
+export interface BuildSettings {
+  isDebug: boolean;
+  test: boolean;
+  productionHost: string;
+  debugHost: string;
+  udpHost: string;
+  debugUdpHost: string;
+  wxAppId: string;
+  wxAppSecret: string;
+  uniLinkHost: string;
+  stravaClientId: string;
+  stravaRedirectHost: string;
+  mapToken: string;
+  /** web build only: ride against the simulated Bluetooth world */
+  simulatedDevices: boolean;
+}
+
+const defaults: BuildSettings = {
+  isDebug: true,
+  test: false,
+  productionHost: 'https://app.velomark.example/',
+  debugHost: 'http://127.0.0.1:5083/',
+  udpHost: '127.0.0.1',
+  debugUdpHost: '127.0.0.1',
+  wxAppId: '',
+  wxAppSecret: '',
+  uniLinkHost: 'app.velomark.example',
+  stravaClientId: '',
+  stravaRedirectHost: 'app.velomark.example',
+  mapToken: '',
+  simulatedDevices: true,
+};
+
+const extra = (Constants.expoConfig?.extra?.buildSettings ?? {}) as Partial<BuildSettings>;
+
+export const buildSettings: BuildSettings = { ...defaults, ...extra };

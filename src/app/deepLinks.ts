@@ -1,0 +1,83 @@
+import { useEffect, useRef } from 'react';
+import { AppContext, type Nav } from './AppContext';
+import { URL_PREFIX } from './routes';
+
+interface LinkScreen {
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+// What each mounted link screen looked like when it published its navigation.
+const published = new WeakMap<object, LinkScreen>();
+
+const LINK = new RegExp(`^${URL_PREFIX.replace(/[/.]/g, '\\$&')}app/([^/]*)/(.*)$`);
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Splits "velomark://app/<route>/<parameter>"; null for any other URL. */
+export function parseLink(url: string): { route: string; param: string } | null {
+  const m = LINK.exec(url);
+  return m ? { route: m[1], param: decode(m[2]) } : null;
+}
+
+/** The id in a link parameter: the text before the first "|". */
+export const linkId = (param: string) => param.split('|')[0];
+
+/**
+ * An incoming URL while a link screen is mounted: a link to the same route with another
+ * parameter replaces that screen, so it mounts again and loads the new record.
+ */
+export function handleUrl(event: { url: string }): void {
+  const link = parseLink(event.url);
+  if (!link) return;
+  const nav = AppContext.deepLinkNavigation;
+  if (!nav) return;
+  const screen = published.get(nav);
+  if (!screen || screen.name.toLowerCase() !== link.route.toLowerCase()) return;
+  if (!screen.params || screen.params.deepLinkParams === link.param) return;
+  nav.pop?.();
+  nav.push?.(screen.name, { deepLinkParams: link.param });
+}
+
+/**
+ * The link part of a link screen's lifecycle. Opened from a link during the launch
+ * countdown it records the link and steps back; otherwise it clears the pending link and
+ * the caller loads the record by `id`.
+ */
+export function useLinkScreen(
+  page: string,
+  navigation: Nav,
+  params: Record<string, unknown> | undefined,
+  load?: (id: string) => void,
+): void {
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    const linkParams = params?.deepLinkParams;
+    if (typeof linkParams === 'string') {
+      AppContext.deepLink = { page, params: linkParams };
+      if (AppContext.isLaunch) {
+        // pop after the first draw: the stack is still being built
+        setTimeout(() => navigation.pop?.(), 0);
+      } else {
+        AppContext.deepLink = null;
+        load?.(linkId(linkParams));
+      }
+    }
+  }
+  useEffect(() => {
+    published.set(navigation, { name: page, params: params ? { ...params } : undefined });
+    AppContext.deepLinkNavigation = navigation;
+    return () => {
+      if (AppContext.deepLinkNavigation === navigation) AppContext.deepLinkNavigation = null;
+    };
+    // published once per mount: later param changes by the router do not count
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}

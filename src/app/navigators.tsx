@@ -1,0 +1,100 @@
+import React from 'react';
+import { createStackNavigator, CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { helper } from '@/common/helper';
+import { TabBarIcon } from '@/widgets/TabBarIcon';
+import { createSwitchNavigator } from './SwitchNavigator';
+import { authScreens, mainScreens, tabScreens, webOnlyScreens } from './screens';
+import { mainRoutes } from './routes';
+
+const stackOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+};
+
+const Tabs = createBottomTabNavigator();
+
+const tabIcons = {
+  Ride: { label: 'ride', normal: require('../imgs/tab_ride.png'), selected: require('../imgs/tab_ride_selected.png'), title: '骑行' },
+  Plan: { label: 'train', normal: require('../imgs/tab_plan.png'), selected: require('../imgs/tab_plan_selected.png'), title: '计划' },
+  Mine: { label: 'mine', normal: require('../imgs/tab_mine.png'), selected: require('../imgs/tab_mine_selected.png'), title: '我的' },
+} as const;
+
+/** The bottom tabs; icon labels are read each time the bar draws, so they follow the language. */
+export function Home() {
+  return (
+    <Tabs.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarStyle: { backgroundColor: '#353543', height: 49, borderTopWidth: 0 },
+      }}
+    >
+      {(Object.keys(tabScreens) as (keyof typeof tabScreens)[]).map((name) => {
+        const icon = tabIcons[name];
+        return (
+          <Tabs.Screen
+            key={name}
+            name={name}
+            component={tabScreens[name]}
+            options={{
+              title: icon.title,
+              tabBarButtonTestID: `tab-${name}`,
+              tabBarIcon: ({ focused }) => (
+                <TabBarIcon
+                  label={helper.intl.section('bottom_tab')[icon.label] ?? ''}
+                  focused={focused}
+                  normalImage={icon.normal}
+                  selectedImage={icon.selected}
+                />
+              ),
+            }}
+          />
+        );
+      })}
+    </Tabs.Navigator>
+  );
+}
+
+const MainStack = createStackNavigator();
+
+function NavStack() {
+  return (
+    <MainStack.Navigator initialRouteName="Launch" screenOptions={stackOptions}>
+      {mainRoutes.map((name) => (
+        <MainStack.Screen key={name} name={name} component={name === 'Home' ? Home : mainScreens[name]} />
+      ))}
+      {Object.entries(webOnlyScreens).map(([name, component]) => (
+        <MainStack.Screen key={name} name={name} component={component} />
+      ))}
+    </MainStack.Navigator>
+  );
+}
+
+const AuthStack = createStackNavigator();
+
+function NavStackAuth() {
+  return (
+    <AuthStack.Navigator initialRouteName="Login" screenOptions={stackOptions}>
+      {Object.entries(authScreens).map(([name, component]) => (
+        <AuthStack.Screen key={name} name={name} component={component} />
+      ))}
+    </AuthStack.Navigator>
+  );
+}
+
+/** The main stack and the sign-in stack. */
+export const navStack = NavStack;
+export const navStackAuth = NavStackAuth;
+
+const Switch = createSwitchNavigator();
+
+export function RootSwitch() {
+  return (
+    <Switch.Navigator initialRouteName="App">
+      <Switch.Screen name="App" component={NavStack} />
+      <Switch.Screen name="Auth" component={NavStackAuth} />
+    </Switch.Navigator>
+  );
+}

@@ -1,0 +1,132 @@
+import { LogBox } from 'react-native';
+import { AppContext, type LangEntry, type MapMode } from './AppContext';
+import { appConfig } from './appConfig';
+import { buildSettings } from './buildSettings';
+import { BleDeviceManager } from '@/devices/BleDeviceManager';
+import { intl } from '@/i18n/intl';
+import { locales } from '@/i18n';
+import { MyStorage, kvStore } from '@/common/MyStorage';
+import { helper, mapDict } from '@/common/helper';
+import { wechat } from '@/platform/wechat';
+import { localization } from '@/platform/localization';
+import { backKey } from '@/platform/backHandler';
+import type { User } from '@/api/types';
+
+export const defaultMapMode = (): MapMode => ({ selectModeStr: '卫星', selectMode: mapDict['卫星'], angle: 60, eye: 18 });
+
+export const langList = (): LangEntry[] => [
+  { name: '简体中文', code: 'zh-CN', img: require('../imgs/flags/cn.png') },
+  { name: 'ENGLISH', code: 'en-US', img: require('../imgs/flags/us.png') },
+];
+
+/** The first language when none is stored: Chinese unless the device's first language is another one. */
+export function languageRule(deviceLanguages: string[]): 'zh-CN' | 'en-US' {
+  return deviceLanguages.length > 0 && deviceLanguages[0].toLowerCase() !== 'zh' ? 'en-US' : 'zh-CN';
+}
+
+export function readTrueText(): void {
+  const labels = intl.section('mine_bike_computer');
+  AppContext.device_connectStatus = labels.connect;
+  AppContext.syncText = labels.sync_start;
+  AppContext.Ble = new BleDeviceManager();
+}
+
+function initCatalogues(code: string) {
+  intl.init({ currentLocale: code, locales: AppContext.locales });
+  AppContext.readTrueText();
+}
+
+const silence = () => undefined;
+
+/** Fills the app-wide state and issues the stored-value loads; nothing here is awaited. */
+export function startup(registerRoot?: () => void): void {
+  const ctx = AppContext;
+  ctx.locales = locales;
+  LogBox.ignoreAllLogs(true);
+  wechat.registerApp(appConfig.appId, appConfig.uniLink).catch(silence);
+  ctx.wxInstalled = false;
+  wechat.isWXAppInstalled().then(
+    (installed) => {
+      ctx.wxInstalled = installed;
+    },
+    silence,
+  );
+  ctx.shareImage = '';
+  // The app keeps no log (Jest keeps its console so failures stay readable).
+  if (process.env.NODE_ENV !== 'test') {
+    console.log = silence;
+    console.warn = silence;
+    console.error = silence;
+  }
+
+  ctx.version = '2.2.4';
+  ctx.test = buildSettings.test;
+  ctx.isDebug = buildSettings.isDebug;
+  ctx.savedUsers = [];
+  ctx.trueTime = null;
+  ctx.host = ctx.isDebug ? buildSettings.debugHost : buildSettings.productionHost;
+  ctx.udpHost = ctx.isDebug ? buildSettings.debugUdpHost : buildSettings.udpHost;
+  ctx.lngLat = '';
+  ctx.device_settingjson = null;
+  ctx.device_navigations = [];
+  ctx.strava_fitList = [];
+  ctx.strava_clientId = buildSettings.stravaClientId;
+  // The app holds no Strava client secret; the server keeps the tokens.
+  ctx.strava_clientSecret = 'xxx';
+  ctx.strava_redirectUri = `velomark://${buildSettings.stravaRedirectHost}`;
+  ctx.currentUser = null;
+  ctx.nav = null;
+  ctx._storage = kvStore;
+  ctx.storage = MyStorage;
+
+  MyStorage.load<MapMode>(
+    'mapMode',
+    (mode) => {
+      ctx.mapMode = mode;
+    },
+    () => {
+      ctx.mapMode = defaultMapMode();
+    },
+  );
+  MyStorage.load<string[]>(
+    'stravaActivitesUploadedList',
+    (list) => {
+      ctx.strava_activitesUploadedList = ctx.test ? [] : list;
+    },
+    () => {
+      ctx.strava_activitesUploadedList = [];
+    },
+  );
+  ctx.lang = langList();
+  ctx.readTrueText = readTrueText;
+  MyStorage.load<string>(
+    'language',
+    (code) => initCatalogues(code),
+    () => initCatalogues(languageRule(localization.preferredLanguageCodes())),
+  );
+  MyStorage.load<User>(
+    'currentUser',
+    (user) => {
+      ctx.currentUser = user;
+    },
+    () => {
+      ctx.currentUser = null;
+    },
+  );
+
+  ctx.remainSize = -1;
+  ctx.totalSize = -1;
+  ctx.addAndroidBack = (handler) => {
+    if (!helper.isIOS) backKey.add(handler);
+  };
+  ctx.removeAndroidBack = (handler) => {
+    if (!helper.isIOS) backKey.remove(handler);
+  };
+  ctx.mapTrueHeight = helper.screen.width;
+  ctx.deepLink = null;
+  ctx.deepLinkNavigation = null;
+  ctx.isLaunch = false;
+  ctx.currentDeviceName = null;
+
+  registerRoot?.();
+}

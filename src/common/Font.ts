@@ -1,0 +1,6 @@
+export const Font = {
+  fontNum: 'UTM-Bebas',
+  digital: 'LiquidCrystal',
+} as const;
+
+export default Font;

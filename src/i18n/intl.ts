@@ -1,0 +1,51 @@
+import type { MessageCatalogue, MessageSection } from './types';
+
+export type PlaceholderValues = Partial<Record<'str' | 'num' | 'progress' | 'count', string | number>>;
+
+/** The message-catalogue facility behind `helper.intl`. */
+export interface Intl {
+  init(options: { currentLocale: string; locales: Record<string, MessageCatalogue> }): void;
+  /** A section of plain texts of the current catalogue. */
+  section(key: string): MessageSection;
+  /** A top-level text of the current catalogue with its `{name}` placeholders filled. */
+  get(key: string, values?: PlaceholderValues): string;
+  /** The locale of the last initialisation; undefined before the first. */
+  getCurrentLocale(): string | undefined;
+  /** Calls the listener after each initialisation; returns the unsubscribe function. */
+  onInit(listener: () => void): () => void;
+}
+
+const EMPTY: MessageSection = Object.freeze({});
+
+function create(): Intl {
+  let current: string | undefined;
+  let catalogue: MessageCatalogue | undefined;
+  const listeners = new Set<() => void>();
+
+  return {
+    init({ currentLocale, locales }) {
+      current = currentLocale;
+      catalogue = locales[currentLocale];
+      for (const l of [...listeners]) l();
+    },
+    section(key) {
+      const value = catalogue?.[key];
+      return typeof value === 'object' && value ? value : EMPTY;
+    },
+    get(key, values = {}) {
+      const text = catalogue?.[key];
+      if (typeof text !== 'string') return '';
+      return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+        const v = values[name as keyof PlaceholderValues];
+        return v === undefined || v === null ? whole : String(v);
+      });
+    },
+    getCurrentLocale: () => current,
+    onInit(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+export const intl: Intl = create();

@@ -1,0 +1,26 @@
+import type enUS from './en-US';
+
+/** A section: plain texts under fixed keys, no placeholders. */
+export type MessageSection = Readonly<Record<string, string>>;
+
+/** One language: sections and parameterised texts under the same top-level keys in every language. */
+export type MessageCatalogue = Readonly<Record<string, MessageSection | string>>;
+
+/** Placeholder names a parameterised text may carry, written as `{name}`. */
+export type Placeholder = 'str' | 'num' | 'progress' | 'count';
+
+type Shape = typeof enUS;
+
+/** Top-level keys that hold a section. */
+export type SectionName = { [K in keyof Shape]: Shape[K] extends string ? never : K }[keyof Shape];
+
+/** Top-level keys that hold a parameterised text. */
+export type TextName = { [K in keyof Shape]: Shape[K] extends string ? K : never }[keyof Shape];
+
+/** Keys of one section. */
+export type SectionKey<S extends SectionName> = keyof Shape[S] & string;
+
+/** The en-US keys with free texts: every other catalogue must have exactly this shape. */
+export type CatalogueShape = {
+  readonly [K in keyof Shape]: Shape[K] extends string ? string : { readonly [P in keyof Shape[K]]: string };
+};

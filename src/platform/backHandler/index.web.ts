@@ -1,0 +1,24 @@
+import type { BackKey, BackKeyHandler } from './types';
+
+// A simulated back key: the newest handler is asked first, as on Android.
+const handlers: BackKeyHandler[] = [];
+
+export const backKey: BackKey = {
+  add(handler) {
+    if (!handlers.includes(handler)) handlers.push(handler);
+  },
+  remove(handler) {
+    const i = handlers.indexOf(handler);
+    if (i >= 0) handlers.splice(i, 1);
+  },
+};
+
+export const backKeySim = {
+  /** Presses the back key; true when a handler consumed it. */
+  press(): boolean {
+    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]() === true) return true;
+    return false;
+  },
+  count: () => handlers.length,
+  clear: () => void handlers.splice(0),
+};

@@ -1,0 +1,3 @@
+export interface KeepAwake {
+  setOn(on: boolean): void;
+}

@@ -1,0 +1,12 @@
+import { Linking } from 'react-native';
+import type { AppLinking } from './types';
+
+export const appLinking: AppLinking = {
+  addUrlListener(handler) {
+    const sub = Linking.addEventListener('url', handler);
+    return () => sub.remove();
+  },
+  getInitialURL: () => Linking.getInitialURL(),
+  openURL: (url) => Linking.openURL(url),
+  canOpenURL: (url) => Linking.canOpenURL(url),
+};

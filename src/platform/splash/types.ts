@@ -1,0 +1,4 @@
+export interface Splash {
+  keep(): void;
+  hide(): void;
+}

@@ -1,0 +1,31 @@
+import React from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { Color } from '@/common/Color';
+
+interface Props {
+  showLoading: boolean;
+  title?: string;
+}
+
+/** Full-screen overlay with a spinner while a screen waits for the server; it takes every touch. */
+export function LoadingModal({ showLoading, title }: Props) {
+  return (
+    <Modal transparent visible={showLoading} animationType="fade" onRequestClose={() => undefined}>
+      <View testID="loading-modal" style={styles.backdrop}>
+        <ActivityIndicator size="large" color={Color.dataColor} />
+        {title ? (
+          <Text allowFontScaling={false} style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 12, color: '#dbdbdb' },
+});
+
+export default LoadingModal;

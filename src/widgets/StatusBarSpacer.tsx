@@ -1,0 +1,31 @@
+import React from 'react';
+import { Platform, StatusBar, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { Color } from '@/common/Color';
+import { helper } from '@/common/helper';
+
+interface Props {
+  backgroundColor?: string;
+}
+
+function statusBarHeight(): number {
+  if (Platform.OS === 'android') return StatusBar.currentHeight ?? 0;
+  if (Platform.OS === 'ios') return helper.isFullScreen ? 44 : 20;
+  return 0;
+}
+
+const HEIGHT = statusBarHeight();
+
+/** Keeps the band under the status bar; while its screen is focused it sets the bar's look. */
+export function StatusBarSpacer({ backgroundColor = Color.theme }: Props) {
+  const focused = useIsFocused();
+  return (
+    <View testID="status-bar-spacer" style={{ height: HEIGHT, backgroundColor }}>
+      {focused ? <StatusBar translucent backgroundColor={backgroundColor} barStyle="light-content" /> : null}
+    </View>
+  );
+}
+
+StatusBarSpacer.height = HEIGHT;
+
+export default StatusBarSpacer;
