@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { useBeforeFirstShow, useRemoved, useShown } from './lifecycle';
 import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { AppContext, type Nav } from './AppContext';
@@ -30,13 +31,8 @@ function useLocaleReady(): boolean {
 
 export function Launch({ navigation, route }: { navigation: Nav; route: RouteProp<ParamListBase> }) {
   const skip = (route.params as { skip?: boolean } | undefined)?.skip === true;
-  const created = useRef(false);
-  if (!created.current) {
-    created.current = true;
-    AppContext.isLaunch = true;
-  }
   const [seconds, setSeconds] = useState(5);
-  const cacheBreaker = useRef(clock.now() * Math.random()).current;
+  const [cacheBreaker] = useState(() => clock.now() * Math.random());
   const timer = useRef<TimerHandle | null>(null);
   const ended = useRef(false);
   const localeReady = useLocaleReady();
@@ -49,7 +45,10 @@ export function Launch({ navigation, route }: { navigation: Nav; route: RoutePro
     endLaunch(navigation);
   };
 
-  useEffect(() => {
+  useBeforeFirstShow(() => {
+    AppContext.isLaunch = true;
+  });
+  useShown(() => {
     if (skip) {
       end();
       return;
@@ -60,10 +59,8 @@ export function Launch({ navigation, route }: { navigation: Nav; route: RoutePro
       if (left === 0) end();
       setSeconds(left);
     }, 1000);
-    return () => clock.clearInterval(timer.current);
-    // runs once per mount
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useRemoved(() => clock.clearInterval(timer.current));
 
   return (
     <View style={styles.page}>

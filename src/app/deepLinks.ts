@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { AppContext, type Nav } from './AppContext';
 import { URL_PREFIX } from './routes';
+import { useBeforeFirstShow, useRemoved, useShown } from './lifecycle';
 
 interface LinkScreen {
   name: string;
@@ -56,28 +56,24 @@ export function useLinkScreen(
   params: Record<string, unknown> | undefined,
   load?: (id: string) => void,
 ): void {
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
+  useBeforeFirstShow(() => {
     const linkParams = params?.deepLinkParams;
-    if (typeof linkParams === 'string') {
-      AppContext.deepLink = { page, params: linkParams };
-      if (AppContext.isLaunch) {
-        // pop after the first draw: the stack is still being built
-        setTimeout(() => navigation.pop?.(), 0);
-      } else {
-        AppContext.deepLink = null;
-        load?.(linkId(linkParams));
-      }
+    if (typeof linkParams !== 'string') return;
+    AppContext.deepLink = { page, params: linkParams };
+    if (AppContext.isLaunch) {
+      // the stack is still being built: step back once it stands
+      setTimeout(() => navigation.pop?.(), 0);
+    } else {
+      AppContext.deepLink = null;
+      load?.(linkId(linkParams));
     }
-  }
-  useEffect(() => {
+  });
+  // published once per mount: later param changes by the router do not count
+  useShown(() => {
     published.set(navigation, { name: page, params: params ? { ...params } : undefined });
     AppContext.deepLinkNavigation = navigation;
-    return () => {
-      if (AppContext.deepLinkNavigation === navigation) AppContext.deepLinkNavigation = null;
-    };
-    // published once per mount: later param changes by the router do not count
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useRemoved(() => {
+    if (AppContext.deepLinkNavigation === navigation) AppContext.deepLinkNavigation = null;
+  });
 }

@@ -1,6 +1,6 @@
-import React from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { Platform, StatusBar, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 
@@ -16,9 +16,25 @@ function statusBarHeight(): number {
 
 const HEIGHT = statusBarHeight();
 
+/** Whether the holding screen is focused; outside a navigator it counts as focused. */
+function useFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
 /** Keeps the band under the status bar; while its screen is focused it sets the bar's look. */
 export function StatusBarSpacer({ backgroundColor = Color.theme }: Props) {
-  const focused = useIsFocused();
+  const focused = useFocused();
   return (
     <View testID="status-bar-spacer" style={{ height: HEIGHT, backgroundColor }}>
       {focused ? <StatusBar translucent backgroundColor={backgroundColor} barStyle="light-content" /> : null}
