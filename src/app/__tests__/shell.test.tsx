@@ -20,8 +20,8 @@ const user = { Id: 9, accessToken: 'tok' };
 /** Route names of the main stack, bottom first. */
 function mainStack(): string[] {
   const root = navigationRef.getRootState();
-  const app = root.routes[root.index];
-  return (app.state?.routes ?? []).map((r) => r.name);
+  const app = root?.routes[root.index];
+  return (app?.state?.routes ?? []).map((r) => r.name);
 }
 
 async function flush(ms = 0) {

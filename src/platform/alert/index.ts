@@ -1,0 +1,8 @@
+import { Alert } from 'react-native';
+import type { AlertService } from './types';
+
+export const alert: AlertService = {
+  show(text) {
+    Alert.alert(text);
+  },
+};
