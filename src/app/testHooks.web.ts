@@ -1,9 +1,10 @@
 import { AppContext } from './AppContext';
 import { linkingSim } from '@/platform/linking/index.web';
 import { toastSim } from '@/platform/toast/index.web';
+import { bleSim } from '@/platform/ble/index.web';
 
 /** In debug web builds the browser tests reach the simulated device services through `window.__velomark`. */
 export function exposeTestHooks(): void {
   if (!AppContext.isDebug || typeof window === 'undefined') return;
-  (window as unknown as Record<string, unknown>).__velomark = { AppContext, linkingSim, toastSim };
+  (window as unknown as Record<string, unknown>).__velomark = { AppContext, linkingSim, toastSim, bleSim };
 }
