@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { AppContainer } from './AppContainer';
+import { MyPickerHost } from '@/widgets/myPicker';
 
 /** The root component: the app container and the toast layer over it. */
 export function AppRoot() {
@@ -11,6 +12,7 @@ export function AppRoot() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <AppContainer />
+        <MyPickerHost />
         <Toast />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -63,4 +63,5 @@ export const tabScreens: Record<'Ride' | 'Plan' | 'Mine', Screen> = {
 
 /** Browser-only extra screens (the widget gallery that the browser tests look at). */
 
-export const webOnlyScreens: Record<string, Screen> = Platform.OS === 'web' ? {} : {};
+export const webOnlyScreens: Record<string, Screen> =
+  Platform.OS === 'web' ? { WidgetGallery: require('@/widgets/WidgetGallery').WidgetGallery } : {};

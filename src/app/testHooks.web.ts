@@ -1,4 +1,5 @@
 import { AppContext } from './AppContext';
+import { navigationRef } from './AppContainer';
 import { linkingSim } from '@/platform/linking/index.web';
 import { toastSim } from '@/platform/toast/index.web';
 import { bleSim } from '@/platform/ble/index.web';
@@ -6,5 +7,11 @@ import { bleSim } from '@/platform/ble/index.web';
 /** In debug web builds the browser tests reach the simulated device services through `window.__velomark`. */
 export function exposeTestHooks(): void {
   if (!AppContext.isDebug || typeof window === 'undefined') return;
-  (window as unknown as Record<string, unknown>).__velomark = { AppContext, linkingSim, toastSim, bleSim };
+  (window as unknown as Record<string, unknown>).__velomark = {
+    AppContext,
+    linkingSim,
+    toastSim,
+    bleSim,
+    navigate: (name: string, params?: object) => navigationRef.navigate(name, params),
+  };
 }

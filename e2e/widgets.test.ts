@@ -1,0 +1,153 @@
+import { after, afterEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { PNG } from 'pngjs';
+import type { Page } from 'playwright-core';
+import { snapshot, startApp, type RunningApp } from './harness';
+
+interface Gallery {
+  getElevationImage(): Promise<string>;
+  getResultImage(): Promise<string>;
+  open(what: string): void;
+}
+const gallery = (page: Page) => ({
+  elevation: () => page.evaluate(() => (window as unknown as { __widgetGallery: Gallery }).__widgetGallery.getElevationImage()),
+  result: () => page.evaluate(() => (window as unknown as { __widgetGallery: Gallery }).__widgetGallery.getResultImage()),
+});
+
+/** Opens the web-only gallery route from Home. */
+async function openGallery(app: RunningApp) {
+  const { page } = app;
+  await page.getByTestId('launch-skip').click();
+  await page.getByTestId('tab-Ride').first().waitFor({ timeout: 5000 });
+  await page.evaluate(() => (window as any).__velomark.navigate('WidgetGallery'));
+  await page.getByTestId('widget-gallery').waitFor({ timeout: 5000 });
+}
+
+const ACCENT = [249, 48, 134];
+const near = (r: number, g: number, b: number, [R, G, B]: number[], d = 60) => Math.abs(r - R) + Math.abs(g - G) + Math.abs(b - B) < d;
+
+/** Decodes a data URL in the page and counts pixels off the background and near the accent colour. */
+async function inspectInPage(page: Page, url: string, background: number[] | null) {
+  return page.evaluate(
+    async ({ url, background, accent }) => {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      let drawn = 0;
+      let accentLike = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]];
+        const off = background ? Math.abs(r - background[0]) + Math.abs(g - background[1]) + Math.abs(b - background[2]) > 30 : a > 0;
+        if (off) drawn++;
+        if (a > 128 && Math.abs(r - accent[0]) + Math.abs(g - accent[1]) + Math.abs(b - accent[2]) < 90) accentLike++;
+      }
+      return { width: canvas.width, height: canvas.height, drawn, accentLike, total: data.length / 4 };
+    },
+    { url, background, accent: ACCENT },
+  );
+}
+
+describe('shared widgets in the browser', () => {
+  let app: RunningApp | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+  after(async () => app?.close());
+
+  it('draws an elevation profile and a result chart, and hands out their PNG and JPEG, loading nothing from outside', async () => {
+    app = await startApp({ stored: { language: 'en-US' } });
+    const { page, baseUrl } = app;
+    const outside: string[] = [];
+    page.on('request', (r) => {
+      const url = r.url();
+      if (!url.startsWith(baseUrl) && !/^(data|blob|about):/.test(url)) outside.push(url);
+    });
+    await openGallery(app);
+
+    const png = await gallery(page).elevation();
+    assert.match(png, /^data:image\/png;base64,/);
+    const decoded = PNG.sync.read(Buffer.from(png.slice(png.indexOf(',') + 1), 'base64'));
+    assert.ok(decoded.width > 200 && decoded.height > 50, `elevation image ${decoded.width}x${decoded.height}`);
+    let opaque = 0;
+    let pink = 0;
+    for (let i = 0; i < decoded.data.length; i += 4) {
+      const [r, g, b, a] = [decoded.data[i], decoded.data[i + 1], decoded.data[i + 2], decoded.data[i + 3]];
+      if (a > 0) opaque++;
+      if (a > 100 && near(r, g, b, ACCENT, 120)) pink++;
+    }
+    const pixels = decoded.width * decoded.height;
+    assert.ok(opaque / pixels > 0.1, `only ${opaque} of ${pixels} pixels drawn`);
+    assert.ok(pink > 50, `the shaded area is missing (${pink} accent pixels)`);
+
+    const jpeg = await gallery(page).result();
+    assert.match(jpeg, /^data:image\/jpeg;base64,/);
+    const result = await inspectInPage(page, jpeg, [255, 255, 255]);
+    assert.ok(result.drawn / result.total > 0.05, `the JPEG is blank: ${JSON.stringify(result)}`);
+    assert.ok(result.accentLike > 100, `the JPEG has no line: ${JSON.stringify(result)}`);
+
+    await page.getByTestId('gallery-result-image').waitFor();
+    await page.getByTestId('gallery-elevation').scrollIntoViewIfNeeded();
+    await snapshot(page, 'widgets-charts');
+    assert.deepEqual(outside, []);
+  });
+
+  it('runs the dialog, the sheet with a photo from a file, and the picker', async () => {
+    app = await startApp({ stored: { language: 'en-US' } });
+    const { page } = app;
+    await openGallery(app);
+    await snapshot(page, 'widgets-form');
+    const said = page.getByTestId('gallery-said');
+
+    await page.getByTestId('gallery-open-prompt').click();
+    const input = page.getByTestId('dialog-input');
+    await input.fill('12a');
+    assert.equal(await input.inputValue(), '12');
+    await input.fill('');
+    assert.equal(await input.inputValue(), '0');
+    await input.fill('123456789012345678901234567890');
+    await snapshot(page, 'widgets-prompt');
+    await page.getByTestId('dialog-confirm').click();
+    await said.filter({ hasText: 'prompt: 123456789012345678901234567890' }).waitFor();
+
+    await page.getByTestId('gallery-open-forcedAlert').click();
+    await page.getByTestId('dialog-confirm').click();
+    await said.filter({ hasText: 'forced: ok' }).waitFor();
+    await page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } });
+    assert.equal(await page.getByTestId('dialog-panel').isVisible(), true);
+    await snapshot(page, 'widgets-alert');
+    // keys go to the app's document, not to a chart frame that may hold the focus
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Escape');
+    await page.getByTestId('dialog-panel').waitFor({ state: 'detached' });
+
+    await page.getByTestId('gallery-open-custom').click();
+    await snapshot(page, 'widgets-custom');
+    await page.getByText('Upload', { exact: true }).click();
+    await said.filter({ hasText: 'custom: upload' }).waitFor();
+
+    await page.getByTestId('gallery-open-sheet').click();
+    await snapshot(page, 'widgets-sheet');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('sheet-option-1').click();
+    const photo = new PNG({ width: 640, height: 480 });
+    for (let i = 0; i < photo.data.length; i += 4) photo.data.set([i % 256, 80, 160, 255], i);
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG.sync.write(photo) });
+    await said.filter({ hasText: 'photo: 300x300 image/jpeg' }).waitFor();
+    await page.getByTestId('sheet-options').waitFor({ state: 'detached' });
+    await page.getByTestId('gallery-photo').waitFor();
+
+    await page.getByTestId('gallery-open-picker').click();
+    await page.getByTestId('picker-wheel-item-80').waitFor();
+    await snapshot(page, 'widgets-picker');
+    await page.getByTestId('picker-wheel-item-81').click();
+    await page.getByTestId('picker-done').click();
+    await said.filter({ hasText: 'picker: 69' }).waitFor();
+  });
+});
