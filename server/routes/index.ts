@@ -1,8 +1,20 @@
 import type { StandInServer } from '../standIn';
 import { registerCommon } from './common';
+import { registerAccount } from './account';
+import { registerWorkouts } from './workouts';
+import { registerMaps } from './maps';
+import { registerCompetitions } from './competitions';
+import { registerRooms } from './rooms';
+import { registerCloud } from './cloud';
 
 /** Every area of the stand-in server. */
 export function registerAll(server: StandInServer): StandInServer {
   registerCommon(server);
+  registerAccount(server);
+  registerWorkouts(server);
+  registerMaps(server);
+  registerCompetitions(server);
+  registerRooms(server);
+  registerCloud(server);
   return server;
 }

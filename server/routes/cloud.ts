@@ -1,0 +1,83 @@
+import type { StandInServer } from '../standIn';
+import { account, ok, parseMultipart, refuse, requireUser, type ReceivedPart } from './shared';
+
+type Row = Record<string, any>;
+
+export interface CloudState {
+  /** codes handed over for linking, in order */
+  codes: string[];
+  /** ids sent on to Strava, by kind */
+  stravaUploads: { kind: 'workout' | 'map' | 'device'; id: string }[];
+  /** every FIT import as received */
+  imports: ReceivedPart[][];
+  /** bike-computer files the server holds, by device */
+  files: Row[];
+}
+
+/** The Strava link and uploads, and the bike computer's FIT files. */
+export function registerCloud(server: StandInServer) {
+  const state: CloudState = { codes: [], stravaUploads: [], imports: [], files: [] };
+  server.state.cloud = state;
+
+  server.on('POST', '/Cloud/SaveStravaCode', (req, reply) => {
+    const user = requireUser(req, reply, server);
+    if (!user) return;
+    const code = req.query.get('code') ?? '';
+    state.codes.push(code);
+    if (!code || code === 'access_denied') return refuse(reply, 'Strava 授权失败');
+    const athleteId = 70000000 + user.Id;
+    account(server).stravaLinks[user.Id] = athleteId;
+    ok(reply, { athleteId });
+  });
+
+  server.on('POST', '/Cloud/DisconnectStrava', (req, reply) => {
+    const user = requireUser(req, reply, server);
+    if (!user) return;
+    delete account(server).stravaLinks[user.Id];
+    ok(reply);
+  });
+
+  const linked = (userId: number) => account(server).stravaLinks[userId] !== undefined;
+  for (const [path, kind, key] of [
+    ['/WorkoutRecord/UploadToStrava', 'workout', 'id'],
+    ['/MapRecord/UploadToStrava', 'map', 'id'],
+    ['/CycleComputer/UploadToStravaByDeviceName', 'device', 'deviceName'],
+  ] as const) {
+    server.on('POST', path, (req, reply) => {
+      const user = requireUser(req, reply, server);
+      if (!user) return;
+      const id = req.query.get(key);
+      if (!id) return refuse(reply, '参数错误');
+      if (!linked(user.Id)) return refuse(reply, '未关联 Strava 账号');
+      state.stravaUploads.push({ kind, id });
+      ok(reply);
+    });
+  }
+
+  server.on('POST', '/CycleComputer/ImportV1', async (req, reply) => {
+    if (!requireUser(req, reply, server)) return;
+    const parts = await parseMultipart(req);
+    state.imports.push(parts);
+    const file = parts.find((p) => p.name === 'file' && p.data);
+    const text = (name: string) => parts.find((p) => p.name === name)?.value ?? '';
+    if (!file?.filename || !file.data?.length) return refuse(reply, '文件为空');
+    state.files = state.files.filter((r) => !(r.fileName === file.filename && r.macAddress === text('macAddress')));
+    state.files.push({
+      fileName: file.filename,
+      detailUrl: `${server.url}CycleComputer/Detail?file=${encodeURIComponent(file.filename)}`,
+      remark: `${file.data.length} bytes`,
+      deviceName: text('deviceName'),
+      macAddress: text('macAddress'),
+    });
+    ok(reply);
+  });
+
+  server.on('GET', '/CycleComputer/GetRecordListByDeviceName', (req, reply) => {
+    if (!requireUser(req, reply, server)) return;
+    const mac = req.query.get('macAddress') ?? '';
+    ok(
+      reply,
+      state.files.filter((r) => r.macAddress === mac).map(({ fileName, detailUrl, remark }) => ({ fileName, detailUrl, remark })),
+    );
+  });
+}

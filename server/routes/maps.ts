@@ -1,0 +1,211 @@
+import type { SeenRequest, StandInServer } from '../standIn';
+import { ok, pageOf, parseMultipart, refuse, requireUser, withHost, type ReceivedPart } from './shared';
+
+type Row = Record<string, any>;
+
+export interface ReceivedUpload {
+  headers: SeenRequest['headers'];
+  parts: ReceivedPart[];
+}
+
+export interface MapsState {
+  routes: Row[];
+  /** favourite route ids */
+  favorites: number[];
+  rankings: Row[];
+  riders: Row[];
+  /** stored map records, with their `RankingId` */
+  records: Row[];
+  discuss: Row[];
+  best: Record<string, { bestGrade: string; myGrade: string }>;
+  /** every map-record upload as received */
+  uploads: ReceivedUpload[];
+  /** every route-comment form as received */
+  discussForms: ReceivedPart[][];
+  /** test knob: answer map-record uploads only after this many ms */
+  stallMs: number;
+  /** test knob: refuse map-record uploads with this text */
+  refuseUpload: string | null;
+}
+
+const num = (v: unknown) => (v === undefined || v === null || v === '' || v === 'null' ? 0 : Number(v));
+
+function storedRecord(parts: ReceivedPart[], route: Row | undefined, rankingId: number, server: StandInServer): Row {
+  const text = (name: string) => parts.find((p) => p.name === name && p.value !== undefined)?.value ?? '';
+  const id = text('Id');
+  const track = parts.find((p) => p.name === `${id}.txt`)?.data?.toString('ascii') ?? '';
+  const samples = track
+    .split('\r\n')
+    .filter((l) => l.trim())
+    .map((l) => l.split(','))
+    .map((f) => ({ _Distance: num(f[3]), _Power: num(f[1]), _HeartRate: f[5] === 'null' ? null : num(f[5]), _Cadence: num(f[4]), _Speed: num(f[2]) }));
+  const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : 0);
+  const total = num(text('TotalDistance'));
+  const end = num(text('EndDistance'));
+  return {
+    Id: id,
+    RankingId: rankingId,
+    UserId: num(text('UserId')),
+    RouteId: num(text('RouteId')),
+    RouteName: text('RouteName'),
+    ElevationUrl: route?.ElevationPath ?? `${server.url}content/routes/route-${text('RouteId')}.json`,
+    StartTime: text('StartTime'),
+    CreateTime: text('CreateTime'),
+    TrainingTime: text('TrainingTime'),
+    EndDistance: end,
+    Progress: total ? Math.min(1, end / total) : 0,
+    Count: 1,
+    RecordData: samples,
+    AveragePower: num(text('AveragePower')),
+    MaxPower: num(text('Maxpower')),
+    AverageHeartRate: num(text('AverageHeartRate')),
+    MaxHeartRate: num(text('MaxHeartRate')),
+    AverageCadence: Math.round(mean(samples.map((s) => s._Cadence))),
+    MaxCadence: num(text('MaxCadence')),
+    AverageSpeed: Number(mean(samples.map((s) => s._Speed)).toFixed(2)),
+    NormalizedPower: num(text('AveragePower')),
+    TwentyMinutesMaxAP: 0,
+    IF: 0,
+    Tss: 0,
+    Kj: Math.round(samples.reduce((a, s) => a + s._Power, 0) / 1000),
+    Ftp: num(text('Ftp')),
+    DetailName: text('ManufacturerName'),
+    Weight: num(text('Weight')),
+    BicycleWeight: num(text('BicycleWeight')),
+    WeightKg: num(text('Weight')) ? Number((num(text('AveragePower')) / num(text('Weight'))).toFixed(2)) : 0,
+    CanContinueCycling: text('IsComplete') !== 'true',
+    ContinueCyclingParam: { EndDistance: end, ContinueMark: text('ContinueMark'), ContinueIndex: num(text('ContinueIndex')) + 1 },
+  };
+}
+
+/** Routes, favourites, rankings, rider infos, route comments and map records. */
+export function registerMaps(server: StandInServer) {
+  const f = withHost(server.fixture('routes.json'), server);
+  const state: MapsState = { ...f, uploads: [], discussForms: [], stallMs: 0, refuseUpload: null };
+  server.state.maps = state;
+  const route = (id: unknown) => state.routes.find((r) => r.Id === Number(id));
+  const withFavorite = (r: Row) => ({ ...r, IsFavorite: state.favorites.includes(r.Id) });
+  const inRange = (value: number, range: string | null) => {
+    if (!range) return true;
+    const [lo, hi] = range.split('-').map(Number);
+    return !(value < lo || (Number.isFinite(hi) && value > hi));
+  };
+
+  server.on('GET', '/Map/GetRoute', (req, reply) => {
+    if (!requireUser(req, reply, server)) return;
+    const q = req.query;
+    const name = (q.get('name') ?? '').toLowerCase();
+    const rows = state.routes.filter(
+      (r) => (!name || r.Name.toLowerCase().includes(name)) && inRange(r.Hard, q.get('hands')) && inRange(r.Distance, q.get('distance')),
+    );
+    ok(reply, pageOf(rows, q.get('pageIndex'), Number(q.get('pageSize')) || 20).map(withFavorite));
+  });
+
+  server.on('GET', '/Map/GetMyRouteList', (req, reply) => {
+    if (!requireUser(req, reply, server)) return;
+    const word = (req.query.get('keyword') ?? '').toLowerCase();
+    ok(
+      reply,
+      state.favorites
+        .map(route)
+        .filter((r): r is Row => !!r && (!word || r.Name.toLowerCase().includes(word)))
+        .map(withFavorite),
+    );
+  });
+
+  server.on('GET', '/Map/GetRouteDetial', (req, reply) => {
+    if (!requireUser(req, reply, server)) return;
+    const r = route(req.query.get('routeId'));
+    if (!r) return refuse(reply, '线路不存在');
+    ok(reply, { data: withFavorite(r) });
+  });
+
+  server.on('GET', '/Map/GetMapRouteById', (req, reply) => {
+    if (!requireUser(req, reply, server)) return;
+    const r = route(req.query.get('id'));
+    if (!r) return refuse(reply, '线路不存在');
+    ok(reply, withFavorite(r));
+  });
+
+  for (const [path, add] of [
+    ['/MemberFavoriteMap/Add', true],
+    ['/MemberFavoriteMap/Cancel', false],
+  ] as const) {
+    server.on('POST', path, (req, reply) => {
+      if (!requireUser(req, reply, server)) return;
+      const r = route(req.query.get('routeId'));
+      if (!r) return refuse(reply, '线路不存在');
+      state.favorites = state.favorites.filter((id) => id !== r.Id);
+      if (add) state.favorites.push(r.Id);
+      ok(reply);
+    });
+  }
+
+  server.on('GET', '/Map/v1/GetRouteRanking', (req, reply) => {
+    const user = requireUser(req, reply, server);
+    if (!user) return;
+    const q = req.query;
+    const name = (q.get('name') ?? '').toLowerCase();
+    let rows = state.rankings.filter((r) => r.RouteId === Number(q.get('id')) && (!name || r.NickName.toLowerCase().includes(name)));
+    if (q.get('filterSelf') === 'true') rows = rows.filter((r) => r.UserId !== user.Id);
+    if (q.get('type') === '2') rows = [...rows].reverse();
+    ok(reply, { list: pageOf(rows, q.get('pageIndex'), Number(q.get('pageSize')) || 20) });
+  });
+
+  server.on('GET', '/Map/GetBestAndMyRanking', (req, reply) => {
+    if (!requireUser(req, reply, server)) return;
+    ok(reply, state.best[String(req.query.get('id'))] ?? { bestGrade: '00:00:00', myGrade: '00:00:00' });
+  });
+
+  server.on('GET', '/Map/GetUserInfoByIds', (req, reply) => {
+    if (!requireUser(req, reply, server)) return;
+    const ids = req.query.getAll('ids').map(Number);
+    ok(reply, state.riders.filter((r) => ids.includes(r.Id)));
+  });
+
+  server.on('GET', '/Map/GetRouteDiscuss', (req, reply) => {
+    if (!requireUser(req, reply, server)) return;
+    const q = req.query;
+    const rows = state.discuss.filter((d) => d.RouteId === Number(q.get('routeId')));
+    ok(reply, pageOf(rows, q.get('pageIndex'), Number(q.get('pageSize')) || 20));
+  });
+
+  server.on('POST', '/Map/AddRouteDiscuss', async (req, reply) => {
+    if (!requireUser(req, reply, server)) return;
+    const parts = await parseMultipart(req);
+    state.discussForms.push(parts);
+    const v = (name: string) => parts.find((p) => p.name === name)?.value ?? '';
+    if (!v('mes').trim()) return refuse(reply, '评论内容不能为空');
+    state.discuss.push({
+      Id: 6000 + state.discuss.length + 1,
+      RouteId: Number(v('routeId')),
+      MemberId: Number(v('memberId')),
+      MemberName: v('memberName'),
+      Mes: v('mes'),
+      ReplyId: Number(v('replyId')) || 0,
+      ReplyName: v('replyName'),
+      CreateTime: new Date().toISOString().slice(0, 19),
+    });
+    ok(reply);
+  });
+
+  server.on('POST', '/MapRecord/AddMapInterruptRecord', async (req, reply) => {
+    if (state.stallMs) await new Promise((r) => setTimeout(r, state.stallMs).unref());
+    if (!requireUser(req, reply, server)) return;
+    const parts = await parseMultipart(req);
+    state.uploads.push({ headers: req.headers, parts });
+    if (state.refuseUpload) return refuse(reply, state.refuseUpload);
+    const id = parts.find((p) => p.name === 'Id')?.value;
+    if (!id || !parts.some((p) => p.name === `${id}.txt` && p.data)) return refuse(reply, '记录文件缺失');
+    const rankingId = 70000 + state.records.length + 100;
+    const record = storedRecord(parts, route(parts.find((p) => p.name === 'RouteId')?.value), rankingId, server);
+    state.records.push(record);
+    ok(reply, { rankingId });
+  });
+
+  server.on('GET', '/MapRecord/v1/GetById', (req, reply) => {
+    if (!requireUser(req, reply, server)) return;
+    const record = state.records.find((r) => r.RankingId === Number(req.query.get('rankingId')));
+    reply.json(record ?? {});
+  });
+}

@@ -1,0 +1,104 @@
+import crypto from 'node:crypto';
+import busboy from 'busboy';
+import type { Reply, SeenRequest, StandInServer } from '../standIn';
+
+/** A successful envelope. */
+export function ok(reply: Reply, data: unknown = null): void {
+  reply.json({ result: true, errMsg: '', code: 0, data });
+}
+
+/** A refusal with the server's text. */
+export function refuse(reply: Reply, errMsg: string, code = 0): void {
+  reply.json({ result: false, errMsg, code, data: null });
+}
+
+export const newId = (bytes = 16) => crypto.randomBytes(bytes).toString('hex');
+
+export interface StandInUser {
+  Id: number;
+  Phone: string;
+  Pwd: string;
+  accessToken: string;
+  [field: string]: unknown;
+}
+
+export interface AccountState {
+  users: StandInUser[];
+  /** session cookie value -> user id */
+  sessions: Record<string, number>;
+  captchas: Record<string, string>;
+  stravaClientId: string;
+  /** user id -> Strava athlete id, for linked accounts */
+  stravaLinks: Record<number, number>;
+  /** every settings body posted, in order */
+  settingsPosted: unknown[];
+}
+
+export const account = (server: StandInServer): AccountState => server.state.account as AccountState;
+
+/** The signed-in user: by bearer token when one is sent, else by the session cookie. */
+export function userOf(req: SeenRequest, server: StandInServer): StandInUser | null {
+  const state = account(server);
+  if (!state) return null;
+  const auth = String(req.headers.authorization ?? '');
+  const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
+  if (token) return state.users.find((u) => u.accessToken === token) ?? null;
+  const sid = req.cookies.sid;
+  const id = sid ? state.sessions[sid] : undefined;
+  return id === undefined ? null : (state.users.find((u) => u.Id === id) ?? null);
+}
+
+/** Replies code 10002 and gives null when nobody valid is signed in. */
+export function requireUser(req: SeenRequest, reply: Reply, server: StandInServer): StandInUser | null {
+  const user = userOf(req, server);
+  if (!user) refuse(reply, '登录已失效，请重新登录', 10002);
+  return user;
+}
+
+/** A page of `size` rows, `pageIndex` counted from 0. */
+export function pageOf<T>(rows: T[], pageIndex: unknown, size = 20): T[] {
+  const index = Math.max(0, Number(pageIndex) || 0);
+  return rows.slice(index * size, index * size + size);
+}
+
+/** Fixture URLs name the stand-in server as "{host}". */
+export function withHost<T>(value: T, server: StandInServer): T {
+  return JSON.parse(JSON.stringify(value).split('{host}').join(server.url));
+}
+
+export interface ReceivedPart {
+  name: string;
+  /** text parts */
+  value?: string;
+  /** file parts */
+  filename?: string;
+  mimeType?: string;
+  data?: Buffer;
+}
+
+/** The parts of a multipart/form-data body, in the order sent, files decoded to bytes. */
+export function parseMultipart(req: SeenRequest): Promise<ReceivedPart[]> {
+  return new Promise((resolve, reject) => {
+    const parts: ReceivedPart[] = [];
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({ headers: req.headers, limits: { fieldSize: 16 * 1024 * 1024 } });
+    } catch (e) {
+      reject(e);
+      return;
+    }
+    parser.on('field', (name, value) => parts.push({ name, value }));
+    parser.on('file', (name, stream, info) => {
+      const part: ReceivedPart = { name, filename: info.filename, mimeType: info.mimeType };
+      parts.push(part);
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('end', () => {
+        part.data = Buffer.concat(chunks);
+      });
+    });
+    parser.on('error', reject);
+    parser.on('close', () => resolve(parts));
+    parser.end(req.body);
+  });
+}

@@ -1,0 +1,61 @@
+import type { ApiReply } from './types';
+
+export type Ok<T = any> = (reply: ApiReply<T>) => void;
+export type Fail = (error: string) => void;
+
+/** An exception or a rejection as the JSON text the failure callbacks receive. */
+export const errorText = (error: unknown): string => JSON.stringify(typeof error === 'string' ? error : String(error));
+
+function quietly(fail: Fail | undefined, text: string) {
+  try {
+    fail?.(text);
+  } catch {
+    // a failing failure callback has nowhere further to go
+  }
+}
+
+export interface OutcomeSteps {
+  /** Runs before the success callback when `result` is true. */
+  before?: (reply: ApiReply) => void;
+  /** Runs after the success callback when `result` is true. */
+  after?: (reply: ApiReply) => void;
+}
+
+/**
+ * The outcome rule of every API operation: `result` true gives the whole reply to ok,
+ * `result` false gives `errMsg` to fail, and a failed request or an exception inside ok
+ * gives fail the error as JSON text. Without fail, failures are dropped.
+ */
+export function settle<T = any>(request: Promise<unknown>, ok: Ok<T>, fail?: Fail, steps: OutcomeSteps = {}): void {
+  request.then(
+    (body) => {
+      const reply = body as ApiReply<T>;
+      if (!reply?.result) {
+        quietly(fail, reply?.errMsg);
+        return;
+      }
+      try {
+        steps.before?.(reply);
+        ok(reply);
+        steps.after?.(reply);
+      } catch (e) {
+        quietly(fail, errorText(e));
+      }
+    },
+    (e) => quietly(fail, errorText(e)),
+  );
+}
+
+/** For the replies that are no envelope: every parsed body goes to ok. */
+export function settleWhole<T = any>(request: Promise<unknown>, ok: (body: T) => void, fail?: Fail): void {
+  request.then(
+    (body) => {
+      try {
+        ok(body as T);
+      } catch (e) {
+        quietly(fail, errorText(e));
+      }
+    },
+    (e) => quietly(fail, errorText(e)),
+  );
+}

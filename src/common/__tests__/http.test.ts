@@ -1,0 +1,212 @@
+import { AppContext } from '@/app/AppContext';
+import { kvStore } from '@/common/MyStorage';
+import { http } from '@/common/http';
+import { cookiesSim } from '@/platform/cookies';
+import { StandInServer } from '../../../server/standIn';
+import { expectAppHeaders, lastSeen, rider, withStandIn } from './standInHarness';
+
+const ctx = withStandIn();
+const settle = (p: Promise<unknown>) => p.then((v) => ({ value: v as any }), (e) => ({ error: e as string }));
+
+afterEach(async () => {
+  AppContext.currentUser = null;
+  AppContext.nav = null;
+  await cookiesSim.clear();
+});
+
+describe('request URL', () => {
+  it.each([
+    ['a relative path is appended to host as text', 'Map/GetRoute?pageIndex=0', '/Map/GetRoute', 'pageIndex=0'],
+    ['a leading slash gives two slashes', '/room/getAll?pageIndex=1', '//room/getAll', 'pageIndex=1'],
+    ['a query holding "http" stays relative', 'Map/GetRoute?name=http%3A%2F%2Fx', '/Map/GetRoute', 'name=http%3A%2F%2Fx'],
+    ['letter case is kept', 'user/GetStravaClientId', '/user/GetStravaClientId', ''],
+  ])('%s', async (_label, path, rawPath, query) => {
+    await settle(http.get(path));
+    const seen = lastSeen(ctx.server);
+    expect(seen.rawPath).toBe(rawPath);
+    expect(seen.query.toString()).toBe(query);
+  });
+
+  it('sends an absolute URL on the app server unchanged, with the app headers', async () => {
+    AppContext.currentUser = rider();
+    await settle(http.get(`${ctx.server.url}Map/GetMapRouteById?id=401`));
+    const seen = lastSeen(ctx.server);
+    expect(seen.rawPath).toBe('/Map/GetMapRouteById');
+    expectAppHeaders(seen, 'get', 'tok-1001-5f1c9a');
+  });
+});
+
+describe('headers', () => {
+  it.each([
+    ['get', () => http.get('plan/GetMyPlan')],
+    ['post', () => http.post('workout/addComment', { workoutId: 201, content: 'x' })],
+    ['form', () => http.postFormData('Map/AddRouteDiscuss', [{ name: 'mes', value: 'hi' }])],
+  ] as const)('%s carries its headers and the bearer token while signed in', async (kind, send) => {
+    AppContext.currentUser = rider();
+    await settle(send());
+    expectAppHeaders(lastSeen(ctx.server), kind, 'tok-1001-5f1c9a');
+  });
+
+  it('sends no Authorization at all while signed out', async () => {
+    await settle(http.get('plan/GetMyPlan'));
+    expectAppHeaders(lastSeen(ctx.server), 'get');
+  });
+
+  it('reads the token when the request is built', async () => {
+    AppContext.currentUser = rider();
+    const first = settle(http.get('plan/GetMyPlan'));
+    AppContext.currentUser = { ...rider(), accessToken: 'tok-1002-0b7e44' };
+    await first;
+    expect(lastSeen(ctx.server).headers.authorization).toBe('Bearer tok-1001-5f1c9a');
+  });
+
+  it('post without a body value sends no body', async () => {
+    AppContext.currentUser = rider();
+    await settle(http.post('MemberFavoriteMap/Add?routeId=402'));
+    expect(lastSeen(ctx.server).body.length).toBe(0);
+  });
+});
+
+describe('another host', () => {
+  const foreign = new StandInServer();
+  beforeAll(async () => {
+    foreign.on('GET', '/routes/route-1.json', (_req, reply) => reply.json({ features: [] }));
+    await foreign.listen(0);
+  });
+  afterAll(() => foreign.close());
+
+  it('gets a plain GET: no token, no cookies, no app headers', async () => {
+    await http.post('NoAuth/v1/Login', { phone: '13800000001', pwd: 'ride-1001' });
+    expect(cookiesSim.cookiesFor(ctx.server.url)).toMatch(/^sid=/);
+    AppContext.currentUser = rider();
+    const reply = await http.get(`${foreign.url}routes/route-1.json`);
+    expect(reply).toEqual({ features: [] });
+    const seen = lastSeen(foreign);
+    for (const name of ['authorization', 'cookie', 'app-source', 'accept-language', 'access-control-allow-origin']) {
+      expect(seen.headers[name]).toBeUndefined();
+    }
+    expect(seen.headers['user-agent'] ?? '').not.toMatch(/Velomark/);
+  });
+
+  it('a host named in the user part of a URL is not the app server', async () => {
+    AppContext.currentUser = rider();
+    const sneaky = foreign.url.replace('http://', `http://${ctx.server.url.slice(7, -1)}@`);
+    const before = foreign.seen.length;
+    await settle(http.get(`${sneaky}routes/route-1.json`));
+    expect(foreign.seen.length).toBe(before + 1);
+    expect(lastSeen(foreign).headers.authorization).toBeUndefined();
+  });
+});
+
+describe('cookies', () => {
+  it('sends back the session cookie that sign-in set, which identifies the user', async () => {
+    const login = await http.post('NoAuth/v1/Login', { phone: '13800000001', pwd: 'ride-1001' });
+    expect(login.result).toBe(true);
+    const me = await http.get('User/GetCurrentUser');
+    expect(lastSeen(ctx.server).headers.authorization).toBeUndefined();
+    expect(lastSeen(ctx.server).cookies.sid).toBeTruthy();
+    expect(me.data.user.Id).toBe(1001);
+    expect(me.data.user.accessToken).toBe('tok-1001-5f1c9a');
+  });
+});
+
+describe('outcomes', () => {
+  const odd = new StandInServer();
+  beforeAll(async () => {
+    odd.on('GET', '/missing', (_req, reply) => reply.status(404).text('nope'));
+    odd.on('GET', '/html', (_req, reply) => reply.text('<html>maintenance</html>', 'text/html'));
+    odd.on('GET', '/null', (_req, reply) => reply.text('null', 'application/json'));
+    odd.on('GET', '/refused', (_req, reply) => reply.json({ result: false, errMsg: 'no', code: 1, data: null }));
+    await odd.listen(0);
+  });
+  afterAll(() => odd.close());
+
+  it.each([
+    ['HTTP 404', 'missing', '网络请求失败:404'],
+    ['an HTML body', 'html', /^网络连接失败SyntaxError/],
+    ['a null body', 'null', /^网络连接失败TypeError/],
+  ])('%s rejects', async (_label, path, expected) => {
+    AppContext.host = odd.url;
+    try {
+      const { error } = (await settle(http.get(path))) as { error: string };
+      if (typeof expected === 'string') expect(error).toBe(expected);
+      else expect(error).toMatch(expected);
+    } finally {
+      AppContext.host = ctx.server.url;
+    }
+  });
+
+  it('a refusal still resolves with the envelope', async () => {
+    AppContext.host = odd.url;
+    try {
+      expect(await http.get('refused')).toEqual({ result: false, errMsg: 'no', code: 1, data: null });
+    } finally {
+      AppContext.host = ctx.server.url;
+    }
+  });
+
+  it('a refused connection rejects with "网络连接失败" and the transport error', async () => {
+    const gone = new StandInServer();
+    await gone.listen(0);
+    const url = gone.url;
+    await gone.close();
+    const { error } = (await settle(http.get(`${url}anything`))) as { error: string };
+    expect(error).toMatch(/^网络连接失败.*ECONNREFUSED/);
+  });
+});
+
+describe('sign-out on code 10002', () => {
+  const staleUser = () => ({ ...rider(), accessToken: 'tok-revoked' });
+
+  it('before the Ride tab has mounted nobody is signed out and the reply resolves', async () => {
+    AppContext.currentUser = staleUser();
+    await kvStore.save('currentUser', AppContext.currentUser);
+    const reply = await http.get('User/GetCurrentUser');
+    expect(reply).toMatchObject({ result: false, code: 10002 });
+    expect(AppContext.currentUser).not.toBeNull();
+    await expect(kvStore.load('currentUser')).resolves.toBeTruthy();
+  });
+
+  it.each([
+    ['get', () => http.get('User/GetCurrentUser')],
+    ['post', () => http.post('User/UpdatePwd', { oldPwd: 'a', newPwd: 'b' })],
+    ['form', () => http.postFormData('Map/AddRouteDiscuss', [{ name: 'mes', value: 'x' }])],
+  ])('once nav is set a %s reply with 10002 signs out and still resolves', async (_kind, send) => {
+    const navigate = jest.fn();
+    AppContext.nav = { navigate } as never;
+    AppContext.currentUser = staleUser();
+    await kvStore.save('currentUser', AppContext.currentUser);
+    const reply = await send();
+    expect(reply).toMatchObject({ result: false, code: 10002, errMsg: expect.any(String) });
+    expect(AppContext.currentUser).toBeNull();
+    await expect(kvStore.load('currentUser')).rejects.toThrow();
+    expect(navigate).toHaveBeenCalledWith('Auth');
+  });
+
+  it.each([
+    ['the text "10002"', '10002', true],
+    ['another code', 10003, false],
+  ])('%s', (_label, code, signsOut) => {
+    const navigate = jest.fn();
+    AppContext.nav = { navigate } as never;
+    AppContext.currentUser = rider();
+    http.func.preSolve({ result: false, code });
+    expect(navigate).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+    expect(AppContext.currentUser === null).toBe(signsOut);
+  });
+});
+
+describe('json2query', () => {
+  it.each([
+    ['null', null, ''],
+    ['all values null', { a: null, b: undefined }, '?'],
+    ['numbers and Chinese text', { id: 12, type: '计时赛' }, '?id=12&type=%E8%AE%A1%E6%97%B6%E8%B5%9B'],
+    ['an absent value is left out, 0 kept', { pageIndex: 0, searchWord: undefined }, '?pageIndex=0'],
+    ['an empty text is kept as an empty value', { name: '' }, '?name='],
+    ['& and # are escaped', { q: 'a&b#c' }, '?q=a%26b%23c'],
+    ["unreserved marks stay: - _ . ! ~ * ' ( )", { q: "-_.!~*'()" }, "?q=-_.!~*'()"],
+    ['flags and decimals', { f: true, g: false, x: 0.1 + 0.2 }, '?f=true&g=false&x=0.30000000000000004'],
+  ])('%s', (_label, record, expected) => {
+    expect(http.json2query(record as Record<string, unknown> | null)).toBe(expected);
+  });
+});

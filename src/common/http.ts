@@ -1,0 +1,133 @@
+import { Platform } from 'react-native';
+import { AppContext } from '@/app/AppContext';
+import { intl } from '@/i18n/intl';
+import { transport } from '@/platform/transport';
+import { cookieStore } from '@/platform/cookies';
+import { MyStorage } from './MyStorage';
+import { encodeMultipart, type FormPart } from './uploadClient';
+
+type RequestKind = 'get' | 'post' | 'form';
+
+/** The app server's multipart form posts always name this language list. */
+const FORM_LANGUAGES = 'zh-CN,zh;q=0.9,en-US;q=0.8,en;q=0.7';
+
+/** Only a leading scheme makes a URL absolute: a search word holding "http" stays a query. */
+const ABSOLUTE = /^https?:\/\//i;
+
+export function resolveUrl(url: string): string {
+  return ABSOLUTE.test(url) ? url : AppContext.host + url;
+}
+
+/** "scheme://host[:port]" in lower case with the default port dropped; null when not http(s). */
+export function originOf(url: string): string | null {
+  const m = /^(https?):\/\/([^/?#\\]*)/i.exec(url);
+  if (!m) return null;
+  const scheme = m[1].toLowerCase();
+  let authority = m[2].toLowerCase();
+  authority = authority.slice(authority.lastIndexOf('@') + 1);
+  const defaultPort = scheme === 'https' ? ':443' : ':80';
+  if (authority.endsWith(defaultPort)) authority = authority.slice(0, -defaultPort.length);
+  return `${scheme}://${authority}`;
+}
+
+/** The token and the session cookies belong to the app server and go nowhere else. */
+function isAppServer(url: string): boolean {
+  const origin = originOf(url);
+  return origin !== null && origin === originOf(AppContext.host ?? '');
+}
+
+function appHeaders(kind: RequestKind): Record<string, string> {
+  const headers: Record<string, string> = {
+    'User-Agent': `Velomark App/${AppContext.version} ${Platform.OS}`,
+    Accept: 'application/json',
+  };
+  if (kind === 'post') headers['Content-Type'] = 'application/json';
+  headers['Access-Control-Allow-Origin'] = '*';
+  headers['Accept-Language'] = kind === 'form' ? FORM_LANGUAGES : (intl.getCurrentLocale() ?? 'zh-CN');
+  if (kind === 'get') headers['App-Source'] = AppContext.appSource ?? '';
+  const user = AppContext.currentUser;
+  if (user) headers.Authorization = `Bearer ${user.accessToken}`;
+  return headers;
+}
+
+const func = {
+  /** The sign-out rule: code 10002 once the Ride tab has handed over its navigation. */
+  preSolve(body: unknown, signOutAllowed = true): void {
+    // A null body fails here, like any reply the envelope cannot be read from.
+    const code = (body as { code?: unknown }).code;
+    if (!signOutAllowed || Number(code) !== 10002) return;
+    const nav = AppContext.nav;
+    if (!nav) return;
+    MyStorage.remove('currentUser');
+    AppContext.currentUser = null;
+    nav.navigate('Auth');
+  },
+  fetchCatch(error: unknown): string {
+    return `网络连接失败${String(error)}`;
+  },
+  respNotOk(status: number): string {
+    return `网络请求失败:${status}`;
+  },
+};
+
+async function send(method: 'GET' | 'POST', url: string, kind: RequestKind, body?: string | Uint8Array, formType?: string): Promise<any> {
+  const target = resolveUrl(url);
+  const own = isAppServer(target);
+  // Anywhere else gets a plain request: no token, no cookies, no app headers.
+  const headers: Record<string, string> = own ? appHeaders(kind) : {};
+  if (kind === 'post' && !own) headers['Content-Type'] = 'application/json';
+  if (formType) headers['Content-Type'] = formType;
+
+  let status: number;
+  let text: string;
+  try {
+    if (own) {
+      const cookie = cookieStore.headerFor(target);
+      if (cookie) headers.Cookie = cookie;
+    }
+    const res = await transport.send({ method, url: target, headers, body, credentials: own ? 'include' : 'omit' });
+    if (own) cookieStore.keep(target, res.setCookies);
+    status = res.status;
+    text = res.text;
+  } catch (e) {
+    throw func.fetchCatch(e);
+  }
+  if (status < 200 || status > 299) throw func.respNotOk(status);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+    func.preSolve(parsed, own);
+  } catch (e) {
+    throw func.fetchCatch(e);
+  }
+  return parsed;
+}
+
+/**
+ * The JSON client of the app server (and of JSON files by URL). Resolves with the parsed
+ * body whatever its `result`; rejects with a failure text, never throws.
+ */
+export const http = {
+  get(url: string): Promise<any> {
+    return send('GET', url, 'get');
+  },
+  /** Without a body value the request carries no body. */
+  post(url: string, body?: unknown): Promise<any> {
+    return send('POST', url, 'post', body === undefined ? undefined : JSON.stringify(body));
+  },
+  postFormData(url: string, form: readonly FormPart[]): Promise<any> {
+    const { body, contentType } = encodeMultipart(form);
+    return send('POST', url, 'form', body, contentType);
+  },
+  /** "?key=value&..." of the keys whose value is not null or absent; "" for a null record. */
+  json2query(record: Record<string, unknown> | null | undefined): string {
+    if (record === null || record === undefined) return '';
+    const pairs = Object.keys(record)
+      .filter((key) => record[key] !== null && record[key] !== undefined)
+      .map((key) => `${key}=${encodeURIComponent(String(record[key]))}`);
+    return `?${pairs.join('&')}`;
+  },
+  func,
+};
+
+export default http;
