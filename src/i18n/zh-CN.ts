@@ -431,7 +431,7 @@ const zhCN = {
     register: '注册新账号',
     forget_pass: '忘记密码',
     placeholder_phone: '请输入手机号或邮箱',
-    placeholder_pass: '请输入密码',
+    placeholder_pass: '请输入登录密码',
     other: '其他登录方式',
     bind: '绑定',
     bind_tip: '登录前需要先绑定手机号或邮箱',
