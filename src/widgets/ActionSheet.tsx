@@ -2,7 +2,7 @@ import { Component, Fragment } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
-import { backKey } from '@/platform/backHandler';
+import { BackKeyHold } from './backKeyHold';
 import { SheetButton } from './SheetButton';
 
 export interface SheetOption {
@@ -19,7 +19,6 @@ interface ActionSheetState {
 export class ActionSheet extends Component<object, ActionSheetState> {
   override state: ActionSheetState = { visible: false, btns: [] };
 
-  private backKeyHeld = false;
 
   show(btns: SheetOption[]) {
     this.setState({ btns: btns ?? [], visible: true });
@@ -35,18 +34,11 @@ export class ActionSheet extends Component<object, ActionSheetState> {
   }
 
   override componentDidUpdate() {
-    this.holdBackKey(this.state.visible);
+    this.backKeyHold.set(this.state.visible);
   }
 
   override componentWillUnmount() {
-    this.holdBackKey(false);
-  }
-
-  private holdBackKey(hold: boolean) {
-    if (hold === this.backKeyHeld) return;
-    this.backKeyHeld = hold;
-    if (hold) backKey.add(this.onBackKey);
-    else backKey.remove(this.onBackKey);
+    this.backKeyHold.set(false);
   }
 
   private onBackKey = () => {
@@ -54,6 +46,8 @@ export class ActionSheet extends Component<object, ActionSheetState> {
     this.hide();
     return true;
   };
+
+  private backKeyHold = new BackKeyHold(this.onBackKey);
 
   private close = () => this.hide();
 

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View }
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
-import { backKey } from '@/platform/backHandler';
+import { BackKeyHold } from './backKeyHold';
 
 export type DialogType = 'alert' | 'confirm' | 'prompt' | 'custom';
 
@@ -69,7 +69,6 @@ export class MyDialog extends Component<object, DialogState> {
     cancel: helper.intl.section('common').cancel,
   };
 
-  private backKeyHeld = false;
 
   alert(title: Shown, body: Shown, ok?: ((body: string) => void) | null, isLeft?: boolean | null, force?: boolean | null) {
     this.setState({ type: 'alert', visible: true, title: text(title), body: text(body), ok, cancel: noop, isLeft, force: !!force });
@@ -121,18 +120,11 @@ export class MyDialog extends Component<object, DialogState> {
   }
 
   override componentDidUpdate() {
-    this.holdBackKey(this.state.visible);
+    this.backKeyHold.set(this.state.visible);
   }
 
   override componentWillUnmount() {
-    this.holdBackKey(false);
-  }
-
-  private holdBackKey(hold: boolean) {
-    if (hold === this.backKeyHeld) return;
-    this.backKeyHeld = hold;
-    if (hold) backKey.add(this.onBackKey);
-    else backKey.remove(this.onBackKey);
+    this.backKeyHold.set(false);
   }
 
   // The back key closes the dialog even when it is forced, and runs no callback.
@@ -141,6 +133,8 @@ export class MyDialog extends Component<object, DialogState> {
     this.hide();
     return true;
   };
+
+  private backKeyHold = new BackKeyHold(this.onBackKey);
 
   private onBackdrop = () => {
     if (!this.state.force) this.hide();
