@@ -4,6 +4,7 @@ import { AppContext } from '@/app/AppContext';
 import { AppRoot } from '@/app/AppRoot';
 import { navigationRef } from '@/app/AppContainer';
 import { startup } from '@/app/startup';
+import { authRoutes, mainRoutes } from '@/app/routes';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { MyStorage, kvStore } from '@/common/MyStorage';
@@ -90,6 +91,32 @@ describe('container mount', () => {
     screen.unmount();
     expect(linkingSim.listeners()).toBeLessThan(listening);
     render(<AppRoot />);
+  });
+});
+
+describe('navigators', () => {
+  it('registers every main route and opens the sign-in stack at Login, the main stack again at Launch', async () => {
+    await mountApp({ currentUser: user });
+    const app = navigationRef.getRootState()?.routes[0].state;
+    expect(app?.routeNames).toEqual(expect.arrayContaining([...mainRoutes]));
+    fireEvent.press(screen.getByTestId('launch-skip'));
+    await flush();
+    act(() => navigationRef.navigate('Setting'));
+    await flush(10);
+    act(() => navigationRef.navigate('Auth'));
+    await flush(10);
+    const root = navigationRef.getRootState();
+    expect(root?.routes[root.index].name).toBe('Auth');
+    expect(root?.routes[root.index].state?.routeNames).toEqual([...authRoutes]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+    act(() => navigationRef.navigate('Register'));
+    await flush(10);
+    act(() => navigationRef.navigate('App'));
+    await flush(10);
+    expect(mainStack()).toEqual(['Launch']);
+    act(() => navigationRef.navigate('Auth'));
+    await flush(10);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
   });
 });
 
