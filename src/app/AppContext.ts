@@ -5,6 +5,7 @@ import type { BleDeviceManager } from '@/devices/BleDeviceManager';
 import type { MessageCatalogue } from '@/i18n/types';
 import type { MyStorageType } from '@/common/MyStorage';
 import type { KeyValueCache } from '@/common/KeyValueCache';
+import type { BackKeyHandler } from '@/platform/backHandler/types';
 
 export type Nav = NavigationProp<ParamListBase> & {
   push?: (name: string, params?: object) => void;
@@ -35,7 +36,6 @@ export interface DeepLink {
   params: string;
 }
 
-export type BackHandlerFn = () => boolean | null | undefined;
 
 /**
  * The one app-wide state. Fields are written and read directly by every module;
@@ -65,12 +65,12 @@ export interface AppContextShape {
   idle?: boolean;
   Ble?: BleDeviceManager;
   readTrueText: () => void;
-  addAndroidBack: (handler: BackHandlerFn) => void;
-  removeAndroidBack: (handler: BackHandlerFn) => void;
+  addAndroidBack: (handler: BackKeyHandler) => void;
+  removeAndroidBack: (handler: BackKeyHandler) => void;
 
   // deep links
   deepLink: DeepLink | null;
-  deepLinkNavigation: (Nav & { __linkRoute?: { name: string; params?: Record<string, unknown> } }) | null;
+  deepLinkNavigation: Nav | null;
   isLaunch: boolean;
 
   // map ride, results and live riders

@@ -1,8 +1,10 @@
 import React from 'react';
-import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar, Text } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavHeader } from '@/widgets/NavHeader';
 import { LoadingModal } from '@/widgets/LoadingModal';
+import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 
 const icon = { uri: 'icon.png' };
 
@@ -48,8 +50,6 @@ describe('LoadingModal', () => {
 
 describe('StatusBarSpacer', () => {
   it('sets the status bar only while its screen is focused', () => {
-    const { StatusBarSpacer } = require('@/widgets/StatusBarSpacer') as typeof import('@/widgets/StatusBarSpacer');
-    const { NavigationContext } = require('@react-navigation/native') as typeof import('@react-navigation/native');
     const listeners: Record<string, () => void> = {};
     const nav = {
       isFocused: () => false,
@@ -63,9 +63,7 @@ describe('StatusBarSpacer', () => {
         <StatusBarSpacer backgroundColor="#123456" />
       </NavigationContext.Provider>,
     );
-    const { StatusBar } = require('react-native') as typeof import('react-native');
     expect(UNSAFE_queryByType(StatusBar)).toBeNull();
-    const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
     act(() => listeners.focus());
     rerender(
       <NavigationContext.Provider value={nav as never}>
