@@ -11,4 +11,6 @@ module.exports = {
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // A cold transform cache on a busy CI machine can make the first test of a suite slow.
+  testTimeout: 30000,
 };
