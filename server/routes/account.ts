@@ -2,7 +2,8 @@ import type { StandInServer } from '../standIn';
 import { account, newId, ok, refuse, requireUser, type AccountState, type StandInUser } from './shared';
 
 // Accounts: sign-in sets the session cookie "sid"; afterwards the bearer token or the cookie identifies the user.
-const publicUser = ({ Pwd: _pwd, ...user }: StandInUser) => user;
+// The reply's user record carries neither the password nor the two totals the reply adds beside it.
+const publicUser = ({ Pwd: _pwd, TotalKj: _kj, hasPassword: _has, ...user }: StandInUser) => user;
 
 const SETTINGS = [
   'Sex',
@@ -33,6 +34,7 @@ export function registerAccount(server: StandInServer) {
     stravaClientId: fixture.stravaClientId,
     stravaLinks: { ...fixture.stravaLinks },
     settingsPosted: [],
+    update: { hasUpdate: false, downloadAppLink: '' },
   };
   server.state.account = state;
   const byPhone = (phone: unknown) => state.users.find((u) => u.Phone === String(phone ?? ''));
@@ -116,8 +118,8 @@ export function registerAccount(server: StandInServer) {
       hasPassword: !!user.Pwd,
       ConnectedToStrava: athlete !== undefined,
       StravaUserId: athlete ?? 0,
-      hasUpdate: false,
-      downloadAppLink: '',
+      hasUpdate: state.update.hasUpdate,
+      downloadAppLink: state.update.downloadAppLink,
     });
   });
 

@@ -26,6 +26,8 @@ export interface MapsState {
   stallMs: number;
   /** test knob: refuse map-record uploads with this text */
   refuseUpload: string | null;
+  /** test knob: answer map-record uploads with this body text instead of an envelope */
+  uploadReplyText: string | null;
 }
 
 const num = (v: unknown) => (v === undefined || v === null || v === '' || v === 'null' ? 0 : Number(v));
@@ -81,7 +83,7 @@ function storedRecord(parts: ReceivedPart[], route: Row | undefined, rankingId: 
 /** Routes, favourites, rankings, rider infos, route comments and map records. */
 export function registerMaps(server: StandInServer) {
   const f = withHost(server.fixture('routes.json'), server);
-  const state: MapsState = { ...f, uploads: [], discussForms: [], stallMs: 0, refuseUpload: null };
+  const state: MapsState = { ...f, uploads: [], discussForms: [], stallMs: 0, refuseUpload: null, uploadReplyText: null };
   server.state.maps = state;
   const route = (id: unknown) => state.routes.find((r) => r.Id === Number(id));
   const withFavorite = (r: Row) => ({ ...r, IsFavorite: state.favorites.includes(r.Id) });
@@ -195,11 +197,27 @@ export function registerMaps(server: StandInServer) {
     const parts = await parseMultipart(req);
     state.uploads.push({ headers: req.headers, parts });
     if (state.refuseUpload) return refuse(reply, state.refuseUpload);
+    if (state.uploadReplyText !== null) return reply.text(state.uploadReplyText, 'application/json');
     const id = parts.find((p) => p.name === 'Id')?.value;
     if (!id || !parts.some((p) => p.name === `${id}.txt` && p.data)) return refuse(reply, '记录文件缺失');
     const rankingId = 70000 + state.records.length + 100;
-    const record = storedRecord(parts, route(parts.find((p) => p.name === 'RouteId')?.value), rankingId, server);
+    const ridden = route(parts.find((p) => p.name === 'RouteId')?.value);
+    const record = storedRecord(parts, ridden, rankingId, server);
     state.records.push(record);
+    // The ride shows up at the top of the rider's record list, opening its map-ride result.
+    const rides = server.state.workouts?.rideRecords as Row[] | undefined;
+    rides?.unshift({
+      Id: rankingId,
+      Type: '线路骑',
+      DisplayType: '线路骑',
+      Name: record.RouteName,
+      CreateTime: record.CreateTime,
+      ImgUrl: ridden?.ImgUrl ?? `${server.url}content/images/splash.jpg`,
+      TrainingTime: record.TrainingTime,
+      TripDistance: num(parts.find((p) => p.name === 'EndDistance')?.value),
+      Progress: record.Progress,
+      Count: rides.filter((r) => r.Type === '线路骑' && r.Name === record.RouteName).length + 1,
+    });
     ok(reply, { rankingId });
   });
 

@@ -61,7 +61,16 @@ export function registerRooms(server: StandInServer) {
 
   paged('/room/GetNotices', (id, page) => ({ notices: pageOf(state.notices.filter((n) => n.RoomId === id), page) }));
   paged('/room/GetPlans', (id, page) => ({
-    plans: pageOf((state.plans[String(id)] ?? []).map((pid) => plans().find((p) => p.Id === pid)).filter(Boolean), page),
+    plans: pageOf(
+      (state.plans[String(id)] ?? [])
+        .map((pid) => plans().find((p) => p.Id === pid))
+        .filter((p): p is Row => !!p)
+        .map((p) => ({
+          ...p,
+          Weeks: (p.Weeks ?? []).map((w: Row) => ({ Name: w.Name, Workouts: (w.Workouts ?? []).map((wid: number) => workouts().find((x) => x.Id === wid)).filter(Boolean) })),
+        })),
+      page,
+    ),
   }));
   paged('/room/GetWorkouts', (id, page) => ({
     workouts: pageOf((state.workouts[String(id)] ?? []).map((wid) => workouts().find((w) => w.Id === wid)).filter(Boolean), page),

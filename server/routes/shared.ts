@@ -32,6 +32,8 @@ export interface AccountState {
   stravaLinks: Record<number, number>;
   /** every settings body posted, in order */
   settingsPosted: unknown[];
+  /** test knob: the forced-update notice of GetCurrentUser */
+  update: { hasUpdate: boolean; downloadAppLink: string };
 }
 
 export const account = (server: StandInServer): AccountState => server.state.account as AccountState;

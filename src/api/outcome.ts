@@ -6,6 +6,13 @@ export type Fail = (error: string) => void;
 /** An exception or a rejection as the JSON text the failure callbacks receive. */
 export const errorText = (error: unknown): string => JSON.stringify(typeof error === 'string' ? error : String(error));
 
+/** Parses an upload's reply text; a body that is no JSON object (such as null) counts as unreadable. */
+export function readReply<T = any>(text: string): ApiReply<T> {
+  const body: unknown = JSON.parse(text);
+  if (body === null || typeof body !== 'object') throw new TypeError(`not a server reply: ${text.slice(0, 80)}`);
+  return body as ApiReply<T>;
+}
+
 function quietly(fail: Fail | undefined, text: string) {
   try {
     fail?.(text);

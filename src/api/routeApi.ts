@@ -3,7 +3,7 @@ import { http } from '@/common/http';
 import { intl } from '@/i18n/intl';
 import { uploadClient, partText, type FormPart } from '@/common/uploadClient';
 import { bytesToBase64, utf8Encode } from '@/common/bytes';
-import { errorText, settle, settleWhole, type Fail, type Ok } from './outcome';
+import { errorText, readReply, settle, settleWhole, type Fail, type Ok } from './outcome';
 import { queryOf } from './query';
 import type { ApiReply, MapRecord, MapRecordForm, MapRideRecord, MapRoute, RiderInfo, RouteRankingRow } from './types';
 
@@ -175,12 +175,12 @@ export const routeApi = {
       .then((reply) => {
         let body: ApiReply<{ rankingId: number | string }>;
         try {
-          body = JSON.parse(reply.text);
+          body = readReply(reply.text);
         } finally {
           routeApi.lock = false;
         }
-        if (body?.result) ok(body);
-        else fail?.(body?.errMsg);
+        if (body.result) ok(body);
+        else fail?.(body.errMsg);
       })
       .catch((e) => {
         routeApi.lock = false;

@@ -5,10 +5,10 @@ import { plainRequest } from '@/common/plainRequest';
 import { uploadClient, partText, type UploadReply } from '@/common/uploadClient';
 import { random } from '@/platform/random';
 import { secureStore } from '@/platform/secureStore';
-import { errorText, settle, type Fail, type Ok } from './outcome';
+import { errorText, readReply, settle, type Fail, type Ok } from './outcome';
 import { queryOf } from './query';
 import { fileUploadHeaders } from './routeApi';
-import type { ApiReply, BikeFileRow, StravaTokenRecord } from './types';
+import type { BikeFileRow, StravaTokenRecord } from './types';
 
 /** The `state` of the authorisation request now open in the browser; one redirect may answer it. */
 let pendingState: string | null = null;
@@ -67,9 +67,9 @@ export const strava = {
     uploadClient
       .upload(AppContext.host + '/CycleComputer/ImportV1', fileUploadHeaders(), parts)
       .then((reply) => {
-        const body = JSON.parse(reply.text) as ApiReply;
-        if (body?.result) ok(body);
-        else fail?.(body?.errMsg);
+        const body = readReply(reply.text);
+        if (body.result) ok(body);
+        else fail?.(body.errMsg);
       })
       .catch((e) => {
         try {

@@ -11,6 +11,15 @@ export interface User {
   Email?: string;
   Sex?: number;
   Country?: string;
+  Province?: string;
+  City?: string;
+  Area?: string;
+  /** the unit system, as the server stores it */
+  Unit?: unknown;
+  Name?: string;
+  Contact?: string;
+  ContactPhone?: string;
+  ContactAddress?: string;
   Weight?: number;
   BicycleWeight?: number;
   FTP?: number;
@@ -281,10 +290,11 @@ export interface MapRideRecord {
   /** the track text, ASCII */
   resultData: string;
   ManufacturerId?: number | string | null;
-  IF?: number;
-  Tss?: number;
-  Progress?: number;
-  NormalizedPower?: number;
+  IF?: number | null;
+  Tss?: number | null;
+  /** end distance over total distance, as text with two decimals */
+  Progress?: string;
+  NormalizedPower?: number | null;
   isDelete?: boolean;
 }
 

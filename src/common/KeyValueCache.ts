@@ -5,7 +5,9 @@ import type { KeyValueStore } from '@/platform/storage/types';
  * There is no fetch-on-miss: a key that is in neither place is a failed load.
  */
 export class KeyValueCache {
-  private cache = new Map<string, unknown>();
+  // The JSON text, so that a caller changing a loaded or saved object in place does not change
+  // what the next load returns.
+  private cache = new Map<string, string>();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -13,17 +15,19 @@ export class KeyValueCache {
   ) {}
 
   async load(key: string): Promise<unknown> {
-    if (this.cache.has(key)) return this.cache.get(key);
+    const cached = this.cache.get(key);
+    if (cached !== undefined) return JSON.parse(cached);
     const text = await this.store.getItem(key);
     if (text === null) throw new Error(`no value under ${key}`);
     const value = JSON.parse(text);
-    this.remember(key, value);
+    this.remember(key, text);
     return value;
   }
 
   async save(key: string, value: unknown): Promise<void> {
-    this.remember(key, value);
-    await this.store.setItem(key, JSON.stringify(value));
+    const text = JSON.stringify(value);
+    this.remember(key, text);
+    await this.store.setItem(key, text);
   }
 
   async remove(key: string): Promise<void> {
@@ -36,9 +40,9 @@ export class KeyValueCache {
     this.cache.clear();
   }
 
-  private remember(key: string, value: unknown) {
+  private remember(key: string, text: string) {
     this.cache.delete(key);
-    this.cache.set(key, value);
+    this.cache.set(key, text);
     if (this.cache.size > this.size) this.cache.delete(this.cache.keys().next().value as string);
   }
 }

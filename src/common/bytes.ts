@@ -35,26 +35,30 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return out;
 }
 
-/** UTF-8 bytes to text; malformed sequences become U+FFFD. */
+const isTail = (b: number | undefined) => b !== undefined && (b & 0xc0) === 0x80;
+
+/** UTF-8 bytes to text; each malformed sequence (bad lead, missing tail, overlong, surrogate, above U+10FFFF) becomes U+FFFD. */
 export function utf8Decode(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; ) {
     const b = bytes[i];
-    let cp = 0xfffd;
-    let len = 1;
-    if (b < 0x80) cp = b;
-    else if (b >= 0xc2 && b < 0xe0 && i + 1 < bytes.length) {
-      cp = ((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
-      len = 2;
-    } else if (b >= 0xe0 && b < 0xf0 && i + 2 < bytes.length) {
-      cp = ((b & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
-      len = 3;
-    } else if (b >= 0xf0 && b < 0xf5 && i + 3 < bytes.length) {
-      cp = ((b & 0x07) << 18) | ((bytes[i + 1] & 0x3f) << 12) | ((bytes[i + 2] & 0x3f) << 6) | (bytes[i + 3] & 0x3f);
-      len = 4;
+    let len = b < 0x80 ? 1 : b >= 0xc2 && b < 0xe0 ? 2 : b >= 0xe0 && b < 0xf0 ? 3 : b >= 0xf0 && b < 0xf5 ? 4 : 0;
+    let cp = len === 1 ? b : 0xfffd;
+    if (len > 1) {
+      let tails = 1;
+      while (tails < len && isTail(bytes[i + tails])) tails++;
+      if (tails < len) len = 0;
+      else if (len === 2) cp = ((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
+      else if (len === 3) cp = ((b & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
+      else cp = ((b & 0x07) << 18) | ((bytes[i + 1] & 0x3f) << 12) | ((bytes[i + 2] & 0x3f) << 6) | (bytes[i + 3] & 0x3f);
+      const least = len === 3 ? 0x800 : len === 4 ? 0x10000 : 0x80;
+      if (len === 0 || cp < least || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
+        cp = 0xfffd;
+        len = 0;
+      }
     }
     out += String.fromCodePoint(cp);
-    i += len;
+    i += len || 1;
   }
   return out;
 }

@@ -9,7 +9,8 @@ import { CommonNativeModule } from '@/platform/commonNative';
 import { base64ToBytes, utf8Decode } from './bytes';
 
 /** Exact decimals: rounding is half away from zero and output never uses exponents. */
-export const BigNumber = BigNumberBase.clone({ ROUNDING_MODE: BigNumberBase.ROUND_HALF_UP, EXPONENTIAL_AT: 1e9 });
+// Not strict: a value that is no number (an empty reading, undefined) gives NaN instead of throwing.
+export const BigNumber = BigNumberBase.clone({ ROUNDING_MODE: BigNumberBase.ROUND_HALF_UP, EXPONENTIAL_AT: 1e9, STRICT: false });
 export type Decimal = BigNumberBase;
 
 const win = Dimensions.get('window');

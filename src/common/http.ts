@@ -107,6 +107,19 @@ async function send(method: 'GET' | 'POST', url: string, kind: RequestKind, body
  * The JSON client of the app server (and of JSON files by URL). Resolves with the parsed
  * body whatever its `result`; rejects with a failure text, never throws.
  */
+/**
+ * Percent-encodes a query value. A broken text (a lone UTF-16 surrogate, say from a cut emoji)
+ * would make encodeURIComponent throw at the caller; its lone halves are sent as U+FFFD instead.
+ */
+export function encodeQueryValue(value: unknown): string {
+  const text = String(value);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/g, (m) => (m.length === 2 ? m[0] + '\uFFFD' : '\uFFFD')));
+  }
+}
+
 export const http = {
   get(url: string): Promise<any> {
     return send('GET', url, 'get');
@@ -124,7 +137,7 @@ export const http = {
     if (record === null || record === undefined) return '';
     const pairs = Object.keys(record)
       .filter((key) => record[key] !== null && record[key] !== undefined)
-      .map((key) => `${key}=${encodeURIComponent(String(record[key]))}`);
+      .map((key) => `${key}=${encodeQueryValue(record[key])}`);
     return `?${pairs.join('&')}`;
   },
   func,

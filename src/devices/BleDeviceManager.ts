@@ -59,6 +59,8 @@ export class BleDeviceManager {
   onStateChange: BleSubscription | null = null;
 
   #locationRetry: TimerHandle | null = null;
+  // Scan errors arrive after the call; one that lands after stopScan must not start the retry again.
+  #scanWanted = false;
 
   constructor() {
     this.manager = createBleCentral({ restoreStateIdentifier: RESTORE_STATE_ID, restoreStateFunction: () => undefined });
@@ -70,6 +72,7 @@ export class BleDeviceManager {
   }
 
   scan(): void {
+    this.#scanWanted = true;
     this.#clearLocationRetry();
     this.manager.startDeviceScan(null, null, (error, device) => {
       if (error) {
@@ -85,6 +88,7 @@ export class BleDeviceManager {
 
   stopScan(): void {
     // also ends the location-services retry, which would otherwise scan on behind a closed screen
+    this.#scanWanted = false;
     this.#clearLocationRetry();
     this.manager.stopDeviceScan();
   }
@@ -154,6 +158,7 @@ export class BleDeviceManager {
   }
 
   destroy(): void {
+    this.#scanWanted = false;
     this.#clearLocationRetry();
     this.manager.destroy();
   }
@@ -170,6 +175,7 @@ export class BleDeviceManager {
         MyToast.show(texts.permission_dir);
         this.discoverdDevices.splice(0);
         this.#clearLocationRetry();
+        if (!this.#scanWanted) return;
         this.#locationRetry = clock.setTimeout(() => {
           this.#locationRetry = null;
           this.scan();

@@ -40,7 +40,7 @@ const record = (over: Partial<MapRideRecord> = {}): MapRideRecord => ({
   IsRanking: false,
   SpeedRange: '',
   resultData: track,
-  Progress: 0.7,
+  Progress: '0.70',
   ...over,
 });
 
@@ -53,6 +53,7 @@ beforeEach(() => {
   routeApi.uploadTimeoutMs = 120000;
   maps().stallMs = 0;
   maps().refuseUpload = null;
+  maps().uploadReplyText = null;
 });
 
 it('sends the 35 parts in order, files decoded, with exactly the upload headers, and reads the record back', async () => {
@@ -128,6 +129,17 @@ it('signed out: "Bearer " alone, the refusal reaches fail, and nobody is signed 
 it('a refusal gives errMsg and frees the lock', async () => {
   maps().refuseUpload = '记录已存在';
   expect(await outcome((ok, fail) => routeApi.addMapRecordAndroid(record(), ok, fail))).toEqual({ fail: '记录已存在' });
+  expect(routeApi.lock).toBe(false);
+});
+
+it.each([
+  ['null', /not a server reply/],
+  ['<html>busy</html>', /SyntaxError/],
+])('a reply body of %s is a failure with the error text, and frees the lock', async (text, error) => {
+  maps().uploadReplyText = text;
+  const result = await outcome((ok, fail) => routeApi.addMapRecordAndroid(record(), ok, fail));
+  expect(result.ok).toBeUndefined();
+  expect(String(result.fail)).toMatch(error);
   expect(routeApi.lock).toBe(false);
 });
 

@@ -151,7 +151,10 @@ describe('commonApi and the server-time sample', () => {
   it.each([
     ['an ISO date-time', '2030-01-02T03:04:05.000Z', Date.UTC(2030, 0, 2, 3, 4, 5)],
     ['an HTTP date', 'Wed, 02 Jan 2030 03:04:05 GMT', Date.UTC(2030, 0, 2, 3, 4, 5)],
+    ['the server text in JSON quotes', '"2030-01-02 03:04:05"', new Date(2030, 0, 2, 3, 4, 5).getTime()],
     ['an error page', 'Internal error', null],
+    ['a status number', '404', null],
+    ['a server banner', 'nginx 1.18', null],
     ['an empty text', '', null],
   ])('a competition whose Now is %s', async (_label, now, expected) => {
     AppContext.currentUser = rider();

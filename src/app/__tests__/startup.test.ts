@@ -145,6 +145,23 @@ describe('MyStorage', () => {
     expect(missing).toHaveBeenCalledTimes(1);
   });
 
+  it('hands out the value as saved even when the caller changed its object since', async () => {
+    const { MyStorage } = require('@/common/MyStorage') as typeof import('@/common/MyStorage');
+    const mode = { angle: 60 };
+    MyStorage.save('mapMode', mode);
+    mode.angle = 0;
+    const seen: number[] = [];
+    const found = (value: { angle: number }) => {
+      seen.push(value.angle);
+      value.angle = -1;
+    };
+    MyStorage.load('mapMode', found, () => undefined);
+    await settle();
+    MyStorage.load('mapMode', found, () => undefined);
+    await settle();
+    expect(seen).toEqual([60, 60]);
+  });
+
   it('forgets a removed key', async () => {
     const { MyStorage } = require('@/common/MyStorage') as typeof import('@/common/MyStorage');
     MyStorage.save('currentUser', { Id: 1 });

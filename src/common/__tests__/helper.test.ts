@@ -22,9 +22,11 @@ describe('time texts', () => {
     [3725, '01:02:05'],
   ])('TimeFormate(%p) is %p', (s, text) => expect(helper.TimeFormate(s)).toBe(text));
 
-  it('gives NaN parts for a value that is not a number', () => {
+  it('gives NaN parts for a value that is not a number, and throws for none', () => {
     expect(helper.formatTime(NaN)).toContain('NaN');
     expect(helper.TimeFormate('abc')).toContain('NaN');
+    expect(helper.secondToTimeString(undefined as unknown as number)).toContain('NaN');
+    expect(helper.TimeFormate('')).toContain('NaN');
   });
 });
 
@@ -38,7 +40,10 @@ describe('exact rounding', () => {
     [1e21, 0, '1000000000000000000000'],
     [1e-7, 8, '0.00000010'],
     [NaN, 2, 'NaN'],
-  ])('bigNumber(%p) to %p decimals is %p', (v, n, text) => expect(helper.bigNumber(v).toFixed(n)).toBe(text));
+    ['', 2, 'NaN'],
+    ['abc', 2, 'NaN'],
+    [undefined, 2, 'NaN'],
+  ])('bigNumber(%p) to %p decimals is %p', (v, n, text) => expect(helper.bigNumber(v as number).toFixed(n)).toBe(text));
 });
 
 describe('list statistics and axes', () => {
@@ -105,6 +110,17 @@ describe('texts and values', () => {
 
   it('decodes base64 of UTF-8 text', () => {
     expect(helper.base64.decode('W0NPVVJTRSBEQVRBXQ0K6aqR6KGM')).toBe('[COURSE DATA]\r\n骑行');
+    expect(helper.base64.decode(Buffer.from('😀é').toString('base64'))).toBe('😀é');
+  });
+
+  it.each([
+    ['a lead byte above U+10FFFF', [0xf4, 0xbf, 0xbf, 0xbf], '\ufffd\ufffd\ufffd\ufffd'],
+    ['a lead byte without its tail', [0xe9, 0x41], '\ufffdA'],
+    ['an overlong form', [0xe0, 0x80, 0xaf], '\ufffd\ufffd\ufffd'],
+    ['a surrogate half', [0xed, 0xa0, 0x80], '\ufffd\ufffd\ufffd'],
+    ['a cut four-byte form at the end', [0x41, 0xf0, 0x9f], 'A\ufffd\ufffd'],
+  ])('decodes malformed UTF-8 (%s) as U+FFFD without throwing', (_label, bytes, text) => {
+    expect(helper.base64.decode(Buffer.from(bytes).toString('base64'))).toBe(text);
   });
 
   it('swaps a coordinate pair and rejects anything else', () => {

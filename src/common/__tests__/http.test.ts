@@ -206,6 +206,7 @@ describe('json2query', () => {
     ['& and # are escaped', { q: 'a&b#c' }, '?q=a%26b%23c'],
     ["unreserved marks stay: - _ . ! ~ * ' ( )", { q: "-_.!~*'()" }, "?q=-_.!~*'()"],
     ['flags and decimals', { f: true, g: false, x: 0.1 + 0.2 }, '?f=true&g=false&x=0.30000000000000004'],
+    ['a lone surrogate half (a cut emoji) is sent as U+FFFD instead of throwing', { q: 'a\ud83d', e: '😀' }, '?q=a%EF%BF%BD&e=%F0%9F%98%80'],
   ])('%s', (_label, record, expected) => {
     expect(http.json2query(record as Record<string, unknown> | null)).toBe(expected);
   });

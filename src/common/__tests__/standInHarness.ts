@@ -47,7 +47,7 @@ export const rider = (): User => ({
   Unit: 0,
   Weight: 68,
   FTP: 230,
-  Country: 'China',
+  Country: '中国',
 });
 
 export const lastSeen = (server: StandInServer): SeenRequest => server.seen[server.seen.length - 1];

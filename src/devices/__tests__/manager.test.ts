@@ -175,6 +175,15 @@ describe('scan errors', () => {
     expect(world.scanStarts).toBe(starts);
   });
 
+  it('a location error that arrives after stopScan starts no retry', async () => {
+    world.setLocationServices(false);
+    ble.scan();
+    ble.stopScan();
+    await wait(10000);
+    expect(world.scanStarts).toBe(1);
+    expect(toastSim.shown.length).toBeLessThanOrEqual(1);
+  });
+
   it('another error on iOS scans again at once, for as long as it recurs', async () => {
     helper.isIOS = true;
     world.add(new HeartRateStrap({ id: 'H' }));

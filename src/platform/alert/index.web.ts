@@ -6,7 +6,9 @@ const shown: string[] = [];
 export const alert: AlertService = {
   show(text) {
     shown.push(text);
-    Alert.alert(text);
+    // react-native-web's Alert draws nothing; the browser's own alert is the plain one-text alert.
+    if (typeof window !== 'undefined' && typeof window.alert === 'function') window.alert(text);
+    else Alert.alert(text);
   },
 };
 

@@ -10,9 +10,13 @@ const names: Record<AndroidPermission, Permission> = {
 };
 
 export const permissions: Permissions = {
-  async requestAndroid(perms) {
+  async requestAndroid(perms, rationale) {
     if (Platform.OS !== 'android') return [];
-    // requestMultiple shows the system prompts; Android gives it no rationale dialog.
+    // A single permission can carry the rationale dialog; requestMultiple has none.
+    if (perms.length === 1) {
+      const one = await PermissionsAndroid.request(names[perms[0]], rationale);
+      return one === PermissionsAndroid.RESULTS.GRANTED ? [perms[0]] : [];
+    }
     const answer = await PermissionsAndroid.requestMultiple(perms.map((p) => names[p]));
     return perms.filter((p) => answer[names[p]] === PermissionsAndroid.RESULTS.GRANTED);
   },
