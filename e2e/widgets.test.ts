@@ -107,6 +107,11 @@ describe('shared widgets in the browser', () => {
 
     await page.getByTestId('gallery-open-prompt').click();
     const input = page.getByTestId('dialog-input');
+    // a click into the field keeps the dialog up and lets the rider type
+    await input.click();
+    await input.pressSequentially('7');
+    assert.ok(await page.getByTestId('dialog-panel').isVisible());
+    assert.match(await input.inputValue(), /7$/);
     await input.fill('12a');
     assert.equal(await input.inputValue(), '12');
     await input.fill('');

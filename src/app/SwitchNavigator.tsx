@@ -12,15 +12,37 @@ import {
   type Route,
 } from '@react-navigation/native';
 
+type SwitchOptions = TabRouterOptions & {
+  /** The screens of each route's own navigator, so a screen can be named across the switch. */
+  nestedScreens?: Record<string, readonly string[]>;
+};
+
+/** The switch route whose navigator has the screen `name`. */
+function ownerOf(nestedScreens: SwitchOptions['nestedScreens'], name: string): string | undefined {
+  if (!nestedScreens) return undefined;
+  return Object.keys(nestedScreens).find((route) => nestedScreens[route].includes(name));
+}
+
 /**
  * Shows one of its routes at a time. The route it leaves forgets its state, so the
  * sign-in stack always opens at its first screen and the main stack at `Launch`.
  */
-function SwitchRouter(options: TabRouterOptions): Router<TabNavigationState<ParamListBase>, any> {
+function SwitchRouter({ nestedScreens, ...options }: SwitchOptions): Router<TabNavigationState<ParamListBase>, any> {
   const router = TabRouter({ ...options, backBehavior: 'none' });
   return {
     ...router,
-    getStateForAction(state, action, configOptions) {
+    getStateForAction(state, inAction, configOptions) {
+      let action = inAction;
+      // The hidden route's navigator is not mounted, so nothing else would handle a screen of
+      // it (`Launch` named from the sign-in stack): switch to that route, opening the screen.
+      if (action.type === 'NAVIGATE' && !state.routeNames.includes(action.payload.name)) {
+        const owner = ownerOf(nestedScreens, action.payload.name);
+        if (owner === undefined || owner === state.routes[state.index].name) return null;
+        action = {
+          type: 'NAVIGATE',
+          payload: { name: owner, params: { screen: action.payload.name, params: action.payload.params } },
+        };
+      }
       const next = router.getStateForAction(state, action, configOptions) as TabNavigationState<ParamListBase> | null;
       if (!next || next.index === state.index) return next;
       return {
@@ -34,12 +56,23 @@ function SwitchRouter(options: TabRouterOptions): Router<TabNavigationState<Para
 }
 
 type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, NavigationState, object, Record<string, never>, unknown> &
-  TabRouterOptions;
+  SwitchOptions;
 
-function SwitchNavigator({ id, initialRouteName, children, screenOptions, layout, screenListeners, screenLayout, UNSTABLE_router }: Props) {
+function SwitchNavigator({
+  id,
+  initialRouteName,
+  nestedScreens,
+  children,
+  screenOptions,
+  layout,
+  screenListeners,
+  screenLayout,
+  UNSTABLE_router,
+}: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(SwitchRouter, {
     id,
     initialRouteName,
+    nestedScreens,
     children,
     screenOptions,
     layout,

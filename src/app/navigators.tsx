@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useContext } from 'react';
 import { createStackNavigator, CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { helper } from '@/common/helper';
 import { TabBarIcon } from '@/widgets/TabBarIcon';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -23,12 +24,15 @@ const tabIcons = {
 
 /** The bottom tabs; icon labels are read each time the bar draws, so they follow the language. */
 export function Home() {
+  // The bar pads itself by the bottom inset within the height it is given, so add the inset
+  // (read from the same source as the bar) to keep its content 49 high above a home indicator.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <Tabs.Navigator
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarStyle: { backgroundColor: '#353543', height: 49, borderTopWidth: 0 },
+        tabBarStyle: { backgroundColor: '#353543', height: 49 + bottomInset, borderTopWidth: 0 },
       }}
     >
       {(Object.keys(tabScreens) as (keyof typeof tabScreens)[]).map((name) => {
@@ -90,9 +94,14 @@ export const navStackAuth = NavStackAuth;
 
 const Switch = createSwitchNavigator();
 
+const switchScreens = {
+  App: [...mainRoutes, ...Object.keys(webOnlyScreens)],
+  Auth: Object.keys(authScreens),
+};
+
 export function RootSwitch() {
   return (
-    <Switch.Navigator initialRouteName="App">
+    <Switch.Navigator initialRouteName="App" nestedScreens={switchScreens}>
       <Switch.Screen name="App" component={NavStack} />
       <Switch.Screen name="Auth" component={NavStackAuth} />
     </Switch.Navigator>

@@ -1,5 +1,5 @@
-import { Component } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Component, createRef } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View, type GestureResponderEvent } from 'react-native';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
@@ -136,7 +136,11 @@ export class MyDialog extends Component<object, DialogState> {
 
   private backKeyHold = new BackKeyHold(this.onBackKey);
 
-  private onBackdrop = () => {
+  private readonly input = createRef<TextInput>();
+
+  private onBackdrop = (event: GestureResponderEvent) => {
+    // In the browser a click into the field also reaches the backdrop; it is not a tap outside.
+    if (this.input.current && event?.target === (this.input.current as unknown)) return;
     if (!this.state.force) this.hide();
   };
 
@@ -207,6 +211,7 @@ export class MyDialog extends Component<object, DialogState> {
             </Text>
             <View style={styles.titleGap} />
             <TextInput
+              ref={this.input}
               testID="dialog-input"
               style={styles.input}
               value={body}

@@ -1,6 +1,7 @@
 import React, { useContext, useEffect, useState } from 'react';
 import { Platform, StatusBar, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 
@@ -10,7 +11,11 @@ interface Props {
 
 function statusBarHeight(): number {
   if (Platform.OS === 'android') return StatusBar.currentHeight ?? 0;
-  if (Platform.OS === 'ios') return helper.isFullScreen ? 44 : 20;
+  if (Platform.OS === 'ios') {
+    // The window's top inset is the model's own status-bar height (47 to 59 on newer notches).
+    const top = initialWindowMetrics?.insets.top ?? 0;
+    return top > 0 ? top : helper.isFullScreen ? 44 : 20;
+  }
   return 0;
 }
 

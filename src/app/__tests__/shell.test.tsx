@@ -1,10 +1,17 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContext } from '@/app/AppContext';
 import { AppRoot } from '@/app/AppRoot';
 import { navigationRef } from '@/app/AppContainer';
 import { startup } from '@/app/startup';
 import { authRoutes, mainRoutes } from '@/app/routes';
+import { authScreens } from '@/app/screens';
+import { Home } from '@/app/navigators';
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import type { Nav } from '@/app/AppContext';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { MyStorage, kvStore } from '@/common/MyStorage';
@@ -117,6 +124,77 @@ describe('navigators', () => {
     act(() => navigationRef.navigate('Auth'));
     await flush(10);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+  });
+});
+
+describe('tab bar', () => {
+  it.each([
+    ['without a home indicator', 0],
+    ['above a home indicator', 34],
+  ])('keeps its content 49 high %s', async (_name, bottom) => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom }}>
+        <NavigationContainer>
+          <Home />
+        </NavigationContainer>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    await flush();
+    const bars = screen.UNSAFE_root
+      .findAll((n) => typeof n.type === 'string')
+      .map((n) => StyleSheet.flatten(n.props.style))
+      .filter((style) => style?.backgroundColor === '#353543' && style.borderTopWidth === 0);
+    expect(bars).toEqual([expect.objectContaining({ height: 49 + bottom, paddingBottom: bottom })]);
+  });
+});
+
+describe('naming a screen of the hidden stack', () => {
+  // A stand-in Login that hands out its own navigation, so actions start where a sign-in screen's do.
+  let loginNav: Nav | null = null;
+  const realLogin = authScreens.Login;
+  function LoginProbe(props: { navigation: Nav; route: never }) {
+    loginNav = props.navigation;
+    return <PlaceholderScreen route={props.route} />;
+  }
+  beforeAll(() => {
+    authScreens.Login = LoginProbe;
+  });
+  afterAll(() => {
+    authScreens.Login = realLogin;
+  });
+
+  async function toLogin() {
+    act(() => navigationRef.navigate('Auth'));
+    await flush(10);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+  }
+
+  it('returns from Login to Launch with skip and opens the pending link on a fresh main stack', async () => {
+    await mountApp();
+    act(() => linkingSim.emit('velomark://app/MatchDetail/12|y'));
+    await flush(5010);
+    act(() => navigationRef.navigate('Setting'));
+    await flush(10);
+    await toLogin();
+    AppContext.currentUser = user as never;
+    act(() => loginNav!.navigate('Launch', { skip: true }));
+    await flush(10);
+    expect(mainStack()).toEqual(['Home', 'MatchDetail']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ deepLinkParams: '12|y' });
+    expect(AppContext.deepLink).toBeNull();
+    // the sign-in stack it left starts again at Login
+    expect(navigationRef.getRootState()?.routes[1].state).toBeUndefined();
+  });
+
+  it('opens a sign-in screen named from the main stack', async () => {
+    await mountApp({ currentUser: user });
+    fireEvent.press(screen.getByTestId('launch-skip'));
+    await flush();
+    act(() => navigationRef.navigate('Register', { from: 'home' }));
+    await flush(10);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Register', params: { from: 'home' } });
+    // the main stack it left starts again at Launch
+    expect(navigationRef.getRootState()?.routes[0].state).toBeUndefined();
   });
 });
 

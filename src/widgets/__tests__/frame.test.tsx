@@ -74,4 +74,30 @@ describe('StatusBarSpacer', () => {
     act(() => listeners.blur());
     expect(UNSAFE_queryByType(StatusBar)).toBeNull();
   });
+
+  /** The band height as the widget takes it at load on `os`, with the window's top inset `top`. */
+  function loadedHeight(os: string, top: number): { height: number; statusBar: number | undefined } {
+    let result = { height: -1, statusBar: undefined as number | undefined };
+    jest.isolateModules(() => {
+      const rn = require('react-native') as typeof import('react-native');
+      (rn.Platform as { OS: string }).OS = os;
+      const safeArea = require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
+      safeArea.initialWindowMetrics!.insets.top = top;
+      const spacer = require('@/widgets/StatusBarSpacer') as typeof import('@/widgets/StatusBarSpacer');
+      result = { height: spacer.StatusBarSpacer.height, statusBar: rn.StatusBar.currentHeight };
+    });
+    return result;
+  }
+
+  it.each([
+    ['iOS takes the window inset of the model', 'ios', 59, 59],
+    ['iOS without a known inset keeps the classic bar', 'ios', 0, 20],
+  ])('%s', (_name, os, top, height) => {
+    expect(loadedHeight(os, top).height).toBe(height);
+  });
+
+  it('Android takes the platform status-bar height, whatever the inset', () => {
+    const { height, statusBar } = loadedHeight('android', 59);
+    expect(height).toBe(statusBar ?? 0);
+  });
 });
