@@ -129,7 +129,8 @@ export class BleBaseDevice<D extends object = Record<string, number | string>> {
     const list = this.ble.discoverdDevices;
     const at = list.findIndex((d) => d.id === id);
     if (at >= 0) list.splice(at, 1);
-    this.refreshData();
+    // Bound to another peripheral meanwhile (a connect under way): that binding stays.
+    if (this.id === id) this.refreshData();
   }
 
   #stopListening(): void {

@@ -305,6 +305,20 @@ describe('connect and disconnect', () => {
     expect(ble.heartRate.connected).toBe(true);
   });
 
+  it('the old device failing while the object connects to another leaves the new binding alone', async () => {
+    const a = world.add(new HeartRateStrap({ id: 'A' }));
+    world.add(new HeartRateStrap({ id: 'B', connectDelayMs: 300 }));
+    const hr = await connected(a, 'heartRate');
+    const next = ble.connect(listed('B'), 'heartRate');
+    a.failNotifications();
+    await wait(10);
+    expect(hr).toMatchObject({ id: 'B', isConnecting: true });
+    await wait(300);
+    await next;
+    expect(hr).toMatchObject({ id: 'B', connected: true });
+    expect(ids(ble.discoverdDevices)).not.toContain('A');
+  });
+
   it('a failed disconnect keeps connected with the subscription and poll stopped', async () => {
     const meter = world.add(new PowerMeter({ id: 'P' }));
     meter.fixedPower = 180;
