@@ -58,28 +58,8 @@ function SwitchRouter({ nestedScreens, ...options }: SwitchOptions): Router<TabN
 type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, NavigationState, object, Record<string, never>, unknown> &
   SwitchOptions;
 
-function SwitchNavigator({
-  id,
-  initialRouteName,
-  nestedScreens,
-  children,
-  screenOptions,
-  layout,
-  screenListeners,
-  screenLayout,
-  UNSTABLE_router,
-}: Props) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(SwitchRouter, {
-    id,
-    initialRouteName,
-    nestedScreens,
-    children,
-    screenOptions,
-    layout,
-    screenListeners,
-    screenLayout,
-    UNSTABLE_router,
-  } as never);
+function SwitchNavigator(props: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(SwitchRouter, props as never);
   const focused = state.routes[state.index];
   return <NavigationContent>{descriptors[focused.key].render()}</NavigationContent>;
 }

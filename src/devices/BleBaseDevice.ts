@@ -63,6 +63,12 @@ export class BleBaseDevice<D extends object = Record<string, number | string>> {
     return this.ble.discoverdDevices.filter((d) => advertises(d, this.services.main));
   }
 
+  /** The same, leaving out trainers: they offer power and cadence too but are chosen as trainers. */
+  protected discoveredBesideTrainers(): ScannedDevice[] {
+    const trainer = this.ble.trainer.trainerServices();
+    return this.ble.discoverdDevices.filter((d) => advertises(d, this.services.main) && !trainer.some((u) => advertises(d, u)));
+  }
+
   beforeConnect(device: ScannedDevice): void {
     this.id = device.id;
     this.name = device.name ?? null;

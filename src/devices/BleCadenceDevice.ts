@@ -1,5 +1,5 @@
 import type { ScannedDevice } from '@/platform/ble';
-import { BleBaseDevice, advertises } from './BleBaseDevice';
+import { BleBaseDevice } from './BleBaseDevice';
 import { decodeCrank, nextCadence } from './protocols/sensors';
 import { UUID } from './protocols/uuids';
 
@@ -24,10 +24,7 @@ export class BleCadenceDevice extends BleBaseDevice<CadenceData> {
 
   /** Cadence peripherals that advertise none of the trainer services. */
   override getDiscoveredTypedDevices(): ScannedDevice[] {
-    const trainer = this.ble.trainer.trainerServices();
-    return this.ble.discoverdDevices.filter(
-      (d) => advertises(d, this.services.main) && !trainer.some((u) => advertises(d, u)),
-    );
+    return this.discoveredBesideTrainers();
   }
 
   override afterConnect(device: ScannedDevice): void {

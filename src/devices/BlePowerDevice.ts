@@ -1,5 +1,5 @@
 import type { ScannedDevice } from '@/platform/ble';
-import { BleBaseDevice, advertises } from './BleBaseDevice';
+import { BleBaseDevice } from './BleBaseDevice';
 import { decodeCyclingPower } from './protocols/sensors';
 import { UUID } from './protocols/uuids';
 
@@ -20,10 +20,7 @@ export class BlePowerDevice extends BleBaseDevice<PowerData> {
 
   /** Cycling Power peripherals that advertise none of the trainer services. */
   override getDiscoveredTypedDevices(): ScannedDevice[] {
-    const trainer = this.ble.trainer.trainerServices();
-    return this.ble.discoverdDevices.filter(
-      (d) => advertises(d, this.services.main) && !trainer.some((u) => advertises(d, u)),
-    );
+    return this.discoveredBesideTrainers();
   }
 
   override solveResp(value: string): number[] {

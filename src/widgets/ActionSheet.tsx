@@ -41,20 +41,17 @@ export class ActionSheet extends Component<object, ActionSheetState> {
     this.backKeyHold.set(false);
   }
 
-  private onBackKey = () => {
-    if (!this.state.visible) return false;
-    this.hide();
-    return true;
-  };
-
-  private backKeyHold = new BackKeyHold(this.onBackKey);
+  private backKeyHold = new BackKeyHold(
+    () => this.state.visible,
+    () => this.hide(),
+  );
 
   private close = () => this.hide();
 
   override render() {
     const { visible, btns } = this.state;
     return (
-      <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={this.onBackKey}>
+      <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={this.backKeyHold.handler}>
         <Pressable testID="sheet-backdrop" accessible={false} style={styles.backdrop} onPress={this.close}>
           <View testID="sheet-options" style={styles.block}>
             {btns.map((option, i) => (

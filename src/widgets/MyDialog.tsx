@@ -128,13 +128,10 @@ export class MyDialog extends Component<object, DialogState> {
   }
 
   // The back key closes the dialog even when it is forced, and runs no callback.
-  private onBackKey = () => {
-    if (!this.state.visible) return false;
-    this.hide();
-    return true;
-  };
-
-  private backKeyHold = new BackKeyHold(this.onBackKey);
+  private backKeyHold = new BackKeyHold(
+    () => this.state.visible,
+    () => this.hide(),
+  );
 
   private readonly input = createRef<TextInput>();
 
@@ -266,7 +263,7 @@ export class MyDialog extends Component<object, DialogState> {
         statusBarTranslucent
         presentationStyle={isLeft ? 'formSheet' : undefined}
         supportedOrientations={['portrait', 'landscape']}
-        onRequestClose={this.onBackKey}
+        onRequestClose={this.backKeyHold.handler}
       >
         <Pressable
           testID="dialog-backdrop"

@@ -6,7 +6,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContext } from '@/app/AppContext';
 import { AppRoot } from '@/app/AppRoot';
 import { navigationRef } from '@/app/AppContainer';
-import { startup } from '@/app/startup';
 import { authRoutes, mainRoutes } from '@/app/routes';
 import { authScreens } from '@/app/screens';
 import { Home } from '@/app/navigators';
@@ -14,7 +13,6 @@ import { PlaceholderScreen } from '@/app/PlaceholderScreen';
 import type { Nav } from '@/app/AppContext';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
-import { MyStorage, kvStore } from '@/common/MyStorage';
 import { linkingSim } from '@/platform/linking/index.web';
 import { keepAwakeSim } from '@/platform/keepAwake/index.web';
 import { splashSim } from '@/platform/splash/index.web';
@@ -22,6 +20,7 @@ import { permissionsSim } from '@/platform/permissions/index.web';
 import { installerSim } from '@/platform/installer/index.web';
 import { storageSim } from '@/platform/storage/index.web';
 import { toastSim } from '@/platform/toast/index.web';
+import { flush, mountApp } from './appHarness';
 
 const user = { Id: 9, accessToken: 'tok' };
 
@@ -32,21 +31,6 @@ function mainStack(): string[] {
   return (app?.state?.routes ?? []).map((r) => r.name);
 }
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function mountApp(stored: Record<string, unknown> = {}) {
-  storageSim.clear();
-  kvStore.forgetCache();
-  for (const [k, v] of Object.entries(stored)) MyStorage.save(k, v);
-  startup();
-  await flush();
-  render(<AppRoot />);
-  await flush();
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
