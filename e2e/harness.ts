@@ -40,31 +40,33 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   if (!fs.existsSync(path.join(DIST, 'index.html'))) throw new Error('no web build: run the web export first');
   const server = createServer(DIST);
   await server.listen(APP_PORT);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, deviceScaleFactor: 1, locale: options.locale ?? 'zh-CN' });
-  const stored = Object.fromEntries(Object.entries(options.stored ?? {}).map(([k, v]) => [k, JSON.stringify(v)]));
-  await context.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, stored);
-  const page = await context.newPage();
-  const baseUrl = `http://127.0.0.1:${APP_PORT}`;
-  await page.goto(baseUrl + (options.path ?? '/'));
-  return {
-    page,
-    baseUrl,
-    server,
-    browser,
-    async close() {
-      await browser.close().catch(() => undefined);
-      await server.close();
-    },
+  let browser: Browser | undefined;
+  const close = async () => {
+    await browser?.close().catch(() => undefined);
+    await server.close();
   };
+  // a start that fails half-way must not leave the port held and the test process running
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, deviceScaleFactor: 1, locale: options.locale ?? 'zh-CN' });
+    const stored = Object.fromEntries(Object.entries(options.stored ?? {}).map(([k, v]) => [k, JSON.stringify(v)]));
+    await context.addInitScript((values: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    }, stored);
+    const page = await context.newPage();
+    const baseUrl = `http://127.0.0.1:${APP_PORT}`;
+    await page.goto(baseUrl + (options.path ?? '/'));
+    return { page, baseUrl, server, browser, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
 }
 
 /** Saves a screenshot under e2e/artifacts for a person to look at. */

@@ -1,4 +1,4 @@
-import { after, afterEach, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { snapshot, startApp, type RunningApp } from './harness';
 
@@ -10,7 +10,6 @@ describe('launch and shell in the browser', () => {
     await app?.close();
     app = null;
   });
-  after(async () => app?.close());
 
   it('shows the server splash image and the skip control, then the Home tabs', async () => {
     app = await startApp();

@@ -1,4 +1,4 @@
-import { after, afterEach, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
@@ -59,7 +59,6 @@ describe('shared widgets in the browser', () => {
     await app?.close();
     app = null;
   });
-  after(async () => app?.close());
 
   it('draws an elevation profile and a result chart, and hands out their PNG and JPEG, loading nothing from outside', async () => {
     app = await startApp({ stored: { language: 'en-US' } });

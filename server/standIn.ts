@@ -46,13 +46,22 @@ const MIME: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/** Percent-decoding that keeps a malformed escape as sent instead of throwing. */
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 export const normaliseRoute = (p: string) => p.replace(/\/{2,}/g, '/').replace(/\/$/, '').toLowerCase() || '/';
 
 function parseCookies(header: string | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   for (const part of (header ?? '').split(';')) {
     const i = part.indexOf('=');
-    if (i > 0) out[part.slice(0, i).trim()] = decodeURIComponent(part.slice(i + 1).trim());
+    if (i > 0) out[part.slice(0, i).trim()] = decode(part.slice(i + 1).trim());
   }
   return out;
 }
@@ -76,13 +85,11 @@ export class StandInServer {
   }
 
   fixture<T = any>(name: string): T {
-    const dir = this.options.fixtures ?? path.join(__dirname, 'fixtures');
-    return JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8'));
+    return JSON.parse(this.fixtureBytes(name).toString('utf8'));
   }
 
   fixtureBytes(name: string): Buffer {
-    const dir = this.options.fixtures ?? path.join(__dirname, 'fixtures');
-    return fs.readFileSync(path.join(dir, name));
+    return fs.readFileSync(path.join(this.options.fixtures ?? path.join(__dirname, 'fixtures'), name));
   }
 
   /** Requests seen whose routing path equals `route` (case and double slashes ignored). */
@@ -121,7 +128,7 @@ export class StandInServer {
     const seen: SeenRequest = {
       method: (req.method ?? 'GET').toUpperCase(),
       rawPath,
-      route: normaliseRoute(decodeURIComponent(rawPath)),
+      route: normaliseRoute(decode(rawPath)),
       query: new URLSearchParams(q >= 0 ? rawUrl.slice(q + 1) : ''),
       headers: req.headers,
       body: Buffer.concat(chunks),

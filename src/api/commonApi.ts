@@ -1,5 +1,6 @@
 import { AppContext } from '@/app/AppContext';
 import { plainRequest } from '@/common/plainRequest';
+import { quietly } from './outcome';
 import type { VersionsReply } from './types';
 
 const urls = {
@@ -8,14 +9,6 @@ const urls = {
 } as const;
 
 type ErrorFail = (error: unknown) => void;
-
-function quietly(fail: ErrorFail | undefined, error: unknown) {
-  try {
-    fail?.(error);
-  } catch {
-    // nothing further to tell
-  }
-}
 
 /** Server time and download links: plain requests, no app headers, no sign-out. */
 export const commonApi = {

@@ -13,11 +13,12 @@ export function readReply<T = any>(text: string): ApiReply<T> {
   return body as ApiReply<T>;
 }
 
-function quietly(fail: Fail | undefined, text: string) {
+/** Calls the failure callback, if any; a failing failure callback has nowhere further to go. */
+export function quietly<E>(fail: ((error: E) => void) | undefined, error: E): void {
   try {
-    fail?.(text);
+    fail?.(error);
   } catch {
-    // a failing failure callback has nowhere further to go
+    // nothing further to tell
   }
 }
 
@@ -65,4 +66,19 @@ export function settleWhole<T = any>(request: Promise<unknown>, ok: (body: T) =>
     },
     (e) => quietly(fail, errorText(e)),
   );
+}
+
+/**
+ * The outcome of the multipart uploads, which bypass the JSON client and its sign-out: the reply
+ * text read as an envelope, `result` true to ok, else `errMsg` to fail. A failed request, an
+ * unreadable body or an exception raised by either callback gives fail the error as JSON text.
+ */
+export function settleUpload<T = any>(upload: Promise<{ text: string }>, ok: Ok<T>, fail?: Fail): void {
+  upload
+    .then((reply) => {
+      const body = readReply<T>(reply.text);
+      if (body.result) ok(body);
+      else fail?.(body.errMsg);
+    })
+    .catch((e) => quietly(fail, errorText(e)));
 }

@@ -1,6 +1,5 @@
-import { http } from '@/common/http';
+import { http, queryOf } from '@/common/http';
 import { settle, type Fail, type Ok } from './outcome';
-import { queryOf } from './query';
 import type { Room, RoomDetailData, RoomMember, RoomNotice, RoomWorkoutRecord, TrainingPlan, Workout } from './types';
 
 const urls = {

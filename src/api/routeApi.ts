@@ -1,11 +1,10 @@
 import { AppContext } from '@/app/AppContext';
-import { http } from '@/common/http';
+import { http, queryOf } from '@/common/http';
 import { intl } from '@/i18n/intl';
 import { uploadClient, partText, type FormPart } from '@/common/uploadClient';
 import { bytesToBase64, utf8Encode } from '@/common/bytes';
-import { errorText, readReply, settle, settleWhole, type Fail, type Ok } from './outcome';
-import { queryOf } from './query';
-import type { ApiReply, MapRecord, MapRecordForm, MapRideRecord, MapRoute, RiderInfo, RouteRankingRow } from './types';
+import { errorText, settle, settleUpload, settleWhole, type Fail, type Ok } from './outcome';
+import type { MapRecord, MapRecordForm, MapRideRecord, MapRoute, RiderInfo, RouteRankingRow } from './types';
 
 const urls = {
   GetRouteDiscuss: 'Map/GetRouteDiscuss',
@@ -170,26 +169,15 @@ export const routeApi = {
       fail?.(errorText(e));
       return;
     }
-    uploadClient
-      .upload(AppContext.host + urls.AddRecord, fileUploadHeaders(), form, { timeoutMs: routeApi.uploadTimeoutMs })
-      .then((reply) => {
-        let body: ApiReply<{ rankingId: number | string }>;
-        try {
-          body = readReply(reply.text);
-        } finally {
-          routeApi.lock = false;
-        }
-        if (body.result) ok(body);
-        else fail?.(body.errMsg);
-      })
-      .catch((e) => {
+    const upload = uploadClient.upload(AppContext.host + urls.AddRecord, fileUploadHeaders(), form, { timeoutMs: routeApi.uploadTimeoutMs });
+    // Freed on every ending of the request, before either callback runs.
+    settleUpload(
+      upload.finally(() => {
         routeApi.lock = false;
-        try {
-          fail?.(errorText(e));
-        } catch {
-          // nothing further to tell
-        }
-      });
+      }),
+      ok,
+      fail,
+    );
   },
 };
 

@@ -1,12 +1,11 @@
 import { AppContext } from '@/app/AppContext';
-import { http } from '@/common/http';
+import { http, queryOf } from '@/common/http';
 import { helper } from '@/common/helper';
 import { plainRequest } from '@/common/plainRequest';
 import { uploadClient, partText, type UploadReply } from '@/common/uploadClient';
 import { random } from '@/platform/random';
 import { secureStore } from '@/platform/secureStore';
-import { errorText, readReply, settle, type Fail, type Ok } from './outcome';
-import { queryOf } from './query';
+import { settle, settleUpload, type Fail, type Ok } from './outcome';
 import { fileUploadHeaders } from './routeApi';
 import type { BikeFileRow, StravaTokenRecord } from './types';
 
@@ -64,20 +63,7 @@ export const strava = {
       { name: 'deviceName', value: partText(args.deviceName) },
       { name: 'macAddress', value: partText(args.macAddress) },
     ];
-    uploadClient
-      .upload(AppContext.host + '/CycleComputer/ImportV1', fileUploadHeaders(), parts)
-      .then((reply) => {
-        const body = readReply(reply.text);
-        if (body.result) ok(body);
-        else fail?.(body.errMsg);
-      })
-      .catch((e) => {
-        try {
-          fail?.(errorText(e));
-        } catch {
-          // nothing further to tell
-        }
-      });
+    settleUpload(uploadClient.upload(AppContext.host + '/CycleComputer/ImportV1', fileUploadHeaders(), parts), ok, fail);
   },
 
   /** Strava's mobile authorisation page; each call opens a new pending authorisation. */
@@ -117,24 +103,22 @@ export const strava = {
   // The phone-side path below talks to Strava with tokens on the phone; nothing starts it.
 
   getTokenAndStore(code: string): Promise<string | null> {
-    const query = queryOf([
+    return requestToken([
       ['client_id', AppContext.strava_clientId],
       ['client_secret', AppContext.strava_clientSecret],
       ['code', code],
       ['grant_type', 'authorization_code'],
     ]);
-    return new Promise((resolve, reject) => strava.postStrava(`https://${strava.webHost}/api/v3/oauth/token${query}`, resolve, reject));
   },
   getLocalToken(): Promise<string | null | undefined> {
     const now = Math.floor((helper.getTrueTime() as Date).getTime() / 1000);
     if ((AppContext.strava_expiresAt ?? 0) > now) return Promise.resolve(AppContext.strava_accessToken);
-    const query = queryOf([
+    return requestToken([
       ['client_id', AppContext.strava_clientId],
       ['client_secret', AppContext.strava_clientSecret],
       ['grant_type', 'refresh_token'],
       ['refresh_token', AppContext.strava_refreshToken],
     ]);
-    return new Promise((resolve, reject) => strava.postStrava(`https://${strava.webHost}/api/v3/oauth/token${query}`, resolve, reject));
   },
   isTokenAvaialable(): boolean {
     return !!AppContext.strava_accessToken;
@@ -188,5 +172,10 @@ export const strava = {
     secureStore.remove('strava').catch(() => undefined);
   },
 };
+
+/** POSTs Strava's token endpoint with these query pairs; resolves with the new access token, null on an error reply. */
+function requestToken(pairs: readonly (readonly [string, unknown])[]): Promise<string | null> {
+  return new Promise((resolve, reject) => strava.postStrava(`https://${strava.webHost}/api/v3/oauth/token${queryOf(pairs)}`, resolve, reject));
+}
 
 export default strava;

@@ -15,12 +15,11 @@ const brand = require('../imgs/brand.png');
 /** Replaces the stack by `Home` and opens a link that arrived meanwhile, for a signed-in rider. */
 export function endLaunch(navigation: Nav): void {
   const routes: { name: string; params?: object }[] = [{ name: 'Home' }];
-  const link = AppContext.deepLink;
-  const openLink = !!link && AppContext.currentUser !== null && AppContext.currentUser !== undefined;
-  if (openLink) routes.push({ name: link!.page, params: { deepLinkParams: link!.params } });
+  const link = AppContext.currentUser != null ? AppContext.deepLink : null;
+  if (link) routes.push({ name: link.page, params: { deepLinkParams: link.params } });
   navigation.reset({ index: routes.length - 1, routes });
   AppContext.isLaunch = false;
-  if (openLink) AppContext.deepLink = null;
+  if (link) AppContext.deepLink = null;
 }
 
 function useLocaleReady(): boolean {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppContext, type LangEntry, type Nav } from './AppContext';
+import { initCatalogues } from './startup';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 import { MyStorage } from '@/common/MyStorage';
@@ -18,8 +19,7 @@ export function selectLang(entry: LangEntry, navigation: Nav): void {
     MyToast.show(texts().msg_1);
     return;
   }
-  helper.intl.init({ currentLocale: entry.code, locales: AppContext.locales });
-  AppContext.readTrueText();
+  initCatalogues(entry.code);
   MyStorage.save('language', entry.code);
   MyToast.show(texts().msg_2);
   clock.setTimeout(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }), 500);

@@ -6,13 +6,15 @@ import { helper } from '@/common/helper';
 import { TabBarIcon } from '@/widgets/TabBarIcon';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { authScreens, mainScreens, tabScreens, webOnlyScreens } from './screens';
-import { mainRoutes } from './routes';
+import { authRoutes, homeTabs, mainRoutes } from './routes';
 
 const stackOptions: StackNavigationOptions = {
   headerShown: false,
   gestureEnabled: false,
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
 };
+
+const authStackOptions: StackNavigationOptions = { headerShown: false };
 
 const Tabs = createBottomTabNavigator();
 
@@ -35,7 +37,7 @@ export function Home() {
         tabBarStyle: { backgroundColor: '#353543', height: 49 + bottomInset, borderTopWidth: 0 },
       }}
     >
-      {(Object.keys(tabScreens) as (keyof typeof tabScreens)[]).map((name) => {
+      {homeTabs.map((name) => {
         const icon = tabIcons[name];
         return (
           <Tabs.Screen
@@ -80,9 +82,10 @@ const AuthStack = createStackNavigator();
 
 function NavStackAuth() {
   return (
-    <AuthStack.Navigator initialRouteName="Login" screenOptions={stackOptions}>
-      {Object.entries(authScreens).map(([name, component]) => (
-        <AuthStack.Screen key={name} name={name} component={component} />
+    // No header; transitions and gestures are the navigation kit's own.
+    <AuthStack.Navigator initialRouteName="Login" screenOptions={authStackOptions}>
+      {authRoutes.map((name) => (
+        <AuthStack.Screen key={name} name={name} component={authScreens[name]} />
       ))}
     </AuthStack.Navigator>
   );
@@ -96,7 +99,7 @@ const Switch = createSwitchNavigator();
 
 const switchScreens = {
   App: [...mainRoutes, ...Object.keys(webOnlyScreens)],
-  Auth: Object.keys(authScreens),
+  Auth: authRoutes,
 };
 
 export function RootSwitch() {

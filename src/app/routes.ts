@@ -43,7 +43,12 @@ export type MainRoute = (typeof mainRoutes)[number];
 
 export const authRoutes = ['Login', 'Register', 'ForgetPwd', 'AuthPhone'] as const;
 
+export type AuthRoute = (typeof authRoutes)[number];
+
+/** The bottom tabs of `Home`, in order; the first is shown first. */
 export const homeTabs = ['Ride', 'Plan', 'Mine'] as const;
+
+export type HomeTab = (typeof homeTabs)[number];
 
 /** The routes that links open, with their URL paths under "velomark://app/". */
 export const linkRoutes = ['MapRidePreview', 'MatchDetail', 'RelayMatchDetail'] as const;

@@ -4,7 +4,7 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { LinkPlaceholderScreen } from './LinkPlaceholderScreen';
 import { Launch } from './Launch';
 import { SelectLang } from './SelectLang';
-import type { MainRoute } from './routes';
+import type { AuthRoute, HomeTab, MainRoute } from './routes';
 
 type Screen = React.ComponentType<any>;
 
@@ -48,20 +48,19 @@ export const mainScreens: Record<Exclude<MainRoute, 'Home'>, Screen> = {
   TrainDetail: PlaceholderScreen,
 };
 
-export const authScreens: Record<string, Screen> = {
+export const authScreens: Record<AuthRoute, Screen> = {
   Login: PlaceholderScreen,
   Register: PlaceholderScreen,
   ForgetPwd: PlaceholderScreen,
   AuthPhone: PlaceholderScreen,
 };
 
-export const tabScreens: Record<'Ride' | 'Plan' | 'Mine', Screen> = {
+export const tabScreens: Record<HomeTab, Screen> = {
   Ride: PlaceholderScreen,
   Plan: PlaceholderScreen,
   Mine: PlaceholderScreen,
 };
 
 /** Browser-only extra screens (the widget gallery that the browser tests look at). */
-
 export const webOnlyScreens: Record<string, Screen> =
   Platform.OS === 'web' ? { WidgetGallery: require('@/widgets/WidgetGallery').WidgetGallery } : {};

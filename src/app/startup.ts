@@ -31,7 +31,8 @@ export function readTrueText(): void {
   AppContext.Ble = new BleDeviceManager();
 }
 
-function initCatalogues(code: string) {
+/** Initialises the catalogues in `code` and renews what is read from them once (`readTrueText`). */
+export function initCatalogues(code: string): void {
   intl.init({ currentLocale: code, locales: AppContext.locales });
   AppContext.readTrueText();
 }

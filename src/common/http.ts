@@ -104,14 +104,10 @@ async function send(method: 'GET' | 'POST', url: string, kind: RequestKind, body
 }
 
 /**
- * The JSON client of the app server (and of JSON files by URL). Resolves with the parsed
- * body whatever its `result`; rejects with a failure text, never throws.
- */
-/**
  * Percent-encodes a query value. A broken text (a lone UTF-16 surrogate, say from a cut emoji)
  * would make encodeURIComponent throw at the caller; its lone halves are sent as U+FFFD instead.
  */
-export function encodeQueryValue(value: unknown): string {
+function encodeQueryValue(value: unknown): string {
   const text = String(value);
   try {
     return encodeURIComponent(text);
@@ -120,6 +116,16 @@ export function encodeQueryValue(value: unknown): string {
   }
 }
 
+/** "?k=v&..." of the pairs whose value is not null or absent, values percent-encoded, in order. */
+export function queryOf(pairs: readonly (readonly [string, unknown])[]): string {
+  const kept = pairs.filter(([, v]) => v !== null && v !== undefined).map(([k, v]) => `${k}=${encodeQueryValue(v)}`);
+  return `?${kept.join('&')}`;
+}
+
+/**
+ * The JSON client of the app server (and of JSON files by URL). Resolves with the parsed
+ * body whatever its `result`; rejects with a failure text, never throws.
+ */
 export const http = {
   get(url: string): Promise<any> {
     return send('GET', url, 'get');
@@ -134,11 +140,7 @@ export const http = {
   },
   /** "?key=value&..." of the keys whose value is not null or absent; "" for a null record. */
   json2query(record: Record<string, unknown> | null | undefined): string {
-    if (record === null || record === undefined) return '';
-    const pairs = Object.keys(record)
-      .filter((key) => record[key] !== null && record[key] !== undefined)
-      .map((key) => `${key}=${encodeQueryValue(record[key])}`);
-    return `?${pairs.join('&')}`;
+    return record === null || record === undefined ? '' : queryOf(Object.entries(record));
   },
   func,
 };

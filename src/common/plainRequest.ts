@@ -5,18 +5,18 @@ export interface PlainReply {
   text: string;
 }
 
+function send(method: 'GET' | 'POST', url: string): Promise<PlainReply> {
+  return transport.send({ method, url, headers: {}, credentials: 'omit' }).then(({ status, text }) => ({ status, text }));
+}
+
 /**
  * Plain requests: none of the app's headers, no token, no cookies and no sign-out. Used for
  * the server time, the download links and third-party endpoints. Rejects with the
  * platform's error when no answer arrives; any HTTP status is an answer.
  */
 export const plainRequest = {
-  get(url: string): Promise<PlainReply> {
-    return transport.send({ method: 'GET', url, headers: {}, credentials: 'omit' }).then(({ status, text }) => ({ status, text }));
-  },
-  post(url: string): Promise<PlainReply> {
-    return transport.send({ method: 'POST', url, headers: {}, credentials: 'omit' }).then(({ status, text }) => ({ status, text }));
-  },
+  get: (url: string) => send('GET', url),
+  post: (url: string) => send('POST', url),
 };
 
 export default plainRequest;

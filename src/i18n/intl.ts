@@ -1,6 +1,6 @@
-import type { MessageCatalogue, MessageSection } from './types';
+import type { MessageCatalogue, MessageSection, Placeholder } from './types';
 
-export type PlaceholderValues = Partial<Record<'str' | 'num' | 'progress' | 'count', string | number>>;
+export type PlaceholderValues = Partial<Record<Placeholder, string | number>>;
 
 /** The message-catalogue facility behind `helper.intl`. */
 export interface Intl {
@@ -36,7 +36,7 @@ function create(): Intl {
       const text = catalogue?.[key];
       if (typeof text !== 'string') return '';
       return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
-        const v = values[name as keyof PlaceholderValues];
+        const v = values[name as Placeholder];
         return v === undefined || v === null ? whole : String(v);
       });
     },

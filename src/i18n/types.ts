@@ -11,15 +11,6 @@ export type Placeholder = 'str' | 'num' | 'progress' | 'count';
 
 type Shape = typeof enUS;
 
-/** Top-level keys that hold a section. */
-export type SectionName = { [K in keyof Shape]: Shape[K] extends string ? never : K }[keyof Shape];
-
-/** Top-level keys that hold a parameterised text. */
-export type TextName = { [K in keyof Shape]: Shape[K] extends string ? K : never }[keyof Shape];
-
-/** Keys of one section. */
-export type SectionKey<S extends SectionName> = keyof Shape[S] & string;
-
 /** The en-US keys with free texts: every other catalogue must have exactly this shape. */
 export type CatalogueShape = {
   readonly [K in keyof Shape]: Shape[K] extends string ? string : { readonly [P in keyof Shape[K]]: string };

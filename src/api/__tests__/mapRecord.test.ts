@@ -174,3 +174,31 @@ it('an exception in ok reaches fail and the lock is free', async () => {
   expect(result).toEqual({ fail: '"Error: screen left"' });
   expect(routeApi.lock).toBe(false);
 });
+
+it('a refusal whose failure callback throws reaches fail again with the error as JSON text', async () => {
+  maps().refuseUpload = '记录已存在';
+  const heard: string[] = [];
+  routeApi.addMapRecordAndroid(record(), () => undefined, (text) => {
+    heard.push(text);
+    if (heard.length === 1) throw new Error('toast gone');
+  });
+  await new Promise((r) => setTimeout(r, 100));
+  expect(heard).toEqual(['记录已存在', '"Error: toast gone"']);
+  expect(routeApi.lock).toBe(false);
+});
+
+it('an upload started from ok keeps its lock even when ok then throws', async () => {
+  maps().stallMs = 0;
+  let next: Promise<unknown> | undefined;
+  const first = await outcome((_ok, fail) =>
+    routeApi.addMapRecordAndroid(record(), () => {
+      maps().stallMs = 100;
+      next = outcome((ok, fail2) => routeApi.addMapRecordAndroid(record({ Id: 'next' }), ok, fail2));
+      throw new Error('screen left');
+    }, fail),
+  );
+  expect(first).toEqual({ fail: '"Error: screen left"' });
+  expect(routeApi.lock).toBe(true);
+  expect(((await next) as { ok?: { result: boolean } }).ok?.result).toBe(true);
+  expect(routeApi.lock).toBe(false);
+});

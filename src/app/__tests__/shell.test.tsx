@@ -4,7 +4,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContext } from '@/app/AppContext';
-import { AppRoot } from '@/app/AppRoot';
 import { navigationRef } from '@/app/AppContainer';
 import { authRoutes, mainRoutes } from '@/app/routes';
 import { authScreens } from '@/app/screens';
@@ -30,7 +29,6 @@ function mainStack(): string[] {
   const app = root?.routes[root.index];
   return (app?.state?.routes ?? []).map((r) => r.name);
 }
-
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -77,11 +75,12 @@ describe('container mount', () => {
   });
 
   it('stops listening for links when it unmounts', async () => {
+    const before = linkingSim.listeners();
     await mountApp();
-    const listening = linkingSim.listeners();
+    expect(linkingSim.listeners()).toBeGreaterThan(before);
     screen.unmount();
-    expect(linkingSim.listeners()).toBeLessThan(listening);
-    render(<AppRoot />);
+    // the container's own listener as well as the navigation kit's
+    expect(linkingSim.listeners()).toBe(before);
   });
 });
 

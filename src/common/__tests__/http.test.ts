@@ -1,3 +1,4 @@
+import nodeHttp from 'node:http';
 import { AppContext } from '@/app/AppContext';
 import { kvStore } from '@/common/MyStorage';
 import { http } from '@/common/http';
@@ -209,5 +210,22 @@ describe('json2query', () => {
     ['a lone surrogate half (a cut emoji) is sent as U+FFFD instead of throwing', { q: 'a\ud83d', e: '😀' }, '?q=a%EF%BF%BD&e=%F0%9F%98%80'],
   ])('%s', (_label, record, expected) => {
     expect(http.json2query(record as Record<string, unknown> | null)).toBe(expected);
+  });
+});
+
+describe('stand-in server', () => {
+  const status = (path: string, cookie = '') =>
+    new Promise<number | undefined>((resolve, reject) => {
+      nodeHttp.get(`${ctx.server.url.slice(0, -1)}${path}`, { headers: { cookie } }, (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      }).on('error', reject);
+    });
+
+  it.each([
+    ['a path', '/%E0', '', 404],
+    ['a cookie', '/NoAuth/GetNow', 'sid=%E0', 200],
+  ])('answers a malformed escape in %s', async (_label, path, cookie, code) => {
+    await expect(status(path, cookie)).resolves.toBe(code);
   });
 });

@@ -125,7 +125,9 @@ describe('FE-C pages', () => {
   it.each([
     ['page 0x10 speed 7000 mm/s', 'A4 09 4E 05 10 19 00 00 58 1B FF 30 00', { speed: '25.2' }],
     ['page 0x10 speed 10 m/s', 'A4 09 4E 05 10 19 00 00 10 27 FF 30 00', { speed: '36.0' }],
-    ['page 0x10 speed rounds halves up', 'A4 09 4E 05 10 19 00 00 8B 02 FF 30 00', { speed: '2.3' }], // 651 mm/s = 2.3436
+    ['page 0x10 speed rounds to one decimal', 'A4 09 4E 05 10 19 00 00 8B 02 FF 30 00', { speed: '2.3' }], // 651 mm/s = 2.3436
+    ['page 0x10 speed rounds halves up, exactly', 'A4 09 4E 05 10 19 00 00 6B 03 FF 30 00', { speed: '3.2' }], // 875 mm/s = 3.15
+    ['page 0x10 no speed', 'A4 09 4E 05 10 19 00 00 00 00 FF 30 00', { speed: '0.0' }],
     ['page 0x19 cadence 255 is none', 'A4 09 4E 05 19 01 FF 00 00 2C F1 30 00', { cadence: 0, power: 300 }],
     ['page 0x19 cadence 90, 12-bit power', 'A4 09 4E 05 19 01 5A 00 00 FF 0F 30 00', { cadence: 90, power: 4095 }],
     ['page 0x19 too short for power', 'A4 09 4E 05 19 01 5A 00', { cadence: 90 }],
@@ -170,6 +172,7 @@ describe('cadence from crank readings', () => {
     ['one revolution a second', [[100, 0x400], [101, 0x800]], '60'],
     ['an unchanged count keeps the value', [[100, 0x400], [101, 0x800], [101, 0xc00]], '60'],
     ['two revolutions in 1.5 s', [[10, 1024], [12, 2560]], '80'],
+    ['a half rounds up', [[10, 1024], [11, 1024 + 8192]], '8'], // 7.5 rpm
     ['an unchanged time with more revolutions', [[100, 0x400], [101, 0x400]], '0'],
     ['event time rolled over', [[100, 0xfc00], [101, 0xfc00 + 0x300], [102, 0x0100]], '80'],
     ['revolution count rolled over', [[65534, 0x400], [65535, 0x800], [0, 0xc00]], '60'],

@@ -51,8 +51,10 @@ export function decodeFecPage(b: ArrayLike<number>): FecReading {
   switch (b[4]) {
     case 0x10:
       if (b.length >= 10) {
+        // mm/s × 3.6 / 1000 in tenths of km/h, rounded on the whole number raw × 36, which is
+        // exact (raw / 1000 × 3.6 in floating point reads 875 mm/s as 3.1 instead of 3.2)
         const raw = 256 * b[9] + b[8];
-        out.speed = dec(raw).div(1000).times('3.6').toFixed(1);
+        out.speed = (Math.round((raw * 36) / 1000) / 10).toFixed(1);
       }
       break;
     case 0x19:

@@ -1,4 +1,4 @@
-import { dec, readInt16LE, readUint16LE, roundHalfUp } from './decimal';
+import { readInt16LE, readUint16LE } from './decimal';
 
 /** Heart Rate Measurement: byte 1, the whole rate in either format for any rate below 256. */
 export function decodeHeartRate(b: ArrayLike<number>): number | undefined {
@@ -36,8 +36,9 @@ export function nextCadence(s: CadenceState, count: number, time: number): Caden
   const ticks = time - s.lastMeasTime;
   let cadence = s.cadence;
   // A counter or event time that rolled over gives a negative difference, and the cadence stays;
-  // so it does when both rolled over, whose quotient would come out positive and huge.
+  // so it does when both rolled over, whose quotient would come out positive and huge. The
+  // quotient of whole numbers this small is never so near a half that Math.round misses it.
   if (revs > 0 && ticks === 0) cadence = '0';
-  else if (revs > 0 && ticks > 0) cadence = String(roundHalfUp(dec(60 * revs * 1024).div(ticks)));
+  else if (revs > 0 && ticks > 0) cadence = String(Math.round((60 * revs * 1024) / ticks));
   return { ...s, lastRevCount: count, lastMeasTime: time, cadence };
 }

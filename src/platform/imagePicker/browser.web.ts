@@ -1,3 +1,4 @@
+import { base64Size } from './base64Size';
 import type { ImagePickOptions, ImagePicker, PickedImage } from './types';
 
 function chooseFile(camera: boolean): Promise<File | null> {
@@ -54,7 +55,7 @@ async function crop(file: File | null, options: ImagePickOptions): Promise<Picke
   ctx.drawImage(img, (img.naturalWidth - w) / 2, (img.naturalHeight - h) / 2, w, h, 0, 0, options.width, options.height);
   const url = canvas.toDataURL('image/jpeg', options.quality);
   const data = url.slice(url.indexOf(',') + 1);
-  return { data, mime: 'image/jpeg', width: options.width, height: options.height, size: Math.floor((data.length * 3) / 4), path: '' };
+  return { data, mime: 'image/jpeg', width: options.width, height: options.height, size: base64Size(data), path: '' };
 }
 
 /** The browser's file chooser; on phones' browsers `capture` opens the camera. */

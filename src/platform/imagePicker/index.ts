@@ -1,13 +1,12 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
+import { base64Size } from './base64Size';
 import type { ImagePickOptions, ImagePicker, PickedImage } from './types';
 
 export type { ImagePickOptions, ImagePicker, PickedImage } from './types';
 
 // The package's browser typings describe the module as its class; on the phone it is the instance.
 const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
-
-const base64Bytes = (b64: string) => Math.floor((b64.length * 3) / 4) - (b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0);
 
 /** Takes the centre of the picked photo at the target's aspect, scales it down and encodes it as JPEG. */
 async function finish(result: ExpoImagePicker.ImagePickerResult, options: ImagePickOptions): Promise<PickedImage | null> {
@@ -26,7 +25,7 @@ async function finish(result: ExpoImagePicker.ImagePickerResult, options: ImageP
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ base64: true, compress: options.quality, format: SaveFormat.JPEG });
   if (!saved.base64) return null;
-  return { data: saved.base64, mime: 'image/jpeg', width: saved.width, height: saved.height, size: base64Bytes(saved.base64), path: saved.uri };
+  return { data: saved.base64, mime: 'image/jpeg', width: saved.width, height: saved.height, size: base64Size(saved.base64), path: saved.uri };
 }
 
 const pickerOptions = (options: ImagePickOptions): ExpoImagePicker.ImagePickerOptions => ({

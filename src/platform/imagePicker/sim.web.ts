@@ -1,3 +1,4 @@
+import { base64Size } from './base64Size';
 import { FIXTURE_PNG_BASE64 } from './fixture.web';
 import type { ImagePickOptions, ImagePicker, PickedImage } from './types';
 
@@ -10,7 +11,7 @@ export const fixtureImage: PickedImage = Object.freeze({
   mime: 'image/png',
   width: 300,
   height: 300,
-  size: Math.floor((FIXTURE_PNG_BASE64.length * 3) / 4) - (FIXTURE_PNG_BASE64.endsWith('==') ? 2 : FIXTURE_PNG_BASE64.endsWith('=') ? 1 : 0),
+  size: base64Size(FIXTURE_PNG_BASE64),
   path: '/sim/photo.png',
 });
 

@@ -126,7 +126,8 @@ describe('virtual devices', () => {
     const cadences: number[] = [];
     for (let s = 0; s < 80; s++) {
       await wait(1000);
-      times.push(sensor.measurement()[3] | (sensor.measurement()[4] << 8));
+      const m = sensor.measurement();
+      times.push(m[3] | (m[4] << 8));
       cadences.push(Number(ble.cadence.data.cadence));
     }
     expect(times.some((t, i) => i > 0 && t < times[i - 1])).toBe(true);

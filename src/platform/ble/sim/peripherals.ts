@@ -1,5 +1,5 @@
 import { clock } from '@/platform/clock';
-import { DEFAULT_CRR, DEFAULT_CWA, flatRoad, type TrainerLoad } from './rider';
+import { DEFAULT_CRR, DEFAULT_CWA, flatRoad, type SimRider, type TrainerLoad } from './rider';
 import { VirtualPeripheral, fullUuid, type PeripheralOptions } from './world';
 
 export const SIM_UUID = {
@@ -224,7 +224,7 @@ export class FecTrainer extends VirtualTrainer {
   }
 
   protected override onWrite(service: string, characteristic: string, b: number[]): void {
-    if (characteristic !== fullUuid(SIM_UUID.fecWrite)) return;
+    if (characteristic !== SIM_UUID.fecWrite) return;
     const valid = b.length === 13 && b[0] === 0xa4 && b[1] === 0x09 && (b[2] === 0x4f || b[2] === 0x4e) && xor(b.slice(0, 12)) === b[12];
     if (!valid) {
       this.rejectedFrames += 1;
@@ -274,9 +274,7 @@ export class HeartRateStrap extends VirtualPeripheral {
 }
 
 /** Crank revolutions and their event time (1/1024 s), both 16 bits, with offsets to reach a rollover. */
-function crankData(p: VirtualPeripheral, countOffset: number, timeOffset: number): number[] {
-  const r = p.rider;
-  r.advanceTo(clock.now());
+function crankData(r: SimRider, countOffset: number, timeOffset: number): number[] {
   const count = (Math.floor(r.crankRevs) + countOffset) & 0xffff;
   const time = (Math.floor(r.crankEventMs * 1.024) + timeOffset) & 0xffff;
   return [...u16(count), ...u16(time)];
@@ -293,7 +291,7 @@ export class CadenceSensor extends VirtualPeripheral {
   }
 
   measurement(): number[] {
-    return [0x02, ...crankData(this, this.countOffset, this.timeOffset)];
+    return [0x02, ...crankData(this.advanceRider(), this.countOffset, this.timeOffset)];
   }
 
   protected override onConnect(): void {
@@ -312,9 +310,9 @@ export class PowerMeter extends VirtualPeripheral {
   }
 
   measurement(): number[] {
-    const crank = crankData(this, 0, 0);
-    const power = clampInt(this.fixedPower ?? this.rider.power, -32768, 32767) & 0xffff;
-    return [0x20, 0x00, ...u16(power), ...crank];
+    const r = this.advanceRider();
+    const power = clampInt(this.fixedPower ?? r.power, -32768, 32767) & 0xffff;
+    return [0x20, 0x00, ...u16(power), ...crankData(r, 0, 0)];
   }
 
   protected override onConnect(): void {

@@ -277,10 +277,9 @@ export class SimWorld {
   setAdapterState(state: BleState): void {
     this.adapterState = state;
     if (state !== 'PoweredOn') {
-      const off = () => new SimBleError(BleErrorCode.BluetoothPoweredOff, 'BluetoothLE is powered off');
-      for (const p of this.peripherals) p.dropConnection(off());
+      for (const p of this.peripherals) p.dropConnection(poweredOff());
       for (const set of this.pendingConnects.values()) for (const c of [...set]) c.cancel();
-      for (const c of this.centrals) c.failScan(off());
+      for (const c of this.centrals) c.failScan(poweredOff());
     }
     for (const l of [...this.stateListeners]) l(state);
   }
@@ -297,7 +296,7 @@ export class SimWorld {
   }
 
   scanStartError(): BleError | null {
-    if (this.adapterState !== 'PoweredOn') return new SimBleError(BleErrorCode.BluetoothPoweredOff, 'BluetoothLE is powered off');
+    if (this.adapterState !== 'PoweredOn') return poweredOff();
     if (!this.locationServicesOn) return locationOff();
     return this.#scanErrors.shift() ?? null;
   }
@@ -321,6 +320,8 @@ export class SimWorld {
   }
 }
 
+const poweredOff = () => new SimBleError(BleErrorCode.BluetoothPoweredOff, 'BluetoothLE is powered off');
+const cancelled = () => new SimBleError(BleErrorCode.OperationCancelled, 'Operation was cancelled');
 const locationOff = () => new SimBleError(BleErrorCode.LocationServicesDisabled, 'Location services are disabled');
 const destroyed = () => new SimBleError(BleErrorCode.BluetoothManagerDestroyed, 'BleManager was destroyed');
 const notConnected = (id: string) => new SimBleError(BleErrorCode.DeviceNotConnected, `Device ${id} is not connected`);
@@ -419,9 +420,7 @@ export class SimCentral implements BleCentral {
   connectToDevice(id: string): Promise<PeripheralRecord> {
     return new Promise((resolve, reject) => {
       if (this.#destroyed) return reject(destroyed());
-      if (this.world.adapterState !== 'PoweredOn') {
-        return reject(new SimBleError(BleErrorCode.BluetoothPoweredOff, 'BluetoothLE is powered off'));
-      }
+      if (this.world.adapterState !== 'PoweredOn') return reject(poweredOff());
       const p = this.world.get(id);
       if (p?.connected) return resolve(p.record());
       let timer: TimerHandle | null = null;
@@ -431,7 +430,7 @@ export class SimCentral implements BleCentral {
         cancel: () => {
           clock.clearTimeout(timer);
           set.delete(pending);
-          reject(new SimBleError(BleErrorCode.OperationCancelled, 'Operation was cancelled'));
+          reject(cancelled());
         },
       };
       set.add(pending);
@@ -492,7 +491,7 @@ export class SimCentral implements BleCentral {
       p?.removeMonitor(monitor);
       if (!live) return;
       live = false;
-      later(() => listener(new SimBleError(BleErrorCode.OperationCancelled, 'Operation was cancelled'), null));
+      later(() => listener(cancelled(), null));
     };
     const fail = (e: BleError) => later(() => guarded(e, null));
     if (this.#destroyed) fail(destroyed());
