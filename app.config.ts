@@ -30,6 +30,7 @@ const config: ExpoConfig = {
       stravaClientId: env.VELOMARK_STRAVA_CLIENT_ID ?? '',
       stravaRedirectHost: env.VELOMARK_STRAVA_REDIRECT_HOST ?? 'app.velomark.example',
       mapToken: env.VELOMARK_MAP_TOKEN ?? '',
+      webHost: env.VELOMARK_WEB_HOST ?? '',
       simulatedDevices: flag(env.VELOMARK_SIMULATED_DEVICES, true),
     },
   },

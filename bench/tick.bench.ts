@@ -1,6 +1,6 @@
 // What every one-second ride tick and chart redraw runs: time texts, exact rounding, the
 // corrected clock, the trainer's notification decoders and command encoders, chart options.
-import { AppContext } from '@/app/AppContext';
+import { AppContext } from '@/common/AppContext';
 import { helper } from '@/common/helper';
 import { decodeIndoorBikeData, ftmsTrackResistance } from '@/devices/protocols/ftms';
 import { decodeFecPage, fecTrackResistance } from '@/devices/protocols/fec';

@@ -5,8 +5,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer } from '../server/main';
 import type { StandInServer } from '../server/standIn';
 
-// The web build talks to the stand-in server at the address it was built with.
-export const APP_PORT = Number(process.env.E2E_PORT ?? 5083);
+// The web build talks to the server of the page's own origin, so each run takes a free port
+// (E2E_PORT pins one).
+const APP_PORT = Number(process.env.E2E_PORT ?? 0);
 const DIST = path.join(__dirname, '..', 'dist');
 
 export function chromiumPath(): string {
@@ -39,7 +40,7 @@ export interface StartOptions {
 export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) throw new Error('no web build: run the web export first');
   const server = createServer(DIST);
-  await server.listen(APP_PORT);
+  const port = await server.listen(APP_PORT);
   let browser: Browser | undefined;
   const close = async () => {
     await browser?.close().catch(() => undefined);
@@ -60,7 +61,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
     }, stored);
     const page = await context.newPage();
-    const baseUrl = `http://127.0.0.1:${APP_PORT}`;
+    const baseUrl = `http://127.0.0.1:${port}`;
     await page.goto(baseUrl + (options.path ?? '/'));
     return { page, baseUrl, server, browser, close };
   } catch (e) {

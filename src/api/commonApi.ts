@@ -1,4 +1,4 @@
-import { AppContext } from '@/app/AppContext';
+import { AppContext } from '@/common/AppContext';
 import { plainRequest } from '@/common/plainRequest';
 import { quietly } from './outcome';
 import type { VersionsReply } from './types';

@@ -1,4 +1,4 @@
-import { AppContext } from '@/app/AppContext';
+import { AppContext } from '@/common/AppContext';
 import { http, queryOf } from '@/common/http';
 import { intl } from '@/i18n/intl';
 import { uploadClient, partText, type FormPart } from '@/common/uploadClient';

@@ -1,4 +1,4 @@
-import { AppContext } from '@/app/AppContext';
+import { AppContext } from '@/common/AppContext';
 import { http, queryOf } from '@/common/http';
 import { helper } from '@/common/helper';
 import { plainRequest } from '@/common/plainRequest';

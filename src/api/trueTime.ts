@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { AppContext } from '@/app/AppContext';
+import { AppContext } from '@/common/AppContext';
 import { clock } from '@/platform/clock';
 
 /**

@@ -1,4 +1,4 @@
-import { AppContext } from '@/app/AppContext';
+import { AppContext } from '@/common/AppContext';
 import { http } from '@/common/http';
 import { MyStorage } from '@/common/MyStorage';
 import { settle, type Fail, type Ok } from './outcome';

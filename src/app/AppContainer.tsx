@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
-import { Platform, Text, TextInput } from 'react-native';
+import { Platform } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { AppContext } from './AppContext';
+import { AppContext } from '@/common/AppContext';
 import { handleUrl } from './deepLinks';
 import { linking } from './linking';
 import { RootSwitch } from './navigators';
@@ -13,13 +13,6 @@ import { permissions } from '@/platform/permissions';
 import { splash } from '@/platform/splash';
 import { clock } from '@/platform/clock';
 
-type WithDefaults = { defaultProps?: Record<string, unknown> };
-
-function fontScalingOff() {
-  for (const component of [Text, TextInput] as unknown as WithDefaults[]) {
-    component.defaultProps = { ...component.defaultProps, allowFontScaling: false };
-  }
-}
 
 /** The steps that run once when the container mounts; returns its clean-up. */
 export function mountContainer(): () => void {
@@ -30,7 +23,6 @@ export function mountContainer(): () => void {
     () => undefined,
   );
   const stopListening = appLinking.addUrlListener(handleUrl);
-  fontScalingOff();
   if (Platform.OS === 'android') {
     permissions
       .requestAndroid(['readStorage', 'writeStorage', 'coarseLocation', 'fineLocation'], {

@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useBeforeFirstShow, useRemoved, useShown } from './lifecycle';
-import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { AppContext, type Nav } from './AppContext';
+import { AppContext, type Nav } from '@/common/AppContext';
 import { helper } from '@/common/helper';
 import { PxToDp } from '@/common/PxToDp';
 import { clock } from '@/platform/clock';
@@ -80,7 +81,7 @@ export function Launch({ navigation, route }: { navigation: Nav; route: RoutePro
           </View>
           {localeReady ? (
             <TouchableOpacity testID="launch-skip" style={[styles.skip, { top: StatusBarSpacer.height + 10 }]} onPress={end}>
-              <Text allowFontScaling={false} style={styles.skipText}>
+              <Text style={styles.skipText}>
                 {`${helper.intl.section('common').skip}${seconds}`}
               </Text>
             </TouchableOpacity>

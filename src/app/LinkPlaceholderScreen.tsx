@@ -1,6 +1,6 @@
 import React from 'react';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { Nav } from './AppContext';
+import type { Nav } from '@/common/AppContext';
 import { useLinkScreen } from './deepLinks';
 import { PlaceholderScreen } from './PlaceholderScreen';
 

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from '@/widgets/AppText';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Color } from '@/common/Color';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';

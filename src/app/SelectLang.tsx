@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AppContext, type LangEntry, type Nav } from './AppContext';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
+import { AppContext, type LangEntry, type Nav } from '@/common/AppContext';
 import { initCatalogues } from './startup';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
@@ -42,7 +43,7 @@ export function SelectLang({ navigation }: { navigation: Nav }) {
           >
             <View style={styles.rowLeft}>
               <Image source={entry.img} style={styles.icon} resizeMode="contain" />
-              <Text allowFontScaling={false} style={styles.name}>
+              <Text style={styles.name}>
                 {entry.name}
               </Text>
             </View>

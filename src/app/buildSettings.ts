@@ -13,6 +13,8 @@ export interface BuildSettings {
   stravaClientId: string;
   stravaRedirectHost: string;
   mapToken: string;
+  /** web build only: the app server, when it is not the page's own origin */
+  webHost: string;
   /** web build only: ride against the simulated Bluetooth world */
   simulatedDevices: boolean;
 }
@@ -30,6 +32,7 @@ const defaults: BuildSettings = {
   stravaClientId: '',
   stravaRedirectHost: 'app.velomark.example',
   mapToken: '',
+  webHost: '',
   simulatedDevices: true,
 };
 

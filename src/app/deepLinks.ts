@@ -1,4 +1,4 @@
-import { AppContext, type Nav } from './AppContext';
+import { AppContext, type Nav } from '@/common/AppContext';
 import { URL_PREFIX } from './routes';
 import { useBeforeFirstShow, useRemoved, useShown } from './lifecycle';
 

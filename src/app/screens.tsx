@@ -4,63 +4,50 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { LinkPlaceholderScreen } from './LinkPlaceholderScreen';
 import { Launch } from './Launch';
 import { SelectLang } from './SelectLang';
-import type { AuthRoute, HomeTab, MainRoute } from './routes';
+import { lazyScreen, type ScreenRegistry } from './lazyScreen';
+import { authRoutes, homeTabs, linkRoutes, mainRoutes, type AuthRoute, type HomeTab, type MainRoute } from './routes';
+import { accountScreens } from '@/account/screens';
+import { devicesScreens } from '@/devices/screens';
+import { trainingScreens } from '@/training/screens';
+import { maprideScreens } from '@/mapride/screens';
+import { resultsScreens } from '@/results/screens';
+import { groupsScreens } from '@/groups/screens';
 
 type Screen = React.ComponentType<any>;
 
+// Each subsystem lists its own screens; only the registries (a few lines each) load at start.
+const registry: ScreenRegistry = {
+  ...accountScreens,
+  ...devicesScreens,
+  ...trainingScreens,
+  ...maprideScreens,
+  ...resultsScreens,
+  ...groupsScreens,
+};
+
+const linkNames: readonly string[] = linkRoutes;
+
+function screenFor(name: string): Screen {
+  const load = registry[name];
+  if (load) return lazyScreen(name, load);
+  return linkNames.includes(name) ? LinkPlaceholderScreen : PlaceholderScreen;
+}
+
+function screensOf<R extends string>(names: readonly R[]): Record<R, Screen> {
+  return Object.fromEntries(names.map((n) => [n, screenFor(n)])) as Record<R, Screen>;
+}
+
 /** The screen behind each route of the main stack; routes whose screen is not built yet show a placeholder. */
 export const mainScreens: Record<Exclude<MainRoute, 'Home'>, Screen> = {
+  ...screensOf(mainRoutes.filter((n): n is Exclude<MainRoute, 'Home'> => n !== 'Home')),
   Launch,
   SelectLang,
-  DevicesSetting: PlaceholderScreen,
-  BikeComputer: PlaceholderScreen,
-  BikeComputerSetting: PlaceholderScreen,
-  EditProfileInfo: PlaceholderScreen,
-  EditBikeInfo: PlaceholderScreen,
-  FreeRide: PlaceholderScreen,
-  MapRideDetail: PlaceholderScreen,
-  MapRidePreview: LinkPlaceholderScreen,
-  MapRideMateSelector: PlaceholderScreen,
-  MapRideResult: PlaceholderScreen,
-  MapRideResult_bak: PlaceholderScreen,
-  MyFavoriteMapList: PlaceholderScreen,
-  PlanDetail: PlaceholderScreen,
-  CourseDetail: PlaceholderScreen,
-  CourseTrain: PlaceholderScreen,
-  CourseList: PlaceholderScreen,
-  Comments: PlaceholderScreen,
-  RoomList: PlaceholderScreen,
-  RoomDetail: PlaceholderScreen,
-  AddRoomMsg: PlaceholderScreen,
-  RoomMemberList: PlaceholderScreen,
-  EditInfo: PlaceholderScreen,
-  EditPwd: PlaceholderScreen,
-  Setting: PlaceholderScreen,
-  Feedback: PlaceholderScreen,
-  RideRecordDetail: PlaceholderScreen,
-  MessagesDetail: PlaceholderScreen,
-  Messages: PlaceholderScreen,
-  BindWx: PlaceholderScreen,
-  Strava: PlaceholderScreen,
-  SelectCountry: PlaceholderScreen,
-  MatchDetail: LinkPlaceholderScreen,
-  RelayMatchDetail: LinkPlaceholderScreen,
-  TrainDetail: PlaceholderScreen,
 };
 
-export const authScreens: Record<AuthRoute, Screen> = {
-  Login: PlaceholderScreen,
-  Register: PlaceholderScreen,
-  ForgetPwd: PlaceholderScreen,
-  AuthPhone: PlaceholderScreen,
-};
+export const authScreens: Record<AuthRoute, Screen> = screensOf(authRoutes);
 
-export const tabScreens: Record<HomeTab, Screen> = {
-  Ride: PlaceholderScreen,
-  Plan: PlaceholderScreen,
-  Mine: PlaceholderScreen,
-};
+export const tabScreens: Record<HomeTab, Screen> = screensOf(homeTabs);
 
 /** Browser-only extra screens (the widget gallery that the browser tests look at). */
 export const webOnlyScreens: Record<string, Screen> =
-  Platform.OS === 'web' ? { WidgetGallery: require('@/widgets/WidgetGallery').WidgetGallery } : {};
+  Platform.OS === 'web' ? { WidgetGallery: lazyScreen('WidgetGallery', () => import('@/widgets/WidgetGallery')) } : {};

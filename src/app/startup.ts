@@ -1,6 +1,7 @@
 import { LogBox } from 'react-native';
-import { AppContext, type LangEntry, type MapMode } from './AppContext';
+import { AppContext, type LangEntry, type MapMode } from '@/common/AppContext';
 import { appConfig } from './appConfig';
+import { appServerHost } from './serverHost';
 import { buildSettings } from './buildSettings';
 import { BleDeviceManager } from '@/devices/BleDeviceManager';
 import { intl } from '@/i18n/intl';
@@ -65,7 +66,7 @@ export function startup(registerRoot?: () => void): void {
   ctx.isDebug = buildSettings.isDebug;
   ctx.savedUsers = [];
   ctx.trueTime = null;
-  ctx.host = ctx.isDebug ? buildSettings.debugHost : buildSettings.productionHost;
+  ctx.host = appServerHost(ctx.isDebug);
   ctx.udpHost = ctx.isDebug ? buildSettings.debugUdpHost : buildSettings.udpHost;
   ctx.lngLat = '';
   ctx.device_settingjson = null;

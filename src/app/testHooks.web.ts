@@ -1,4 +1,4 @@
-import { AppContext } from './AppContext';
+import { AppContext } from '@/common/AppContext';
 import { navigationRef } from './AppContainer';
 import { linkingSim } from '@/platform/linking/index.web';
 import { toastSim } from '@/platform/toast/index.web';

@@ -1,7 +1,7 @@
 import { Dimensions, Platform } from 'react-native';
 import BigNumberBase from 'bignumber.js';
 import dayjs, { type Dayjs } from 'dayjs';
-import { AppContext } from '@/app/AppContext';
+import { AppContext } from '@/common/AppContext';
 import { intl } from '@/i18n/intl';
 import { clock } from '@/platform/clock';
 import { random } from '@/platform/random';

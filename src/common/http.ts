@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { AppContext } from '@/app/AppContext';
+import { AppContext } from '@/common/AppContext';
 import { intl } from '@/i18n/intl';
 import { transport } from '@/platform/transport';
 import { cookieStore } from '@/platform/cookies';

@@ -1,4 +1,4 @@
-import type { MessageCatalogue, MessageSection, Placeholder } from './types';
+import type { MessageCatalogue, MessageSection, Placeholder, SectionKey, SectionTexts, TextKey } from './types';
 
 export type PlaceholderValues = Partial<Record<Placeholder, string | number>>;
 
@@ -6,9 +6,9 @@ export type PlaceholderValues = Partial<Record<Placeholder, string | number>>;
 export interface Intl {
   init(options: { currentLocale: string; locales: Record<string, MessageCatalogue> }): void;
   /** A section of plain texts of the current catalogue. */
-  section(key: string): MessageSection;
+  section<K extends SectionKey>(key: K): SectionTexts<K>;
   /** A top-level text of the current catalogue with its `{name}` placeholders filled. */
-  get(key: string, values?: PlaceholderValues): string;
+  get(key: TextKey, values?: PlaceholderValues): string;
   /** The locale of the last initialisation; undefined before the first. */
   getCurrentLocale(): string | undefined;
   /** Calls the listener after each initialisation; returns the unsubscribe function. */
@@ -28,9 +28,10 @@ function create(): Intl {
       catalogue = locales[currentLocale];
       for (const l of [...listeners]) l();
     },
-    section(key) {
+    section<K extends SectionKey>(key: K) {
       const value = catalogue?.[key];
-      return typeof value === 'object' && value ? value : EMPTY;
+      // an unknown locale or missing section reads as empty texts, never as a crash
+      return (typeof value === 'object' && value ? value : EMPTY) as SectionTexts<K>;
     },
     get(key, values = {}) {
       const text = catalogue?.[key];

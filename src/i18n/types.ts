@@ -15,3 +15,12 @@ type Shape = typeof enUS;
 export type CatalogueShape = {
   readonly [K in keyof Shape]: Shape[K] extends string ? string : { readonly [P in keyof Shape[K]]: string };
 };
+
+/** Keys of the sections (plain-text groups) of the reference catalogue. */
+export type SectionKey = { [K in keyof Shape]: Shape[K] extends string ? never : K }[keyof Shape];
+
+/** Keys of the top-level parameterised texts of the reference catalogue. */
+export type TextKey = { [K in keyof Shape]: Shape[K] extends string ? K : never }[keyof Shape];
+
+/** The texts of one section, keyed as in the reference catalogue. */
+export type SectionTexts<K extends SectionKey> = { readonly [P in keyof Shape[K]]: string };

@@ -1,4 +1,5 @@
-import { type StyleProp, StyleSheet, Text, TouchableOpacity, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, TouchableOpacity, type ViewStyle } from 'react-native';
+import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 
@@ -23,7 +24,7 @@ export function FormButton({ text, onPress, isDisabled, style, testID }: FormBut
       }}
       style={[styles.button, { backgroundColor: isDisabled ? DISABLED : Color.themeGreen }, style]}
     >
-      <Text allowFontScaling={false} style={styles.label}>
+      <Text style={styles.label}>
         {text}
       </Text>
     </TouchableOpacity>

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { Image, type ImageSourcePropType, type StyleProp, StyleSheet, TextInput, type TextStyle, TouchableOpacity, View } from 'react-native';
+import { Image, type ImageSourcePropType, type StyleProp, StyleSheet, type TextStyle, TouchableOpacity, View } from 'react-native';
+import { TextInput } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
@@ -38,7 +39,7 @@ export function IconInput({ icon, placeHolder, value, onChangeText, children, tx
         placeholder={placeHolder}
         placeholderTextColor={PLACEHOLDER_COLOR}
         underlineColorAndroid="transparent"
-        allowFontScaling={false}
+       
         value={value}
         onChangeText={(text) => onChangeText?.(text)}
       />
@@ -83,7 +84,7 @@ export class PwdInput extends Component<PwdInputProps, PwdInputState> {
           placeholder={placeholder ?? this.defaultPlaceholder}
           placeholderTextColor={PLACEHOLDER_COLOR}
           underlineColorAndroid="transparent"
-          allowFontScaling={false}
+         
           secureTextEntry={isHidden}
           value={value}
           onChangeText={(text) => onChangeText?.(text)}

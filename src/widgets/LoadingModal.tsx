@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 
 interface Props {
@@ -14,7 +15,7 @@ export function LoadingModal({ showLoading, title }: Props) {
       <View testID="loading-modal" style={styles.backdrop}>
         <ActivityIndicator size="large" color={Color.dataColor} />
         {title ? (
-          <Text allowFontScaling={false} style={styles.title}>
+          <Text style={styles.title}>
             {title}
           </Text>
         ) : null}

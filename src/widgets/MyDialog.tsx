@@ -1,5 +1,6 @@
 import { Component, createRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View, type GestureResponderEvent } from 'react-native';
+import { Modal, Pressable, StyleSheet, TouchableOpacity, View, type GestureResponderEvent } from 'react-native';
+import { Text, TextInput } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
@@ -169,7 +170,7 @@ export class MyDialog extends Component<object, DialogState> {
   private renderButton(testID: string, label: string, color: string | undefined, onPress: () => void, labelColor = '#fff', extra?: object) {
     return (
       <TouchableOpacity key={testID} testID={testID} accessibilityRole="button" style={[styles.button, { backgroundColor: color }, extra]} onPress={onPress}>
-        <Text allowFontScaling={false} style={[styles.buttonLabel, { color: labelColor }]}>
+        <Text style={[styles.buttonLabel, { color: labelColor }]}>
           {label}
         </Text>
       </TouchableOpacity>
@@ -179,7 +180,7 @@ export class MyDialog extends Component<object, DialogState> {
   private renderContent() {
     const { type, body, title, isNumber, isSec, placeholder, btns, btnFlexDirection } = this.state;
     const bodyText = (
-      <Text testID="dialog-body" allowFontScaling={false} style={styles.body}>
+      <Text testID="dialog-body" style={styles.body}>
         {body}
       </Text>
     );
@@ -203,7 +204,7 @@ export class MyDialog extends Component<object, DialogState> {
       case 'prompt':
         return (
           <>
-            <Text testID="dialog-title" allowFontScaling={false} style={styles.body}>
+            <Text testID="dialog-title" style={styles.body}>
               {title}
             </Text>
             <View style={styles.titleGap} />
@@ -218,7 +219,7 @@ export class MyDialog extends Component<object, DialogState> {
               multiline={!isSec}
               placeholder={placeholder}
               placeholderTextColor={PLACEHOLDER_COLOR}
-              allowFontScaling={false}
+             
               underlineColorAndroid="transparent"
             />
             <View style={styles.gap} />

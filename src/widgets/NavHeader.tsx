@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, type ImageSourcePropType, type ImageStyle, StyleSheet, Text, type TextStyle, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, type ImageSourcePropType, type ImageStyle, StyleSheet, type TextStyle, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 
@@ -25,7 +26,7 @@ function Right({ rightView, rightText, rightTextStyle, rightIcon, rightIconStyle
   if (rightText) {
     return (
       <TouchableOpacity testID="nav-header-right" onPress={rightPress}>
-        <Text allowFontScaling={false} style={[styles.rightText, rightTextStyle]}>
+        <Text style={[styles.rightText, rightTextStyle]}>
           {rightText}
         </Text>
       </TouchableOpacity>
@@ -54,7 +55,7 @@ export function NavHeader(props: NavHeaderProps) {
         ) : null}
       </View>
       <View style={styles.titleBox}>
-        <Text allowFontScaling={false} numberOfLines={1} style={[styles.title, titleStyle]}>
+        <Text numberOfLines={1} style={[styles.title, titleStyle]}>
           {title}
         </Text>
       </View>

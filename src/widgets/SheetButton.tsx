@@ -1,4 +1,5 @@
-import { type StyleProp, StyleSheet, Text, type TextStyle, TouchableOpacity, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, TouchableOpacity, type ViewStyle } from 'react-native';
+import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 
 export interface SheetButtonProps {
@@ -13,7 +14,7 @@ export interface SheetButtonProps {
 export function SheetButton({ title, onPress, style, titleStyle, testID }: SheetButtonProps) {
   return (
     <TouchableOpacity testID={testID} accessibilityRole="button" style={[styles.button, style]} onPress={() => onPress()}>
-      <Text allowFontScaling={false} style={[styles.title, titleStyle]}>
+      <Text style={[styles.title, titleStyle]}>
         {title}
       </Text>
     </TouchableOpacity>

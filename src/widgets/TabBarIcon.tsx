@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 
@@ -15,7 +16,7 @@ export function TabBarIcon({ label, focused, normalImage, selectedImage }: Props
   return (
     <View style={styles.box}>
       <Image source={image} style={styles.icon} resizeMode="contain" />
-      <Text allowFontScaling={false} style={[styles.label, { color: focused ? Color.ligthGreen : '#dbdbdb' }]}>
+      <Text style={[styles.label, { color: focused ? Color.ligthGreen : '#dbdbdb' }]}>
         {label}
       </Text>
     </View>

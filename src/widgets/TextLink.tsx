@@ -1,4 +1,5 @@
-import { type StyleProp, StyleSheet, Text, type TextStyle, TouchableOpacity } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, TouchableOpacity } from 'react-native';
+import { Text } from '@/widgets/AppText';
 import { PxToDp } from '@/common/PxToDp';
 
 export interface TextLinkProps {
@@ -12,7 +13,7 @@ export interface TextLinkProps {
 export function TextLink({ text, onPress, textStyle, testID }: TextLinkProps) {
   return (
     <TouchableOpacity testID={testID} accessibilityRole="link" onPress={() => onPress()} style={styles.box}>
-      <Text allowFontScaling={false} style={[styles.text, textStyle]}>
+      <Text style={[styles.text, textStyle]}>
         {text}
       </Text>
     </TouchableOpacity>

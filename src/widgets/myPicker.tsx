@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
 import { helper } from '@/common/helper';
 import { WheelPicker, type WheelValue } from '@/platform/wheelPicker';
 
@@ -89,15 +90,15 @@ export function MyPickerHost() {
     <View testID="picker" style={styles.overlay}>
       <View style={[styles.toolbar, { backgroundColor: rgba(pickerAppearance.toolbarBg) }]}>
         <TouchableOpacity testID="picker-cancel" accessibilityRole="button" style={styles.toolButton} onPress={() => myPicker.hide()}>
-          <Text allowFontScaling={false} style={[styles.toolLabel, { color: rgba(pickerAppearance.cancelColor) }]}>
+          <Text style={[styles.toolLabel, { color: rgba(pickerAppearance.cancelColor) }]}>
             {current.cancelText}
           </Text>
         </TouchableOpacity>
-        <Text testID="picker-title" allowFontScaling={false} numberOfLines={1} style={styles.title}>
+        <Text testID="picker-title" numberOfLines={1} style={styles.title}>
           {current.title ?? ''}
         </Text>
         <TouchableOpacity testID="picker-done" accessibilityRole="button" style={styles.toolButton} onPress={done}>
-          <Text allowFontScaling={false} style={[styles.toolLabel, { color: rgba(pickerAppearance.confirmColor) }]}>
+          <Text style={[styles.toolLabel, { color: rgba(pickerAppearance.confirmColor) }]}>
             {current.confirmText}
           </Text>
         </TouchableOpacity>

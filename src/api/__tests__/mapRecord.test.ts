@@ -1,4 +1,4 @@
-import { AppContext } from '@/app/AppContext';
+import { AppContext } from '@/common/AppContext';
 import { routeApi, type MapRideRecord } from '@/api';
 import { mapRecordForm, uploadBusyText } from '@/api/routeApi';
 import { bytesToBase64 } from '@/common/bytes';

@@ -1,4 +1,4 @@
-import { AppContext } from '@/app/AppContext';
+import { AppContext } from '@/common/AppContext';
 import { mapCompetitionApi, mapRecordApi, planApi, roomApi, routeApi, strava, userApi, workoutApi, workoutRecordApi } from '@/api';
 import type { Fail } from '@/api';
 import { parseMultipart } from '../../../server/routes/shared';

@@ -1,4 +1,4 @@
-import { AppContext } from '@/app/AppContext';
+import { AppContext } from '@/common/AppContext';
 import { commonApi, mapCompetitionApi, planApi, userApi, workoutApi } from '@/api';
 import { kvStore } from '@/common/MyStorage';
 import { StandInServer } from '../../../server/standIn';

@@ -1,4 +1,4 @@
-import { AppContext } from '@/app/AppContext';
+import { AppContext } from '@/common/AppContext';
 import { strava } from '@/api';
 import { secureStoreSim } from '@/platform/secureStore';
 import { StandInServer } from '../../../server/standIn';

@@ -1,6 +1,6 @@
 // Each case starts the app in a fresh module registry, as a new process would.
 type Modules = {
-  AppContext: typeof import('@/app/AppContext').AppContext;
+  AppContext: typeof import('@/common/AppContext').AppContext;
   startup: typeof import('@/app/startup').startup;
   intl: typeof import('@/i18n/intl').intl;
   buildSettings: typeof import('@/app/buildSettings').buildSettings;
@@ -13,7 +13,7 @@ function fresh(): Modules {
   let m!: Modules;
   jest.isolateModules(() => {
     m = {
-      AppContext: require('@/app/AppContext').AppContext,
+      AppContext: require('@/common/AppContext').AppContext,
       startup: require('@/app/startup').startup,
       intl: require('@/i18n/intl').intl,
       buildSettings: require('@/app/buildSettings').buildSettings,

@@ -1,4 +1,4 @@
-import { AppContext } from '@/app/AppContext';
+import { AppContext } from '@/common/AppContext';
 import { helper } from '@/common/helper';
 
 describe('time texts', () => {

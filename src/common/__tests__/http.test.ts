@@ -1,5 +1,5 @@
 import nodeHttp from 'node:http';
-import { AppContext } from '@/app/AppContext';
+import { AppContext } from '@/common/AppContext';
 import { kvStore } from '@/common/MyStorage';
 import { http } from '@/common/http';
 import { cookiesSim } from '@/platform/cookies';

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { AppContext } from '@/app/AppContext';
+import { AppContext } from '@/common/AppContext';
 import type { User } from '@/api/types';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';

@@ -1,5 +1,6 @@
 import { Component, createElement, createRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Text } from '@/widgets/AppText';
 import type { WheelPickerProps } from './types';
 
 export type { WheelPickerProps, WheelValue } from './types';

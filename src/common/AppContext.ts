@@ -107,7 +107,6 @@ export interface AppContextShape {
   strava_expiresAt?: number;
   strava_expiresIn?: number;
 
-  [field: string]: unknown;
 }
 
 /** Filled by start-up; typed as complete because every reader runs after it. */

@@ -1,0 +1,6 @@
+import { buildSettings } from './buildSettings';
+
+/** The app server on the phone: the production server, or the LAN server with the debug switch. */
+export function appServerHost(isDebug: boolean): string {
+  return isDebug ? buildSettings.debugHost : buildSettings.productionHost;
+}

@@ -1,0 +1,12 @@
+import { buildSettings } from './buildSettings';
+
+/**
+ * In the browser the app server is the page's own origin, so one build works on any port the
+ * stand-in server listens on; a `webHost` build setting names another server.
+ */
+export function appServerHost(isDebug: boolean): string {
+  if (buildSettings.webHost) return buildSettings.webHost;
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  if (origin && /^https?:\/\//.test(origin)) return `${origin}/`;
+  return isDebug ? buildSettings.debugHost : buildSettings.productionHost;
+}

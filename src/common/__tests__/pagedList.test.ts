@@ -1,0 +1,77 @@
+import { PagedList, endRules } from '../pagedList';
+
+type Call = { page: number; query: string; ok: (rows: number[]) => void; fail: (e: string) => void };
+
+function harness(options: Partial<ConstructorParameters<typeof PagedList<number, string>>[0]> = {}) {
+  const calls: Call[] = [];
+  const list = new PagedList<number, string>({
+    fetch: (page, query, ok, fail) => calls.push({ page, query, ok: ok as Call['ok'], fail }),
+    isEnd: endRules.shortPage(2),
+    query: '',
+    ...options,
+  });
+  return { list, calls };
+}
+
+describe('PagedList', () => {
+  it('pages on until the end rule says so, one request at a time', () => {
+    const { list, calls } = harness();
+    list.refresh();
+    expect(list.loadMore()).toBe(false); // locked while page 0 loads
+    calls[0].ok([1, 2]);
+    expect(list.loadMore()).toBe(true);
+    calls[1].ok([3]);
+    expect(list.current).toMatchObject({ rows: [1, 2, 3], ended: true, loading: false, pageIndex: 2 });
+    expect(list.loadMore()).toBe(false);
+    expect(calls.map((c) => c.page)).toEqual([0, 1]);
+  });
+
+  it('a refresh during a load wins: the stale reply is dropped, the new one lands', () => {
+    const { list, calls } = harness();
+    list.refresh('old');
+    list.refresh('new');
+    calls[1].ok([7, 8]);
+    calls[0].ok([1, 2]); // late reply of the old search
+    expect(list.current.rows).toEqual([7, 8]);
+    expect(list.current.query).toBe('new');
+    expect(calls.map((c) => [c.page, c.query])).toEqual([
+      [0, 'old'],
+      [0, 'new'],
+    ]);
+  });
+
+  it.each([
+    ['retry', 1],
+    ['skip', 2],
+  ] as const)('a failed page with rule %s asks page %i next', (onFailure, next) => {
+    const { list, calls } = harness({ onFailure });
+    list.refresh();
+    calls[0].ok([1, 2]);
+    list.loadMore();
+    calls[1].fail('offline');
+    expect(list.current).toMatchObject({ loading: false, error: 'offline', rows: [1, 2] });
+    list.loadMore();
+    expect(calls[2].page).toBe(next);
+  });
+
+  it.each([
+    ['shortPage(20) on a page of 20', endRules.shortPage<number>(20), 20, false],
+    ['shortPage(20) on a page of 19', endRules.shortPage<number>(20), 19, true],
+    ['emptyPage on one row', endRules.emptyPage<number>(), 1, false],
+    ['emptyPage on no row', endRules.emptyPage<number>(), 0, true],
+    ['onePage', endRules.onePage<number>(), 20, true],
+  ])('end rule %s', (_name, rule, count, ended) => {
+    expect(rule(Array.from({ length: count }, (_, i) => i), 0)).toBe(ended);
+  });
+
+  it('a reply after dispose or a second callback changes nothing', () => {
+    const { list, calls } = harness();
+    list.refresh();
+    calls[0].ok([1, 2]);
+    calls[0].ok([9, 9]);
+    list.loadMore();
+    list.dispose();
+    calls[1].ok([3]);
+    expect(list.current.rows).toEqual([1, 2]);
+  });
+});

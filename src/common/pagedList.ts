@@ -1,0 +1,132 @@
+/**
+ * One paging controller for every list of the app: a page index, a lock while a page loads,
+ * an end flag, and "the latest request wins": a refresh (a new search, another category, a
+ * pull to refresh) made while a page loads is carried out at once, and the stale reply is
+ * dropped when it comes, so the rows always belong to the filter on screen.
+ *
+ * Each list keeps its own end rule (a short page, an empty page, a single page) and its own
+ * rule for a failed page.
+ */
+
+/** Decides from a received page whether the list has ended. */
+export type EndRule<T> = (rows: readonly T[], pageIndex: number) => boolean;
+
+export const endRules = {
+  /** The list ends with the first page shorter than `size` rows. */
+  shortPage:
+    <T>(size: number): EndRule<T> =>
+    (rows) =>
+      rows.length < size,
+  /** The list ends with the first empty page. */
+  emptyPage: <T>(): EndRule<T> => (rows) => rows.length === 0,
+  /** The list is one page: it ends with the first reply. */
+  onePage: <T>(): EndRule<T> => () => true,
+} as const;
+
+export interface PagedListState<T, Q> {
+  rows: T[];
+  query: Q;
+  /** The page the next `loadMore` asks for. */
+  pageIndex: number;
+  loading: boolean;
+  ended: boolean;
+  /** The failure text of the last page, cleared by the next successful page. */
+  error: string | null;
+}
+
+export interface PagedListOptions<T, Q> {
+  /** Asks the server for one page; exactly one of the callbacks is called once. */
+  fetch(pageIndex: number, query: Q, ok: (rows: readonly T[]) => void, fail: (error: string) => void): void;
+  isEnd: EndRule<T>;
+  query: Q;
+  /** Index of the first page (0 or 1, as the server counts). */
+  firstPage?: number;
+  /**
+   * What a failed page does: "retry" keeps the index so the next `loadMore` asks again;
+   * "skip" moves past it for good (the convention of some lists).
+   */
+  onFailure?: 'retry' | 'skip';
+  /** Called after every change of the state. */
+  onChange?(state: PagedListState<T, Q>): void;
+}
+
+export class PagedList<T, Q = undefined> {
+  private state: PagedListState<T, Q>;
+  /** Bumped by every refresh; a reply of an older generation is stale. */
+  private generation = 0;
+  private readonly firstPage: number;
+
+  constructor(private readonly options: PagedListOptions<T, Q>) {
+    this.firstPage = options.firstPage ?? 0;
+    this.state = { rows: [], query: options.query, pageIndex: this.firstPage, loading: false, ended: false, error: null };
+  }
+
+  get current(): Readonly<PagedListState<T, Q>> {
+    return this.state;
+  }
+
+  /** Starts over from the first page, with a new query if given; a load under way is superseded. */
+  refresh(query: Q = this.state.query): void {
+    this.generation += 1;
+    this.state = { rows: [], query, pageIndex: this.firstPage, loading: false, ended: false, error: null };
+    this.load();
+  }
+
+  /** Loads the next page unless one is loading or the list has ended. Returns whether it asked. */
+  loadMore(): boolean {
+    if (this.state.loading || this.state.ended) return false;
+    this.load();
+    return true;
+  }
+
+  /** Changes rows in place (a favourite toggled, a row removed) without touching paging. */
+  update(change: (rows: T[]) => T[]): void {
+    this.set({ rows: change(this.state.rows.slice()) });
+  }
+
+  /** Drops every reply still under way (the screen is going). */
+  dispose(): void {
+    this.generation += 1;
+  }
+
+  private load(): void {
+    const generation = this.generation;
+    const { pageIndex, query } = this.state;
+    this.set({ loading: true });
+    let settled = false;
+    const once = (fn: () => void) => {
+      if (settled || generation !== this.generation) return;
+      settled = true;
+      fn();
+    };
+    try {
+      this.options.fetch(
+        pageIndex,
+        query,
+        (rows) =>
+          once(() => {
+            const list = Array.isArray(rows) ? rows : [];
+            this.set({
+              rows: [...this.state.rows, ...list],
+              pageIndex: pageIndex + 1,
+              loading: false,
+              ended: this.options.isEnd(list, pageIndex),
+              error: null,
+            });
+          }),
+        (error) =>
+          once(() => {
+            const skip = this.options.onFailure === 'skip';
+            this.set({ loading: false, error: String(error), pageIndex: skip ? pageIndex + 1 : pageIndex });
+          }),
+      );
+    } catch (e) {
+      once(() => this.set({ loading: false, error: String(e) }));
+    }
+  }
+
+  private set(patch: Partial<PagedListState<T, Q>>): void {
+    this.state = { ...this.state, ...patch };
+    this.options.onChange?.(this.state);
+  }
+}

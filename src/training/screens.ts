@@ -1,0 +1,5 @@
+import type { ScreenRegistry } from '@/app/lazyScreen';
+import type { HomeTab, MainRoute } from '@/app/routes';
+
+/** Screens of this subsystem, loaded when first shown: `SomeRoute: () => import('./SomeRoute')`. */
+export const trainingScreens: ScreenRegistry<MainRoute | HomeTab> = {};
