@@ -29,6 +29,17 @@ describe('courses and plans in the browser', () => {
     assert.deepEqual([...first.query], [['pageIndex', '0'], ['searchWord', ''], ['intervals', '不限']]);
     await snapshot(page, 'plan-tab-courses-en');
 
+    // a zone category is sent as its fixed tag, whatever the language
+    await page.getByTestId('category-button').click();
+    await page.getByTestId('picker-wheel-item-4').click();
+    await page.getByTestId('picker-done').click();
+    await page.getByTestId('category-button').filter({ hasText: 'Threshold' }).waitFor();
+    assert.equal(server.requestsTo('/workout/GetList').at(-1)!.query.get('intervals'), '四区阈值');
+    await page.getByTestId('course-205').waitFor();
+    await page.getByTestId('search-clear').click();
+    await page.getByTestId('category-button').filter({ hasText: 'Unlimited' }).waitFor();
+    await page.getByTestId('course-201').waitFor();
+
     // search
     await page.getByTestId('search-input').fill('threshold');
     await page.getByTestId('search-input').press('Enter');
@@ -129,5 +140,18 @@ describe('courses and plans in Chinese', () => {
     await page.getByTestId('plan-item-301').click();
     await page.getByTestId('plan-processing').waitFor();
     await snapshot(page, 'plan-detail-zh');
+  });
+
+  it('the course list that no control opens still lists and filters courses', async () => {
+    const { page, server } = app;
+    await page.evaluate(() => (window as any).__velomark.navigate('CourseList', { id: 0, title: '全部课程' }));
+    await page.getByText('全部课程').first().waitFor();
+    await page.getByTestId('course-201').last().waitFor();
+    await page.getByTestId('category-button').last().click();
+    await page.getByTestId('picker-wheel-item-1').click();
+    await page.getByTestId('picker-done').click();
+    await page.getByTestId('course-204').last().waitFor();
+    assert.equal(server.requestsTo('/workout/GetList').at(-1)!.query.get('intervals'), '一区恢复');
+    await snapshot(page, 'course-list-zh');
   });
 });

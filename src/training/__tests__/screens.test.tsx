@@ -67,6 +67,16 @@ describe('course detail', () => {
     await screen.findByText('Nice  ', {}, { timeout: 3000 });
     expect(screen.getByTestId('comment-input').props.value).toBe('');
     expect(screen.getByTestId('comment-count').props.children).toBe('Comments [2]');
+
+    // the rider's own comment goes after a confirmation, and the detail reloads at once
+    const mine = state().comments[0];
+    expect(mine).toMatchObject({ WorkoutId: 202, MemberId: 1001, Content: 'Nice  ' });
+    fireEvent.press(screen.getByTestId(`comment-delete-${mine.Id}`));
+    expect(screen.getByTestId('dialog-body').props.children).toBe('Delete?');
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await toast('Delete successfully');
+    await waitFor(() => expect(screen.queryByText('Nice  ')).toBeNull());
+    expect(screen.getByTestId('comment-count').props.children).toBe('Comments [1]');
   });
 
   it('shows the delete mark on the rider\'s own comments only; the stand-in refuses deleting another\'s', async () => {
