@@ -42,11 +42,14 @@ export function CourseDetail({ navigation, route }: { navigation: Nav; route: Ro
   const myDialog = useRef<MyDialog>(null);
   const timer = useRef<TimerHandle | null>(null);
   const generation = useRef(0);
+  const live = useRef(true);
   const texts = { course: helper.intl.section('train_course'), comment: helper.intl.section('train_course_comment') };
   const headerName = helper.getStrPre(params.course?.Name ?? '', 24);
   const { roomId, PlanWorkoutId } = params;
 
   const getData = () => {
+    // a favourite or a deletion may come back after the screen has gone
+    if (!live.current) return;
     setNewComment('');
     // the latest load wins: a reply overtaken by a later load is dropped
     const mine = ++generation.current;
@@ -63,6 +66,7 @@ export function CourseDetail({ navigation, route }: { navigation: Nav; route: Ro
   };
   useShown(() => getData());
   useRemoved(() => {
+    live.current = false;
     generation.current += 1;
     clock.clearTimeout(timer.current);
   });
