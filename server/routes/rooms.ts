@@ -1,5 +1,5 @@
 import type { Reply, StandInServer } from '../standIn';
-import { ok, pageOf, refuse, requireUser, withHost } from './shared';
+import { ok as sendOk, pageOf, refuse, requireUser, withHost } from './shared';
 
 type Row = Record<string, any>;
 
@@ -21,8 +21,10 @@ export interface RoomsState {
 
 /** Riding groups. Plans and courses come from the workouts area. */
 export function registerRooms(server: StandInServer) {
-  const f = withHost(server.fixture('rooms.json'), server);
+  // fixture URLs keep "{host}" until a reply goes out: the port is known only once listening
+  const f = server.fixture('rooms.json') as Omit<RoomsState, 'savedImages' | 'failures'>;
   const state: RoomsState = { ...f, savedImages: [], failures: {} };
+  const ok = (reply: Reply, data: unknown = null) => sendOk(reply, withHost(data, server));
   server.state.rooms = state;
   const room = (id: unknown) => state.rooms.find((r) => r.Id === Number(id));
   const membership = (roomId: number, userId: number) => state.members.find((m) => m.RoomId === roomId && m.MemberId === userId);
@@ -115,6 +117,8 @@ type Failed = (path: string, reply: Reply) => boolean;
 // The member, the author and the leader are always the signed-in user (bearer token, else the
 // session cookie). Whatever the app sends, only a group's leader decides applications and posts
 // notices, and only a notice's author or the group's leader deletes it.
+
+const ok = (reply: Reply) => sendOk(reply);
 
 function registerMembership(server: StandInServer, state: RoomsState, failed: Failed) {
   const room = (id: unknown) => state.rooms.find((r) => r.Id === Number(id));
