@@ -140,6 +140,7 @@ describe('show images', () => {
     expect(screen.getByTestId('sheet-option-0')).toHaveTextContent('拍摄照片');
     fireEvent.press(screen.getByTestId('sheet-option-1'));
     await toast('添加成功');
+    expect(screen.queryByTestId('sheet-options')).toBeNull();
     expect(imagePickerSim.calls.at(-1)).toMatchObject({ source: 'library', options: { width: 300, height: 300, cropping: true } });
     expect(state().savedImages.at(-1)).toEqual({ roomId: 601, index: 1, bytes: fixtureImage.data });
     await screen.findByTestId('show-delete-1');
