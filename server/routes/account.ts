@@ -1,5 +1,5 @@
 import type { StandInServer } from '../standIn';
-import { account, newId, ok, refuse, requireUser, type AccountState, type StandInUser } from './shared';
+import { account, newId, ok, parseMultipart, refuse, requireUser, type AccountState, type ReceivedPart, type StandInUser } from './shared';
 
 // Accounts: sign-in sets the session cookie "sid"; afterwards the bearer token or the cookie identifies the user.
 // The reply's user record carries neither the password nor the two totals the reply adds beside it.
@@ -129,6 +129,8 @@ export function registerAccount(server: StandInServer) {
     const body = req.json<Record<string, unknown>>() ?? {};
     state.settingsPosted.push(body);
     if (Number(body.UID) !== user.Id) return refuse(reply, '用户不匹配');
+    const refusal = state.refuseSettings?.(body);
+    if (refusal) return refuse(reply, refusal);
     for (const key of SETTINGS) if (key in body) user[key] = body[key];
     ok(reply);
   });
@@ -180,6 +182,33 @@ export function registerAccount(server: StandInServer) {
     if (isFirst) return ok(reply);
     state.users = state.users.filter((u) => u !== user);
     for (const [sid, id] of Object.entries(state.sessions)) if (id === user.Id) delete state.sessions[sid];
+    ok(reply);
+  });
+}
+
+// ---- Feedback (the account screens' own endpoint) ----
+
+export interface FeedbackState {
+  /** every feedback form as received, with the sender */
+  received: { userId: number; parts: ReceivedPart[] }[];
+  /** test knob: how the next feedback replies */
+  next: 'ok' | 'refuse' | 'notJson';
+}
+
+export function registerFeedback(server: StandInServer) {
+  const state: FeedbackState = { received: [], next: 'ok' };
+  server.state.feedback = state;
+
+  server.on('POST', '/feedback/add', async (req, reply) => {
+    const user = requireUser(req, reply, server);
+    if (!user) return;
+    if (!String(req.headers['content-type'] ?? '').startsWith('multipart/form-data')) return refuse(reply, '表单格式错误');
+    const parts = await parseMultipart(req);
+    const outcome = state.next;
+    state.next = 'ok';
+    if (outcome === 'notJson') return reply.status(502).text('<html><body>Bad Gateway</body></html>', 'text/html');
+    if (outcome === 'refuse') return refuse(reply, '反馈提交失败');
+    state.received.push({ userId: user.Id, parts });
     ok(reply);
   });
 }

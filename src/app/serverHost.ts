@@ -4,3 +4,8 @@ import { buildSettings } from './buildSettings';
 export function appServerHost(isDebug: boolean): string {
   return isDebug ? buildSettings.debugHost : buildSettings.productionHost;
 }
+
+/** On the phone Strava's pages are Strava's own. */
+export function stravaWebOrigin(): string {
+  return '';
+}

@@ -107,6 +107,10 @@ export interface AppContextShape {
   strava_expiresAt?: number;
   strava_expiresIn?: number;
 
+  // app-wide pictures of the riding groups and the message centre
+  GENDER_BOY: ImageSourcePropType;
+  GENDER_GIRL: ImageSourcePropType;
+  DEFAULT_ICON: ImageSourcePropType;
 }
 
 /** Filled by start-up; typed as complete because every reader runs after it. */
