@@ -34,6 +34,8 @@ export interface AccountState {
   settingsPosted: unknown[];
   /** test knob: the forced-update notice of GetCurrentUser */
   update: { hasUpdate: boolean; downloadAppLink: string };
+  /** test knob: the next this many GetCurrentUser requests fail with HTTP 500 */
+  failCurrentUser?: number;
 }
 
 export const account = (server: StandInServer): AccountState => server.state.account as AccountState;

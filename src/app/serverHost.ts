@@ -4,3 +4,8 @@ import { buildSettings } from './buildSettings';
 export function appServerHost(isDebug: boolean): string {
   return isDebug ? buildSettings.debugHost : buildSettings.productionHost;
 }
+
+/** WeChat's API server, whose web OAuth endpoints the WeChat sign-in calls. */
+export function weChatApiHost(): string {
+  return buildSettings.wxApiHost || 'https://api.weixin.qq.com/';
+}

@@ -10,3 +10,9 @@ export function appServerHost(isDebug: boolean): string {
   if (origin && /^https?:\/\//.test(origin)) return `${origin}/`;
   return isDebug ? buildSettings.debugHost : buildSettings.productionHost;
 }
+
+/** In the browser WeChat's OAuth endpoints are the stand-in server's, like the app server. */
+export function weChatApiHost(): string {
+  if (buildSettings.wxApiHost) return buildSettings.wxApiHost;
+  return appServerHost(true);
+}

@@ -1,7 +1,7 @@
 import { LogBox } from 'react-native';
 import { AppContext, type LangEntry, type MapMode } from '@/common/AppContext';
 import { appConfig } from './appConfig';
-import { appServerHost } from './serverHost';
+import { appServerHost, weChatApiHost } from './serverHost';
 import { buildSettings } from './buildSettings';
 import { BleDeviceManager } from '@/devices/BleDeviceManager';
 import { intl } from '@/i18n/intl';
@@ -67,6 +67,7 @@ export function startup(registerRoot?: () => void): void {
   ctx.savedUsers = [];
   ctx.trueTime = null;
   ctx.host = appServerHost(ctx.isDebug);
+  ctx.wxApiHost = weChatApiHost();
   ctx.udpHost = ctx.isDebug ? buildSettings.debugUdpHost : buildSettings.udpHost;
   ctx.lngLat = '';
   ctx.device_settingjson = null;
