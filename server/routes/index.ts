@@ -7,10 +7,12 @@ import { registerMaps } from './maps';
 import { registerCompetitions } from './competitions';
 import { registerRooms } from './rooms';
 import { registerCloud } from './cloud';
+import { registerWeChat } from './wechat';
 
 /** Every area of the stand-in server. */
 export function registerAll(server: StandInServer): StandInServer {
   registerCommon(server);
+  registerWeChat(server);
   registerAccount(server);
   registerWorkouts(server);
   registerMaps(server);

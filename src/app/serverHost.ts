@@ -9,3 +9,8 @@ export function appServerHost(isDebug: boolean): string {
 export function stravaWebOrigin(): string {
   return '';
 }
+
+/** WeChat's API server, whose web OAuth endpoints the WeChat sign-in calls. */
+export function weChatApiHost(): string {
+  return buildSettings.wxApiHost || 'https://api.weixin.qq.com/';
+}

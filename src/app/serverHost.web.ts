@@ -16,3 +16,9 @@ export function stravaWebOrigin(): string {
   const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
   return origin && /^https?:\/\//.test(origin) ? origin : '';
 }
+
+/** In the browser WeChat's OAuth endpoints are the stand-in server's, like the app server. */
+export function weChatApiHost(): string {
+  if (buildSettings.wxApiHost) return buildSettings.wxApiHost;
+  return appServerHost(true);
+}

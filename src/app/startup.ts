@@ -1,7 +1,7 @@
 import { LogBox } from 'react-native';
 import { AppContext, type LangEntry, type MapMode } from '@/common/AppContext';
 import { appConfig } from './appConfig';
-import { appServerHost, stravaWebOrigin } from './serverHost';
+import { appServerHost, stravaWebOrigin, weChatApiHost } from './serverHost';
 import { strava } from '@/api/strava';
 import { buildSettings } from './buildSettings';
 import { BleDeviceManager } from '@/devices/BleDeviceManager';
@@ -69,6 +69,7 @@ export function startup(registerRoot?: () => void): void {
   ctx.savedUsers = [];
   ctx.trueTime = null;
   ctx.host = appServerHost(ctx.isDebug);
+  ctx.wxApiHost = weChatApiHost();
   ctx.udpHost = ctx.isDebug ? buildSettings.debugUdpHost : buildSettings.udpHost;
   ctx.lngLat = '';
   ctx.device_settingjson = null;

@@ -51,6 +51,8 @@ export interface AppContextShape {
   locales: Record<string, MessageCatalogue>;
   lang: LangEntry[];
   wxInstalled: boolean;
+  /** base URL of WeChat's API server (its web OAuth endpoints) */
+  wxApiHost: string;
   appSource?: string;
   strava_clientId: string;
   strava_clientSecret: string;
