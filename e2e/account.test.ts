@@ -62,11 +62,20 @@ describe('the account screens in the browser', () => {
     app = null;
   });
 
-  it('edits the profile, picks a country, changes the password and logs out', async () => {
-    app = await startApp({ stored: { language: 'en-US', currentUser: rider } });
+  it('signs in, edits the profile, picks a country, changes the password and logs out to a prefilled sign-in', async () => {
+    app = await startApp({ stored: { language: 'en-US' } });
     const { page, server } = app;
     const user = () => server.state.account.users.find((u: any) => u.Id === 1001);
-    await openMine(page);
+    user().TotalKj = 48210.35;
+    await page.getByTestId('launch-skip').click();
+    await page.getByTestId('tab-Ride').first().waitFor();
+    // the Ride tab's sign-in gate, which is not built yet, would switch here
+    await page.evaluate(() => (window as any).__velomark.navigate('Auth'));
+    await page.getByTestId('login-phone').fill('13800000001');
+    await page.getByTestId('login-password').fill('ride-1001');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('tab-Mine').first().click();
+    await page.getByTestId('mine-total-kj').waitFor();
     assert.equal(await page.getByTestId('mine-total-kj').innerText(), '48210.4');
     assert.equal(await page.getByTestId('mine-ftp').innerText(), '230');
     // no reload of the user has set the Strava state yet
@@ -144,7 +153,11 @@ describe('the account screens in the browser', () => {
     assert.equal(await page.getByTestId('dialog-body').innerText(), 'Do you want to log out?');
     await page.waitForFunction(() => !(window as any).__velomark.AppContext.Ble.trainer.connected, null, { timeout: 5000 });
     await page.getByTestId('dialog-confirm').click();
-    await page.getByTestId('placeholder-route').filter({ hasText: 'Login' }).or(page.getByTestId('login-screen')).first().waitFor({ timeout: 5000 });
+    // the sign-in record still holds the password it was made with
+    await page.getByTestId('login-phone').waitFor({ timeout: 5000 });
+    await page.waitForFunction(() => (document.querySelector('[data-testid="login-password"]') as HTMLInputElement | null)?.value === 'ride-1001');
+    assert.equal(await page.getByTestId('login-phone').inputValue(), '13800000001');
+    await snapshot(page, 'account-after-logout-en');
     assert.equal(await page.evaluate(() => localStorage.getItem('currentUser')), null);
     assert.equal(await page.evaluate(() => (window as any).__velomark.AppContext.strava_connectStatus), 'disconnected');
   });

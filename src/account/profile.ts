@@ -3,7 +3,8 @@ import { helper } from '@/common/helper';
 import { MyStorage } from '@/common/MyStorage';
 import { userApi } from '@/api/userApi';
 import type { Fail } from '@/api/outcome';
-import type { CurrentUserData, User } from '@/api/types';
+import type { User } from '@/api/types';
+import { userFrom } from './afterLogin';
 
 /** The accumulated energy with exactly one decimal, halves away from zero; absent or unreadable gives "0.0". */
 export function totalKjText(totalKj: unknown): string {
@@ -61,16 +62,11 @@ export function saveField(field: keyof User & string, value: unknown, ok: () => 
   );
 }
 
-/** The reply's user with the two totals the reply carries beside it. */
-export function userOfReply(data: CurrentUserData): User {
-  return { ...data.user, TotalKj: data.TotalKj, hasPassword: data.hasPassword };
-}
-
 /** Reloads the signed-in user, and with `withStrava` also the Strava link state; a failure changes nothing. */
 export function reloadCurrentUser(withStrava: boolean, done?: () => void): void {
   userApi.GetCurrentUser(
     (reply) => {
-      const user = userOfReply(reply.data);
+      const user = userFrom(reply.data);
       AppContext.currentUser = user;
       if (withStrava) {
         AppContext.strava_connectStatus = reply.data.ConnectedToStrava ? 'connected' : 'disconnected';
