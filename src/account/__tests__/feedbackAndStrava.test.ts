@@ -5,7 +5,7 @@ import { feedBackApi, feedbackForm } from '@/api/feedBackApi';
 import { imagePicker, imagePickerSim } from '@/platform/imagePicker';
 import { linkingSim } from '@/platform/linking/index.web';
 import { permissionsSim } from '@/platform/permissions';
-import { outcome, rider, withStandIn } from '../../common/__tests__/standInHarness';
+import { eventually, outcome, rider, withStandIn } from '../../common/__tests__/standInHarness';
 import { authorise, onIncomingUrl, startsLinked, unlink, type StravaLinkUi } from '../stravaLink';
 import { CAMERA_RATIONALE, feedbackImagePicker } from '../feedbackImagePicker';
 
@@ -13,20 +13,6 @@ const ctx = withStandIn();
 const JPEG_1 = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
 const JPEG_2 = Buffer.from([0xff, 0xd8, 0xff, 0xdb, 0x01, 0x02, 0xff, 0xd9]);
 const UUID_JPG = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/;
-
-/** Waits for a condition that the event loop will make true. */
-async function eventually(check: () => void, ms = 5000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > until) throw e;
-      await new Promise((r) => setTimeout(r, 5));
-    }
-  }
-}
 
 beforeEach(() => {
   AppContext.currentUser = rider();

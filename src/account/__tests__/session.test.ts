@@ -5,24 +5,10 @@ import { FtmsTrainer, HeartRateStrap } from '@/platform/ble/sim';
 import { secureStore, secureStoreSim } from '@/platform/secureStore';
 import { storageSim } from '@/platform/storage/index.web';
 import { BleDeviceManager } from '@/devices/BleDeviceManager';
-import { rider, withStandIn } from '../../common/__tests__/standInHarness';
+import { eventually, rider, withStandIn } from '../../common/__tests__/standInHarness';
 import { deleteAccount, disconnectDevices, logoutFunc, type DeletionUi } from '../session';
 
 const ctx = withStandIn();
-
-/** Waits for a condition that the event loop will make true. */
-async function eventually(check: () => void, ms = 5000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > until) throw e;
-      await new Promise((r) => setTimeout(r, 5));
-    }
-  }
-}
 
 describe('logout', () => {
   afterEach(() => jest.useRealTimers());
