@@ -1,7 +1,7 @@
 import { AppContext } from '@/common/AppContext';
 import { storageSim } from '@/platform/storage/index.web';
 import type { User } from '@/api/types';
-import { outcome, rider, withStandIn } from '../../common/__tests__/standInHarness';
+import { eventually, outcome, rider, withStandIn } from '../../common/__tests__/standInHarness';
 import { descending, ftpAllowed, isMale, saveField, totalKjText, wheelRows } from '../profile';
 import { passwordProblem } from '../password';
 import { wxBindFlag } from '../wxBinding';
@@ -92,7 +92,7 @@ describe('the save rule', () => {
     expect(await pending).toEqual({ ok: undefined });
     expect(account().settingsPosted).toEqual([{ UID: 1001, Sex: 1, Unit: 0, Weight: 68, FTP: 250, MaxHeartRate: 188, NickName: 'Lin', Country: '中国' }]);
     expect(serverUser().FTP).toBe(250);
-    expect(stored()?.FTP).toBe(250);
+    await eventually(() => expect(stored()?.FTP).toBe(250));
   });
 
   it('puts the field back on a refusal and says why', async () => {
@@ -111,7 +111,7 @@ describe('the save rule', () => {
     expect(weight).toEqual({ fail: '体重不合法' });
     expect(ftp).toEqual({ ok: undefined });
     expect(AppContext.currentUser).toMatchObject({ Weight: 68, FTP: 260 });
-    expect(stored()).toMatchObject({ Weight: 68, FTP: 260 });
+    await eventually(() => expect(stored()).toMatchObject({ Weight: 68, FTP: 260 }));
   });
 
   it('a refusal does not undo a newer value of the same field', async () => {
