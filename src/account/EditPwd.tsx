@@ -61,8 +61,8 @@ export function EditPwd({ navigation }: { navigation: Nav }) {
       ),
     );
 
-  const input = (key: Input, label: string) => (
-    <View style={styles.row}>
+  const input = (key: Input, label: string, last = false) => (
+    <View style={[styles.row, !last && panelStyles.divider]}>
       <Text style={styles.label}>
         {label}
       </Text>
@@ -89,7 +89,7 @@ export function EditPwd({ navigation }: { navigation: Nav }) {
       <View style={panelStyles.panel}>
         {mode ? input('oldPwd', texts.origin_pass) : null}
         {input('newPwd1', texts.current_pass)}
-        {input('newPwd2', texts.confirm_pass)}
+        {input('newPwd2', texts.confirm_pass, true)}
       </View>
       <View style={styles.button}>
         <FormButton testID="pwd-confirm" text={helper.intl.section('common').confirm} onPress={mode ? submit : submitCreateNewPwd} />
@@ -100,7 +100,7 @@ export function EditPwd({ navigation }: { navigation: Nav }) {
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: PxToDp(110), flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#4a4a5a' },
+  row: { minHeight: PxToDp(110), flexDirection: 'row', alignItems: 'center' },
   label: { width: PxToDp(170), color: '#fff', fontSize: PxToDp(28), lineHeight: PxToDp(36) },
   input: { flex: 1, color: '#fff', fontSize: PxToDp(28), paddingVertical: PxToDp(20) },
   button: { marginHorizontal: PxToDp(30) },

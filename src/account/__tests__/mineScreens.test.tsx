@@ -195,3 +195,36 @@ describe('settings', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
   });
 });
+
+describe('password', () => {
+  const reply = { result: true, errMsg: '', code: 0 };
+
+  it('a first password: no old-password row, CreatePwd, then the reload brings change mode and the Strava state; back 800 ms later', async () => {
+    const created = jest.spyOn(userApi, 'CreatePwd').mockImplementation((_pass, ok) => ok({ ...reply, data: null }));
+    jest.spyOn(userApi, 'GetCurrentUser').mockImplementation((ok) =>
+      ok({ ...reply, data: { user: { ...user, Phone: 'x' }, TotalKj: 5, hasPassword: true, ConnectedToStrava: true, StravaUserId: 42, hasUpdate: false } }),
+    );
+    await mountApp({ language: 'en-US', currentUser: { ...user, hasPassword: false } });
+    fireEvent.press(screen.getByTestId('launch-skip'));
+    await flush();
+    act(() => navigationRef.navigate('Setting'));
+    await flush();
+    act(() => navigationRef.navigate('EditPwd'));
+    await flush();
+    expect(screen.queryByTestId('pwd-oldPwd')).toBeNull();
+    expect(screen.getByTestId('pwd-newPwd1').props).toMatchObject({ maxLength: 16, secureTextEntry: true });
+    fireEvent.changeText(screen.getByTestId('pwd-newPwd1'), 'first-1');
+    fireEvent.changeText(screen.getByTestId('pwd-newPwd2'), 'first-1');
+    await press('pwd-confirm');
+    expect(screen.getByTestId('dialog-body').props.children).toBe('Do you want to change your Password?');
+    await press('dialog-confirm');
+    expect(created).toHaveBeenCalledWith('first-1', expect.any(Function), expect.any(Function));
+    expect(toastSim.last()).toBe('Revise successfully');
+    expect(AppContext.currentUser).toMatchObject({ hasPassword: true, TotalKj: 5 });
+    expect(AppContext).toMatchObject({ strava_connectStatus: 'connected', strava_userId: 42 });
+    await flush(799);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('EditPwd');
+    await flush(1);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Setting');
+  });
+});
