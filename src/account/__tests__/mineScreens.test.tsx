@@ -5,6 +5,7 @@ import { userApi } from '@/api/userApi';
 import { imagePickerSim, fixtureImage } from '@/platform/imagePicker';
 import { toastSim } from '@/platform/toast/index.web';
 import { myPicker } from '@/widgets/myPicker';
+import { backKeySim } from '@/platform/backHandler';
 import type { User } from '@/api/types';
 import { flush, mountApp } from '../../app/__tests__/appHarness';
 
@@ -68,6 +69,32 @@ describe('profile editor', () => {
       if (refuse) fail?.(refuse);
       else ok?.({ result: true, errMsg: '', code: 0, data: null });
     });
+  });
+
+  it('the back key hides an open wheel picker and goes back; on the country screen too, without a pick', async () => {
+    await open('EditInfo');
+    await press('edit-country');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SelectCountry');
+    act(() => void backKeySim.press());
+    await flush();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('EditInfo');
+    expect(posted).toHaveLength(0);
+    await press('edit-weight');
+    expect(myPicker.isShown()).toBe(true);
+    act(() => void backKeySim.press());
+    await flush();
+    expect(myPicker.isShown()).toBe(false);
+    expect(navigationRef.getCurrentRoute()?.name).not.toBe('EditInfo');
+  });
+
+  it('a tapped country is handed back and saved; the row shows it with its flag', async () => {
+    await open('EditInfo');
+    await press('edit-country');
+    await press('country-1');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('EditInfo');
+    expect(posted.at(-1)?.Country).toBe('Albania');
+    expect(shown('edit-country-value')).toBe('Albania');
+    expect(toastSim.last()).toBe('Edited:Country');
   });
 
   it('shows the sex of "1" as male and the flag of Northern Ireland', async () => {
