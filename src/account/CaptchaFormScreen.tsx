@@ -11,6 +11,7 @@ import { PwdInput } from '@/widgets/IconInput';
 import { FormButton } from '@/widgets/FormButton';
 import { TextLink } from '@/widgets/TextLink';
 import { useController } from './stateHolder';
+import { navigateTo } from './stackNav';
 import { CaptchaForm, type CaptchaFormKind } from './captchaForm';
 import { CaptchaFields, fieldText } from './CaptchaFields';
 import { AgreementLine } from './AgreementLine';
@@ -34,9 +35,9 @@ export function CaptchaFormScreen({ kind, navigation }: { kind: CaptchaFormKind;
         <PwdInput testID={`${id}-repassword`} placeholder={t.placeholder_4} value={state.rePassword} onChangeText={form.repasswordInput} txtStyle={fieldText} txtStyleEmpty={fieldText} />
         <FormButton testID={`${id}-submit`} text={state.btnText} isDisabled={state.disabled} onPress={form.submit} />
         <View style={[styles.links, kind === 'Register' && styles.linksCentred]}>
-          <TextLink testID={`${id}-return`} text={t.return} textStyle={styles.linkText} onPress={() => navigation.navigate('Login')} />
+          <TextLink testID={`${id}-return`} text={t.return} textStyle={styles.linkText} onPress={() => navigateTo(navigation, 'Login')} />
           {kind === 'ForgetPwd' ? (
-            <TextLink testID="forget-register" text={t.title} textStyle={styles.linkText} onPress={() => navigation.navigate('Register')} />
+            <TextLink testID="forget-register" text={t.title} textStyle={styles.linkText} onPress={() => navigateTo(navigation, 'Register')} />
           ) : null}
         </View>
       </ScrollView>

@@ -12,6 +12,7 @@ import { FormButton } from '@/widgets/FormButton';
 import { TextLink } from '@/widgets/TextLink';
 import { MyDialog } from '@/widgets/MyDialog';
 import { useController } from './stateHolder';
+import { navigateTo } from './stackNav';
 import { LoginController } from './loginController';
 import { WxBindPhoneModal } from './WxBindPhoneModal';
 import { fieldText } from './CaptchaFields';
@@ -66,8 +67,8 @@ export function Login({ navigation }: { navigation: Nav }) {
         <PwdInput testID="login-password" value={state.password} onChangeText={login.passwordInput} txtStyle={fieldText} txtStyleEmpty={fieldText} />
         <FormButton testID="login-submit" text={state.btnText} isDisabled={state.disabled} onPress={login.submit} />
         <View style={styles.links}>
-          <TextLink testID="login-register" text={t.register} textStyle={styles.linkText} onPress={() => navigation.navigate('Register')} />
-          <TextLink testID="login-forget" text={t.forget_pass} textStyle={styles.linkText} onPress={() => navigation.navigate('ForgetPwd')} />
+          <TextLink testID="login-register" text={t.register} textStyle={styles.linkText} onPress={() => navigateTo(navigation, 'Register')} />
+          <TextLink testID="login-forget" text={t.forget_pass} textStyle={styles.linkText} onPress={() => navigateTo(navigation, 'ForgetPwd')} />
         </View>
       </ScrollView>
       {AppContext.wxInstalled ? <WeChatBlock onPress={() => void login.wxLogin()} /> : <View style={styles.wxBlock} />}

@@ -6,6 +6,7 @@ import type { Fail, Ok } from '@/api/outcome';
 import { clock as systemClock } from '@/platform/clock';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
 import { StateHolder } from './stateHolder';
+import { navigateTo } from './stackNav';
 import { CaptchaCountdown, type CaptchaRequest, type CaptchaState } from './captchaCountdown';
 
 export type CaptchaFormKind = 'Register' | 'ForgetPwd';
@@ -114,7 +115,7 @@ export class CaptchaForm extends StateHolder<CaptchaFormState> {
       password,
       () => {
         this.toast(this.kind.done());
-        this.leaveTimer = this.clock.setTimeout(() => this.deps.navigation.navigate('Login'), 1000);
+        this.leaveTimer = this.clock.setTimeout(() => navigateTo(this.deps.navigation, 'Login'), 1000);
       },
       (text) => {
         if (this.kind.enableAfterFailure) this.set({ disabled: false });

@@ -128,7 +128,7 @@ describe('registration and reset: the order of the local tests', () => {
     jest.advanceTimersByTime(999);
     expect(navigation.navigate).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
-    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(navigation.navigate).toHaveBeenCalledWith('Login', undefined, { pop: true });
   });
 });
 

@@ -101,6 +101,8 @@ describe('the sign-in screens', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Register');
     await press('register-return');
     expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+    // back to the Login below, not a second one on top
+    expect(navigationRef.canGoBack()).toBe(false);
   });
 
   it('the Chinese agreement panel shows the Chinese title and text', async () => {

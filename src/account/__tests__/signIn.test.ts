@@ -224,6 +224,23 @@ describe('password sign-in against the stand-in', () => {
     expect(AppContext.currentUser).toMatchObject({ Id: 1001, TotalKj: 48210, hasPassword: true });
   });
 
+  it("WeChat sign-in leaves the button alone; only a failed user reload enables it", async () => {
+    const { server } = ctx;
+    const toast = jest.fn();
+    const navigation = nav();
+    const login = new LoginController({ navigation, alert: jest.fn(), toast });
+    login.phoneInput('typed');
+    expect(login.current.disabled).toBe(true);
+    server.state.account.failCurrentUser = 1;
+    await login.wxLogin();
+    await eventually(() => expect(toast).toHaveBeenCalledWith('"网络请求失败:500"'));
+    expect(login.current).toMatchObject({ phone: 'typed', disabled: false, btnText: 'Login' });
+    await login.wxLogin();
+    await eventually(() => expect(navigation.navigate).toHaveBeenCalledWith('Launch', { skip: true }));
+    expect(AppContext.currentUser).toMatchObject({ Id: 1003, hasPassword: false });
+    expect(secureStoreSim.has('login')).toBe(false);
+  });
+
   it.each<[string, unknown, Partial<LoginController['current']>]>([
     ['a stored record fills both fields', { uid: ' rider ', pwd: 'pw' }, { phone: ' rider ', password: 'pw', disabled: false }],
     ['no record leaves them empty and the button enabled', null, { phone: '', password: '', disabled: false }],

@@ -203,6 +203,6 @@ it('GetUserInfoByIds with no ids sends nothing and fails with "为空"', async (
 });
 
 it('every API object holds its own name', () => {
-  const objects = { userApi, workoutApi, planApi, workoutRecordApi, mapRecordApi, routeApi, mapCompetitionApi, roomApi, strava };
+  const objects = { userApi, workoutApi, planApi, workoutRecordApi, mapRecordApi, routeApi, mapCompetitionApi, roomApi, strava, wxLoginApi };
   for (const [name, api] of Object.entries(objects)) expect(api.name).toBe(name);
 });
