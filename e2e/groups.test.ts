@@ -155,5 +155,11 @@ describe('riding groups in Chinese', () => {
     await page.getByTestId('room-add-notice').click();
     await page.getByTestId('notice-publish').waitFor();
     await snapshot(page, 'add-room-msg-zh');
+
+    // the sample member list, which no control opens either
+    await page.evaluate(() => (window as any).__velomark.navigate('RoomMemberList'));
+    await page.getByTestId('sample-member-leader').waitFor();
+    assert.equal(await page.getByTestId(/^sample-member-\d/).count(), 3);
+    await snapshot(page, 'room-member-list-zh');
   });
 });
