@@ -116,6 +116,7 @@ describe('free ride in the browser', () => {
     server.failNext('/app/workoutRecord/add', 'refuse');
     await endAndUpload(page);
     await page.getByText('The ride is kept on this phone and will be synchronized again later.').waitFor();
+    await page.waitForTimeout(600); // let the dialog's fade end before the picture
     await snapshot(page, 'free-ride-kept-en');
     assert.equal(server.state.workouts.uploads.length, before);
     const kept: unknown[] = await page.evaluate(() => JSON.parse(localStorage.getItem('keptRides') ?? '[]'));
@@ -150,6 +151,7 @@ describe('free ride in Chinese', () => {
     await page.getByTestId('panel-target').click();
     await page.getByTestId('target-dialog').waitFor();
     assert.equal(await text(page, 'dialog-figure'), '0');
+    await page.waitForTimeout(600); // let the dialog's fade end before the picture
     await snapshot(page, 'free-ride-target-zh');
   });
 });
