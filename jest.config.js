@@ -1,7 +1,7 @@
 // Ports resolve to their simulated (web/Node) implementation, which doubles as the test double.
 module.exports = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/server'],
   moduleNameMapper: {
     '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/index.web',
     '^@/(.*)$': '<rootDir>/src/$1',
