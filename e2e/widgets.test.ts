@@ -14,11 +14,12 @@ const gallery = (page: Page) => ({
   result: () => page.evaluate(() => (window as unknown as { __widgetGallery: Gallery }).__widgetGallery.getResultImage()),
 });
 
-/** Opens the web-only gallery route from Home. */
-async function openGallery(app: RunningApp) {
+/** Opens the web-only gallery route from Home; `atHome` runs once Home is shown. */
+async function openGallery(app: RunningApp, atHome?: () => void) {
   const { page } = app;
   await page.getByTestId('launch-skip').click();
   await page.getByTestId('tab-Ride').first().waitFor({ timeout: 5000 });
+  atHome?.();
   await page.evaluate(() => (window as any).__velomark.navigate('WidgetGallery'));
   await page.getByTestId('widget-gallery').waitFor({ timeout: 5000 });
 }
@@ -64,11 +65,15 @@ describe('shared widgets in the browser', () => {
     app = await startApp({ stored: { language: 'en-US' } });
     const { page, baseUrl } = app;
     const outside: string[] = [];
+    const scripts: string[] = [];
     page.on('request', (r) => {
       const url = r.url();
       if (!url.startsWith(baseUrl) && !/^(data|blob|about):/.test(url)) outside.push(url);
+      if (r.resourceType() === 'script') scripts.push(new URL(url).pathname.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, ''));
     });
-    await openGallery(app);
+    // the gallery and the chart engine's page are chunks of their own, fetched when first shown
+    // (the start bundle came before this listener)
+    await openGallery(app, () => assert.deepEqual(scripts, []));
 
     const png = await gallery(page).elevation();
     assert.match(png, /^data:image\/png;base64,/);
@@ -95,6 +100,7 @@ describe('shared widgets in the browser', () => {
     await page.getByTestId('gallery-elevation').scrollIntoViewIfNeeded();
     await snapshot(page, 'widgets-charts');
     assert.deepEqual(outside, []);
+    assert.deepEqual(scripts.sort(), ['WidgetGallery', 'chartPage']);
   });
 
   it('runs the dialog, the sheet with a photo from a file, and the picker', async () => {

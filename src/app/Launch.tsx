@@ -63,7 +63,7 @@ export function Launch({ navigation, route }: { navigation: Nav; route: RoutePro
   useRemoved(() => clock.clearInterval(timer.current));
 
   return (
-    <View style={styles.page}>
+    <View testID="launch" style={styles.page}>
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
       <View style={{ height: StatusBarSpacer.height, backgroundColor: 'transparent' }} />
       {skip ? null : (
