@@ -54,6 +54,24 @@ async function inspectInPage(page: Page, url: string, background: number[] | nul
   );
 }
 
+const luminance = (r: number, g: number, b: number) => {
+  const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+};
+
+/** The best contrast ratio between a pixel of the y-axis label strip (the left 30 px) and the chart's corner colour. */
+function axisLabelContrast(png: PNG): number {
+  const at = (x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3)] as [number, number, number];
+  const background = luminance(...at(png.width - 2, 2));
+  let best = 1;
+  for (let y = 0; y < png.height; y++)
+    for (let x = 0; x < Math.min(30, png.width); x++) {
+      const l = luminance(...at(x, y));
+      best = Math.max(best, (Math.max(l, background) + 0.05) / (Math.min(l, background) + 0.05));
+    }
+  return best;
+}
+
 describe('shared widgets in the browser', () => {
   let app: RunningApp | null = null;
   afterEach(async () => {
@@ -97,6 +115,11 @@ describe('shared widgets in the browser', () => {
     assert.ok(result.accentLike > 100, `the JPEG has no line: ${JSON.stringify(result)}`);
 
     await page.getByTestId('gallery-result-image').waitFor();
+    // the live chart's axis labels stand out from its background
+    const box = page.getByTestId('gallery-result');
+    await box.scrollIntoViewIfNeeded();
+    const shot = PNG.sync.read(await box.screenshot());
+    assert.ok(axisLabelContrast(shot) >= 4.5, `axis labels at contrast ${axisLabelContrast(shot).toFixed(2)}`);
     await page.getByTestId('gallery-elevation').scrollIntoViewIfNeeded();
     await snapshot(page, 'widgets-charts');
     assert.deepEqual(outside, []);
@@ -155,6 +178,14 @@ describe('shared widgets in the browser', () => {
 
     await page.getByTestId('gallery-open-picker').click();
     await page.getByTestId('picker-wheel-item-80').waitFor();
+    // the page behind is dimmed and out of reach: a tap on one of its buttons lands on the backdrop
+    const behind = await page.getByTestId('gallery-open-alert').boundingBox();
+    assert.ok(behind);
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      { x: behind.x + behind.width / 2, y: behind.y + behind.height / 2 },
+    );
+    assert.equal(hit, 'picker-backdrop');
     await snapshot(page, 'widgets-picker');
     await page.getByTestId('picker-wheel-item-81').click();
     await page.getByTestId('picker-done').click();
