@@ -25,6 +25,18 @@ const brand = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 142">
 </g>
 </svg>`;
 
+const search = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#8a8a9a" stroke-width="4" stroke-linecap="round"><circle cx="21" cy="21" r="12"/><path d="M30 30 L41 41"/></svg>`;
+const clear = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="20" fill="#8a8a9a"/><path d="M16 16 L32 32 M32 16 L16 32" stroke="#3d3e4d" stroke-width="4" stroke-linecap="round"/></svg>`;
+const dropDown = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 17 L38 17 L24 33 Z" fill="#8a8a9a"/></svg>`;
+const star = (fill: string, stroke: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M24 4 L29.9 16.9 L44 18.5 L33.5 28 L36.4 42 L24 35 L11.6 42 L14.5 28 L4 18.5 L18.1 16.9 Z" fill="${fill}" stroke="${stroke}" stroke-width="3" stroke-linejoin="round"/></svg>`;
+const trash = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#8a8a94" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"><path d="M8 12 h32 M19 12 v-5 h10 v5 M12 12 l2 29 h20 l2 -29 M20 19 v15 M28 19 v15"/></svg>`;
+const avatar = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><circle cx="30" cy="30" r="30" fill="#4a4b5c"/><circle cx="30" cy="23" r="10" fill="#8B8B93"/><path d="M12 50 c2-10 10-14 18-14 s16 4 18 14" fill="#8B8B93"/></svg>`;
+const noData = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 108" fill="none" stroke="#8B8B93" stroke-width="3" stroke-linejoin="round">
+<path d="M14 8 h38 l14 14 v64 h-52 z M52 8 v14 h14"/><path d="M24 40 h32 M24 52 h32 M24 64 h20" stroke-linecap="round"/><ellipse cx="40" cy="100" rx="26" ry="4" fill="#353543" stroke="none"/></svg>`;
+const tile = (a: string, b: string, mark: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
+<rect width="750" height="300" fill="url(#g)"/><path d="${mark}" fill="none" stroke="rgba(255,255,255,0.25)" stroke-width="14" stroke-linejoin="round"/></svg>`;
+
 const out = path.join(__dirname, '..', 'src', 'imgs');
 const icons: Record<string, [string, number]> = {
   'tab_ride.png': [ride(GREY), 96],
@@ -36,6 +48,17 @@ const icons: Record<string, [string, number]> = {
   'icon_back.png': [back, 72],
   'icon_check.png': [check, 72],
   'brand.png': [brand, 750],
+  'icon_search.png': [search, 72],
+  'icon_clear.png': [clear, 48],
+  'icon_drop_down.png': [dropDown, 36],
+  'icon_collect.png': [star('none', '#ffffff'), 72],
+  'icon_collect_selected.png': [star(PINK, PINK), 72],
+  'icon_delete.png': [trash, 48],
+  'default_avatar.png': [avatar, 90],
+  'no_data.png': [noData, 160],
+  'course_endurance.png': [tile('#1f6f8b', '#23232d', 'M0 220 C150 160 300 260 450 190 S650 150 750 170'), 750],
+  'course_sprint.png': [tile('#b8325f', '#23232d', 'M80 240 L260 120 L330 200 L520 60 L600 140 L720 40'), 750],
+  'course_ftp.png': [tile('#6b4fb8', '#23232d', 'M60 250 h120 v-60 h120 v-60 h120 v-60 h120 v-40'), 750],
 };
 
 for (const [name, [svg, width]] of Object.entries(icons)) {
