@@ -141,6 +141,8 @@ interface Run {
   ms: number;
   /** Script bytes the page had fetched by then. */
   scriptBytes: number;
+  /** The script files fetched by then. */
+  scripts: string[];
 }
 
 async function measure(browser: Browser, url: string, marker: string): Promise<Run> {
@@ -158,15 +160,18 @@ async function measure(browser: Browser, url: string, marker: string): Promise<R
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     const ms: number = await page.evaluate('window.__firstScreen');
-    const scriptBytes: number = await page.evaluate(`performance
+    const fetched: { name: string; bytes: number }[] = await page.evaluate(`performance
       .getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script' && e.responseEnd <= ${ms})
-      .reduce((n, e) => n + (e.decodedBodySize || 0), 0)`);
-    return { ms, scriptBytes };
+      .map((e) => ({ name: e.name, bytes: e.decodedBodySize || 0 }))`);
+    const scriptBytes = fetched.reduce((n, f) => n + f.bytes, 0);
+    return { ms, scriptBytes, scripts: fetched.map((f) => shortName(f.name)) };
   } finally {
     await context.close();
   }
 }
+
+const shortName = (file: string) => file.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, '');
 
 const median = (values: number[]) => {
   const s = [...values].sort((a, b) => a - b);
@@ -212,7 +217,8 @@ async function main() {
   log(`  JS before first screen   app ${kb(js.app)}   blank ${kb(js.blank)}   ratio ${scriptRatio.toFixed(2)}x (goal <= ${GOAL.script}x)`);
   for (const which of ['app', 'blank'] as const) {
     const b = bundles[which];
-    log(`  ${which} bundle: ${kb(b.totalBytes)} in ${b.files.length} files (${b.files.map((f) => `${f.name.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(f.bytes)}`).join(', ')})`);
+    log(`  ${which} bundle: ${kb(b.totalBytes)} in ${b.files.length} files (${b.files.map((f) => `${shortName(f.name)} ${kb(f.bytes)}`).join(', ')})`);
+    log(`    fetched before the first screen: ${runs[which].at(-1)!.scripts.join(', ')}`);
   }
   if (timeRatio > GOAL.time || scriptRatio > GOAL.script) log('  ABOVE GOAL');
 }
