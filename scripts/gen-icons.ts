@@ -25,6 +25,25 @@ const brand = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 142">
 </g>
 </svg>`;
 
+// Sign-in screens: logo, field icons and the WeChat button.
+const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 134 134">
+<circle cx="67" cy="67" r="62" fill="${PINK}"/>
+<circle cx="42" cy="80" r="16" fill="none" stroke="#ffffff" stroke-width="6"/><circle cx="92" cy="80" r="16" fill="none" stroke="#ffffff" stroke-width="6"/>
+<path d="M42 80 L57 52 L79 52 L92 80 M57 52 L69 80 L79 52 M51 42 h14" fill="none" stroke="#ffffff" stroke-width="6" stroke-linejoin="round" stroke-linecap="round"/></svg>`;
+const account = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#ffffff" stroke-width="3.5">
+<circle cx="24" cy="16" r="9"/><path d="M7 44 c0-10 8-15 17-15 s17 5 17 15"/></svg>`;
+const phone = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#ffffff" stroke-width="3.5">
+<rect x="12" y="3" width="24" height="42" rx="4"/><path d="M20 38 h8"/></svg>`;
+const captchaIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#ffffff" stroke-width="3.5" stroke-linejoin="round">
+<path d="M24 4 L41 10 V23 C41 34 33 41 24 44 C15 41 7 34 7 23 V10 Z"/><path d="M16 24 l6 6 l11 -12" stroke-linecap="round"/></svg>`;
+const wechatIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 84 84">
+<circle cx="42" cy="42" r="42" fill="#2dc100"/>
+<ellipse cx="35" cy="36" rx="19" ry="16" fill="#ffffff"/><path d="M24 48 l-3 8 l9 -5 z" fill="#ffffff"/>
+<ellipse cx="52" cy="50" rx="16" ry="13" fill="#ffffff" stroke="#2dc100" stroke-width="2.5"/><path d="M61 60 l3 7 l-8 -4 z" fill="#ffffff"/>
+<circle cx="28" cy="33" r="2.5" fill="#2dc100"/><circle cx="41" cy="33" r="2.5" fill="#2dc100"/>
+<circle cx="47" cy="48" r="2" fill="#2dc100"/><circle cx="57" cy="48" r="2" fill="#2dc100"/></svg>`;
+const close = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#ffffff" stroke-width="3">
+<circle cx="24" cy="24" r="21"/><path d="M16 16 L32 32 M32 16 L16 32" stroke-linecap="round"/></svg>`;
 const search = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#8a8a9a" stroke-width="4" stroke-linecap="round"><circle cx="21" cy="21" r="12"/><path d="M30 30 L41 41"/></svg>`;
 const clear = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="20" fill="#8a8a9a"/><path d="M16 16 L32 32 M32 16 L16 32" stroke="#3d3e4d" stroke-width="4" stroke-linecap="round"/></svg>`;
 const dropDown = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 17 L38 17 L24 33 Z" fill="#8a8a9a"/></svg>`;
@@ -48,6 +67,12 @@ const icons: Record<string, [string, number]> = {
   'icon_back.png': [back, 72],
   'icon_check.png': [check, 72],
   'brand.png': [brand, 750],
+  'login_logo.png': [logo, 268],
+  'icon_account.png': [account, 72],
+  'icon_phone.png': [phone, 72],
+  'icon_captcha.png': [captchaIcon, 72],
+  'icon_wechat.png': [wechatIcon, 126],
+  'icon_close.png': [close, 96],
   'icon_search.png': [search, 72],
   'icon_clear.png': [clear, 48],
   'icon_drop_down.png': [dropDown, 36],
