@@ -30,5 +30,58 @@ config.cacheVersion = `${config.cacheVersion}+settings.${buildSettingsKey(__dirn
 // caches, logs and the benchmark's scratch apps are no part of the app
 config.resolver.blockList = [...[].concat(config.resolver.blockList ?? []), new RegExp(`^${path.join(__dirname, '.cache').replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(/.*)?$`)];
 
+// The web export puts every module that two lazily loaded screens share into one "__common" chunk
+// and loads it with the start bundle, so start-up would grow with each screen that lands. It is
+// fetched instead together with the first lazy chunk: the page no longer loads it at start, and a
+// few lines appended to the runtime chunk (which runs first) make the chunk loader fetch it before
+// any other chunk.
+const COMMON_CHUNK = /(^|\/)__common-[0-9a-f]+\.js$/;
+const RUNTIME_CHUNK = /(^|\/)__expo-metro-runtime-[0-9a-f]+\.js$/;
+
+function commonChunkLoader(commonPath) {
+  return `
+;(function () {
+  var g = globalThis;
+  var key = (g.__METRO_GLOBAL_PREFIX__ || '') + '__loadBundleAsync';
+  var load = g[key];
+  var common = null;
+  function loadAfterCommon(path) {
+    if (!common) {
+      common = load(${JSON.stringify(commonPath)}).catch(function (e) {
+        common = null;
+        throw e;
+      });
+    }
+    return common.then(function () {
+      return load(path);
+    });
+  }
+  Object.defineProperty(g, key, {
+    configurable: true,
+    get: function () {
+      return load && loadAfterCommon;
+    },
+    set: function (fn) {
+      load = fn;
+    },
+  });
+})();
+`;
+}
+
+function deferCommonChunk(output) {
+  const artifacts = output && Array.isArray(output.artifacts) ? output.artifacts : null;
+  if (!artifacts) return output;
+  const common = artifacts.find((a) => a.type === 'js' && COMMON_CHUNK.test(a.filename));
+  const runtime = artifacts.find((a) => a.type === 'js' && RUNTIME_CHUNK.test(a.filename));
+  if (!common || !runtime) return output;
+  common.metadata = { ...common.metadata, isAsync: true };
+  runtime.source += commonChunkLoader(`/${common.filename.replace(/^\/+/, '')}`);
+  return output;
+}
+
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = async (...args) => deferCommonChunk(await expoSerializer(...args));
+
 module.exports = config;
 module.exports.cacheDir = CACHE_DIR;

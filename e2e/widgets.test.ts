@@ -91,7 +91,8 @@ describe('shared widgets in the browser', () => {
     });
     // the gallery and the chart engine's page are chunks of their own, fetched when first shown
     // (the start bundle came before this listener)
-    await openGallery(app, () => assert.deepEqual(scripts, []));
+    const ours = () => scripts.filter((name) => name === 'WidgetGallery' || name === 'chartPage').sort();
+    await openGallery(app, () => assert.deepEqual(ours(), []));
 
     const png = await gallery(page).elevation();
     assert.match(png, /^data:image\/png;base64,/);
@@ -123,7 +124,7 @@ describe('shared widgets in the browser', () => {
     await page.getByTestId('gallery-elevation').scrollIntoViewIfNeeded();
     await snapshot(page, 'widgets-charts');
     assert.deepEqual(outside, []);
-    assert.deepEqual(scripts.sort(), ['WidgetGallery', 'chartPage']);
+    assert.deepEqual(ours(), ['WidgetGallery', 'chartPage']);
   });
 
   it('runs the dialog, the sheet with a photo from a file, and the picker', async () => {
