@@ -85,6 +85,7 @@ export function registerMaps(server: StandInServer) {
   const f = withHost(server.fixture('routes.json'), server);
   const state: MapsState = { ...f, uploads: [], discussForms: [], stallMs: 0, refuseUpload: null, uploadReplyText: null };
   server.state.maps = state;
+  registerRouteCatalogue(server);
   const route = (id: unknown) => state.routes.find((r) => r.Id === Number(id));
   const withFavorite = (r: Row) => ({ ...r, IsFavorite: state.favorites.includes(r.Id) });
   const inRange = (value: number, range: string | null) => {
@@ -98,7 +99,7 @@ export function registerMaps(server: StandInServer) {
     const q = req.query;
     const name = (q.get('name') ?? '').toLowerCase();
     const rows = state.routes.filter(
-      (r) => (!name || r.Name.toLowerCase().includes(name)) && inRange(r.Hard, q.get('hands')) && inRange(r.Distance, q.get('distance')),
+      (r) => (!name || r.Name.toLowerCase().includes(name) || String(r.Address ?? '').toLowerCase().includes(name)) && inRange(r.Hard, q.get('hands')) && inRange(r.Distance, q.get('distance')),
     );
     ok(reply, pageOf(rows, q.get('pageIndex'), Number(q.get('pageSize')) || 20).map(withFavorite));
   });
@@ -226,4 +227,40 @@ export function registerMaps(server: StandInServer) {
     const record = state.records.find((r) => r.RankingId === Number(req.query.get('rankingId')));
     reply.json(record ?? {});
   });
+}
+
+// ---- route catalogue: enough routes to page, across every difficulty and length
+
+const PLACES = ['Girona', 'Boulder', 'Annecy', 'Kyoto', 'Nice', 'Cape Town', 'Tenerife', 'Taipei', 'Andorra', 'Bormio', 'Dolomites'];
+
+/** Catalogue routes after the fixture's, their files shared with the fixture routes. */
+export function catalogueRoutes(fixture: Row[], count: number): Row[] {
+  const hards = [40, 180, 300, 420, 600, 820];
+  const lengths = [3.2, 7.5, 15, 25, 42, 75, 150, 230];
+  return Array.from({ length: count }, (_, i) => {
+    const like = fixture[i % fixture.length];
+    const climb = hards[i % hards.length];
+    return {
+      ...like,
+      Id: 420 + i,
+      Name: `${PLACES[i % PLACES.length]} ${['Loop', 'Climb', 'Coast', 'Hills'][i % 4]} ${i + 1}`,
+      Address: PLACES[i % PLACES.length],
+      Distance: lengths[i % lengths.length],
+      AverageGrade: Number((0.5 + (i % 7) * 0.75).toFixed(2)),
+      TotalClimb: climb + 0.5,
+      EleDifference: Number((climb * 0.7).toFixed(2)),
+      MaxElevation: climb + 120,
+      Hard: climb,
+      TheHeat: 30 + i * 7,
+      // every fifth route has no best ride yet
+      Best: i % 5 === 4 ? '' : like.Best,
+      IsFavorite: false,
+    };
+  });
+}
+
+/** Extends the fixture's routes into a catalogue of two pages. */
+export function registerRouteCatalogue(server: StandInServer) {
+  const state = server.state.maps as MapsState;
+  state.routes.push(...catalogueRoutes(state.routes.slice(0, 4), 22));
 }

@@ -2,4 +2,7 @@ import type { ScreenRegistry } from '@/app/lazyScreen';
 import type { HomeTab, MainRoute } from '@/app/routes';
 
 /** Screens of this subsystem, loaded when first shown: `SomeRoute: () => import('./SomeRoute')`. */
-export const resultsScreens: ScreenRegistry<MainRoute | HomeTab> = {};
+export const resultsScreens: ScreenRegistry<MainRoute | HomeTab> = {
+  // routes and competitions
+  MyFavoriteMapList: () => import('./MyFavoriteMapList'),
+};
