@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { deviceIcons } from './icons/devices';
 
 const GREY = '#8B8B93';
 const PINK = '#f93086';
@@ -33,10 +34,12 @@ const icons: Record<string, [string, number]> = {
   'icon_back.png': [back, 72],
   'icon_check.png': [check, 72],
   'brand.png': [brand, 750],
+  ...deviceIcons,
 };
 
 for (const [name, [svg, width]] of Object.entries(icons)) {
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng();
+  fs.mkdirSync(path.dirname(path.join(out, name)), { recursive: true });
   fs.writeFileSync(path.join(out, name), png);
 }
 console.log(`wrote ${Object.keys(icons).length} icons to ${out}`);
