@@ -4,7 +4,7 @@ import { Text } from '@/widgets/AppText';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { MyDialog } from '@/widgets/MyDialog';
-import { useRemoved, useShown } from '@/app/lifecycle';
+import { useBeforeFirstShow, useRemoved, useShown } from '@/app/lifecycle';
 import { WidgetSlot, useScreenState } from '@/app/screenStore';
 import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
@@ -33,6 +33,7 @@ export function BikeComputer({ navigation }: { navigation: Nav }) {
     return { controller: made, attachDialog: dialog.attach };
   });
   const state: BikeComputerState = useScreenState(controller);
+  useBeforeFirstShow(() => controller.created());
   useShown(() => controller.mount());
   useRemoved(() => controller.remove());
 

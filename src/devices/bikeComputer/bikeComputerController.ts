@@ -92,10 +92,7 @@ export class BikeComputerController extends ScreenStore<BikeComputerState> imple
       totalSize: AppContext.totalSize,
       settings: AppContext.device_settingjson,
     });
-    AppContext.device_back = false;
     this.stopSync = AppContext.syncText !== t.sync_stop;
-    AppContext.device_navigations.push(view.navigation);
-    AppContext.device_this = this;
   }
 
   get connected(): boolean {
@@ -108,6 +105,13 @@ export class BikeComputerController extends ScreenStore<BikeComputerState> imple
   }
 
   // -- lifecycle --
+
+  /** Before the first show (a render may make controllers that never show): this screen takes the events. */
+  created(): void {
+    AppContext.device_back = false;
+    AppContext.device_navigations.push(this.view.navigation);
+    AppContext.device_this = this;
+  }
 
   mount(): void {
     AppContext.addAndroidBack(this.backHandler);

@@ -64,7 +64,12 @@ export class SettingScreenBase<S extends object> extends ScreenStore<S> {
 export class BikeComputerSettingController extends SettingScreenBase<BikeComputerSettingState> implements BikeSettingReceiver {
   constructor(view: SettingView, param: BikeComputerSettings) {
     super(view, { doc: copyDoc(param), saveStatus: AppContext.device_saveStatus ?? 0 });
+  }
+
+  /** The last settings screen shown receives the save result. */
+  override mount(): void {
     AppContext.device_settingContext = this;
+    super.mount();
   }
 
   override back(): void {

@@ -246,9 +246,9 @@ export class SimBikeComputer implements SpokewiseNativeModule {
 /** The browser build's bike computers: one in range with three rides, and two that the scan filter must leave out or keep. */
 export function populateDefaultBikeComputers(sim: SimBikeComputer): SimBikeComputer {
   const main = sim.addUnit({ deviceName: 'SPOKEWISE-1200042', macAddress: 'C4:7F:51:12:00:42', uuidString: '6B1F3C2E-0042-4A5B-9C1D-120042000000', rssi: -58 }, '1200042');
-  main.addRide('20261220080000.fit', new Date('2026-12-20T08:00:00Z'), 900, 185);
-  main.addRide('20261222183000.fit', new Date('2026-12-22T18:30:00Z'), 600, 210);
-  main.addRide('20261226071500.fit', new Date('2026-12-26T07:15:00Z'), 1200, 170);
+  main.addRide('20261220080000.fit', new Date('2026-12-20T08:00:00Z'), 420, 185);
+  main.addRide('20261222183000.fit', new Date('2026-12-22T18:30:00Z'), 300, 210);
+  main.addRide('20261226071500.fit', new Date('2026-12-26T07:15:00Z'), 540, 170);
   sim.addUnit({ deviceName: 'Kovra BC KM240', macAddress: 'C4:7F:51:24:00:01', uuidString: '6B1F3C2E-0240-4A5B-9C1D-240001000000', rssi: -84 }, '2400001');
   sim.addUnit({ deviceName: 'Other Computer-9900001', macAddress: 'D0:11:22:99:00:01', uuidString: '0D0D0D0D-9900-4A5B-9C1D-990001000000', rssi: -71 }, '9900001');
   return sim;
