@@ -114,6 +114,11 @@ describe('device screens in the browser', () => {
       await page.getByTestId('connect-modal-back').click();
       await page.getByTestId('connect-modal-close').click();
       await page.getByTestId('connect-modal').waitFor({ state: 'hidden' });
+      // the back key (Escape in a browser) hides it too
+      await page.getByTestId('connect-modal-open').click();
+      await page.getByTestId('tile-trainer').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('connect-modal').waitFor({ state: 'hidden' });
     });
   });
 

@@ -2,6 +2,7 @@ import { Component, createRef } from 'react';
 import { FlatList, Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { MyDialog } from '@/widgets/MyDialog';
+import { BackKeyHold } from '@/widgets/backKeyHold';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
@@ -56,7 +57,18 @@ export class ConnectModal extends Component<object, ConnectModalState> {
     return getRssiImg(rssi);
   }
 
+  // while shown, the back key hides the modal (also while a device is connecting)
+  private readonly backKeyHold = new BackKeyHold(
+    () => this.state.visible,
+    () => this.hide(),
+  );
+
+  override componentDidUpdate() {
+    this.backKeyHold.set(this.state.visible);
+  }
+
   override componentWillUnmount() {
+    this.backKeyHold.set(false);
     this.controller.remove();
   }
 
@@ -120,7 +132,7 @@ export class ConnectModal extends Component<object, ConnectModalState> {
           animationType="fade"
           statusBarTranslucent
           supportedOrientations={['portrait', 'landscape']}
-          onRequestClose={() => this.hide()}
+          onRequestClose={this.backKeyHold.handler}
         >
           <View testID="connect-modal" style={styles.backdrop}>
             <View style={styles.panel}>{this.renderStepView(step)}</View>

@@ -103,6 +103,26 @@ describe('the screen and the server', () => {
     c.remove();
   }, 15000);
 
+  it('offers STRAVA once files are on the server and the link is there, and asks the server to pass them on', async () => {
+    ctx.server.state.cloud.files.push({ fileName: '20261222183000.fit', detailUrl: 'http://x/d', remark: '', deviceName: 'SPOKEWISE-1200042', macAddress: MAC });
+    ctx.server.state.account.stravaLinks[1001] = 70001001;
+    const { c, view } = await connected();
+    AppContext.strava_connectStatus = 'disconnected';
+    expect(c.stravaOffered).toBe(false);
+    AppContext.strava_connectStatus = 'connected';
+    expect(c.stravaOffered).toBe(true);
+    c.uploadToStrava();
+    expect(view.confirm).toHaveBeenCalledWith('Do you want to synchronize the uploaded fit file to STRAVA?', expect.any(Function));
+    view.confirm.mock.calls[0][1]();
+    await until(() => toastSim.last() === 'Uploaded, please check at STRAVA later.', 'the Strava notice');
+    expect(ctx.server.state.cloud.stravaUploads.at(-1)).toEqual({ kind: 'device', id: 'SPOKEWISE-1200042' });
+    c.switchButnClick();
+    expect(c.stravaOffered).toBe(false);
+    delete ctx.server.state.account.stravaLinks[1001];
+    AppContext.strava_connectStatus = undefined;
+    c.remove();
+  });
+
   it('a refused import leaves its file unsynced, says why, and the sync goes on without asking for it again', async () => {
     ctx.server.state.cloud.refuseImports.push('20261220080000.fit');
     const { c } = await connected();
