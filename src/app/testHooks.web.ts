@@ -5,6 +5,7 @@ import { toastSim } from '@/platform/toast/index.web';
 import { bleSim } from '@/platform/ble/index.web';
 import { bikeComputerSim } from '@/platform/bikeComputer/index.web';
 import { keepAwakeSim } from '@/platform/keepAwake/index.web';
+import { wechatSim } from '@/platform/wechat/index.web';
 
 /** In debug web builds the browser tests reach the simulated device services through `window.__velomark`. */
 export function exposeTestHooks(): void {
@@ -16,6 +17,7 @@ export function exposeTestHooks(): void {
     bleSim,
     bikeComputerSim,
     keepAwakeSim,
+    wechatSim,
     navigate: (name: string, params?: object) => navigationRef.navigate(name, params),
   };
 }

@@ -2,4 +2,10 @@ import type { ScreenRegistry } from '@/app/lazyScreen';
 import type { HomeTab, MainRoute } from '@/app/routes';
 
 /** Screens of this subsystem, loaded when first shown: `SomeRoute: () => import('./SomeRoute')`. */
-export const trainingScreens: ScreenRegistry<MainRoute | HomeTab> = {};
+export const trainingScreens: ScreenRegistry<MainRoute | HomeTab> = {
+  Plan: () => import('./PlanTab'),
+  PlanDetail: () => import('./PlanDetail'),
+  CourseDetail: () => import('./CourseDetail'),
+  CourseList: () => import('./CourseList'),
+  Comments: () => import('./Comments'),
+};
