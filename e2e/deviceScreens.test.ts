@@ -8,12 +8,22 @@ const MAC = 'C4:7F:51:12:00:42';
 const signedIn = { Id: 1001, accessToken: 'tok-1001-5f1c9a', NickName: 'Lin', Sex: 1, Unit: 0, Weight: 68, FTP: 230 };
 const hooks = (page: Page) => page.evaluate(() => Object.keys((window as any).__velomark ?? {}));
 
-/** Skips the launch screen and opens `route` through the app's navigation (the Mine tab's rows are not built here yet). */
-async function openRoute(page: Page, route: string) {
+/** Skips the launch screen and waits for Home. */
+async function home(page: Page) {
   await page.getByTestId('launch-skip').click();
   await page.getByTestId('tab-Ride').first().waitFor({ timeout: 5000 });
+}
+
+/** Opens a device screen from its row of the Mine tab. */
+async function fromMine(page: Page, row: 'mine-device' | 'mine-bike-computer') {
+  await page.getByTestId('tab-Mine').first().click();
+  await page.getByTestId(row).click({ timeout: 5000 });
+}
+
+/** Opens the browser-only stage that holds the connection modal as the map ride does. */
+async function openStage(page: Page) {
   assert.ok((await hooks(page)).includes('navigate'));
-  await page.evaluate((r) => (window as any).__velomark.navigate(r), route);
+  await page.evaluate(() => (window as any).__velomark.navigate('ConnectModalStage'));
 }
 
 /** A picture for a person to look at, once the fade-in of modals is over. */
@@ -37,8 +47,9 @@ describe('device screens in the browser', () => {
   describe('DevicesSetting', () => {
     let app: RunningApp;
     before(async () => {
-      app = await startApp({ stored: { language: 'en-US' } });
-      await openRoute(app.page, 'DevicesSetting');
+      app = await startApp({ stored: { language: 'en-US', currentUser: signedIn } });
+      await home(app.page);
+      await fromMine(app.page, 'mine-device');
     });
     after(() => app.close());
 
@@ -81,15 +92,16 @@ describe('device screens in the browser', () => {
       assert.equal(await page.evaluate(() => (window as any).__velomark.keepAwakeSim.state()), false);
       assert.equal(await page.evaluate(() => localStorage.getItem('idle')), 'false');
       await page.getByTestId('nav-header-back').click();
-      await page.getByTestId('tab-Ride').first().waitFor();
+      await page.getByTestId('mine-device').waitFor();
     });
   });
 
   describe('ConnectModal in landscape', () => {
     let app: RunningApp;
     before(async () => {
-      app = await startApp({ stored: { language: 'en-US' } });
-      await openRoute(app.page, 'ConnectModalStage');
+      app = await startApp({ stored: { language: 'en-US', currentUser: signedIn } });
+      await home(app.page);
+      await openStage(app.page);
       // the app starts in portrait and the map ride turns the phone, as here
       await app.page.setViewportSize({ width: 844, height: 390 });
     });
@@ -128,7 +140,8 @@ describe('device screens in the browser', () => {
       app = await startApp({ stored: { language: 'en-US', currentUser: signedIn } });
       // the server already holds one of the device's three rides
       app.server.state.cloud.files.push({ fileName: '20261222183000.fit', detailUrl: `${app.server.url}CycleComputer/Detail?file=x`, remark: '', deviceName: 'SPOKEWISE-1200042', macAddress: MAC });
-      await openRoute(app.page, 'BikeComputer');
+      await home(app.page);
+      await fromMine(app.page, 'mine-bike-computer');
     });
     after(() => app.close());
 
@@ -190,7 +203,8 @@ describe('device screens in the browser', () => {
     let app: RunningApp;
     before(async () => {
       app = await startApp({ stored: { language: 'zh-CN', currentUser: signedIn } });
-      await openRoute(app.page, 'DevicesSetting');
+      await home(app.page);
+      await fromMine(app.page, 'mine-device');
     });
     after(() => app.close());
 
@@ -199,7 +213,7 @@ describe('device screens in the browser', () => {
       await page.getByTestId('row-trainer-desc').waitFor({ timeout: 5000 });
       await picture(page, 'devices-setting-zh');
       await page.getByTestId('nav-header-back').last().click();
-      await page.evaluate(() => (window as any).__velomark.navigate('BikeComputer'));
+      await page.getByTestId('mine-bike-computer').click();
       await page.getByTestId('bc-connect').click();
       await page.getByTestId('bc-device-SPOKEWISE-1200042').click({ timeout: 5000 });
       await page.getByTestId('bc-sync').waitFor({ timeout: 5000 });
@@ -224,7 +238,7 @@ describe('device screens in the browser', () => {
     it('draws the connection modal in Chinese, in landscape', async () => {
       const { page } = app;
       await page.setViewportSize({ width: 844, height: 390 });
-      await page.evaluate(() => (window as any).__velomark.navigate('ConnectModalStage'));
+      await openStage(page);
       await page.getByTestId('connect-modal-open').click();
       await page.getByTestId('tile-power').waitFor();
       await picture(page, 'connect-modal-tiles-zh');

@@ -227,11 +227,12 @@ describe('DevicesSetting', () => {
   it('a removed screen stops its timers', async () => {
     const { c } = screen();
     c.openModal('trainer');
+    await wait(600);
     c.remove();
-    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    // the scan goes on until a stopScan; once it stops, no timer of the screen is left
     AppContext.Ble!.stopScan();
-    await wait(2000);
     expect(c.scanTimer.running).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
