@@ -109,7 +109,8 @@ export class BikeComputerController extends ScreenStore<BikeComputerState> imple
   /** Before the first show (a render may make controllers that never show): this screen takes the events. */
   created(): void {
     AppContext.device_back = false;
-    AppContext.device_navigations.push(this.view.navigation);
+    // this screen is the bottom of the bike-computer screens: handles still listed belong to screens gone by a stack reset
+    AppContext.device_navigations.splice(0, AppContext.device_navigations.length, this.view.navigation);
     AppContext.device_this = this;
   }
 

@@ -29,7 +29,8 @@ const absent: SpokewiseNativeModule = {
 export const bikeComputer: BikeComputerPort = {
   module: linked ?? absent,
   subscribe(module, listener) {
-    const emitter = new NativeEventEmitter(module === linked ? linked : undefined);
-    return emitter.addListener(BIKE_EVENT, listener);
+    // without the maker's module there is nothing to hear (and iOS refuses an emitter without one)
+    if (!linked || module !== linked) return { remove: () => undefined };
+    return new NativeEventEmitter(linked).addListener(BIKE_EVENT, listener);
   },
 };

@@ -223,7 +223,11 @@ describe('the screen and the server', () => {
     expect(draws).not.toHaveBeenCalled();
     sim.dropLink();
     await until(() => c.state.buttonText === 'Connect', 'the disconnect');
-    expect(AppContext.device_navigations.length).toBeLessThanOrEqual(1);
+    // the screen opened next starts the list of handles anew: a disconnect there pops nothing of its own
+    AppContext.device_navigations.push(fakeNav());
+    const next = openScreen();
+    expect(AppContext.device_navigations).toEqual([next.nav]);
+    next.c.remove();
   });
 });
 
