@@ -169,6 +169,22 @@ describe('the screen and the server', () => {
     c.remove();
   });
 
+  it('a transfer that stalls keeps "Stop" until pressed, which stops it and resets the label', async () => {
+    sim.faults.stallTransferAt = 35;
+    const { c } = await connected();
+    c.switchButnClick();
+    await until(() => byName(c.state.fitList, '20261220080000.fit').progress === 35, 'the stalled transfer');
+    expect([c.state.syncText, AppContext.syncText]).toEqual(['Stop', 'Stop']);
+    c.switchButnClick();
+    expect([c.state.syncText, AppContext.syncText, sim.calls.at(-1)?.op]).toEqual(['Syncronize', 'Syncronize', 'stopSendFile']);
+    // asked for again, whole, at the next sync
+    sim.faults.stallTransferAt = null;
+    c.switchButnClick();
+    await until(() => ctx.server.state.cloud.imports.length === 3, 'the three imports');
+    expect(fetches()).toEqual(['20261220080000.fit', '20261220080000.fit', '20261222183000.fit', '20261226071500.fit']);
+    c.remove();
+  });
+
   it('leaving during a sync hands the files to BikeHandler, and the screen opened again shows "Stop" and takes the events', async () => {
     sim.stepMs = 20;
     const first = await connected();
