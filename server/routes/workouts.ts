@@ -1,5 +1,6 @@
 import type { StandInServer } from '../standIn';
 import { ok, pageOf, refuse, requireUser, withHost } from './shared';
+import { courseFileWorkouts } from '../fixtures/courseFiles';
 
 type Row = Record<string, any>;
 
@@ -44,7 +45,9 @@ export function registerWorkouts(server: StandInServer) {
     uploads: [],
   };
   server.state.workouts = state;
-  const workout = (id: unknown) => state.workouts.find((w) => w.Id === Number(id));
+  // courses whose files show the shapes a workout ride meets, reached by id only
+  const courseFiles: Row[] = withHost({ courses: courseFileWorkouts() }, server).courses;
+  const workout = (id: unknown) => state.workouts.find((w) => w.Id === Number(id)) ?? courseFiles.find((w) => w.Id === Number(id));
   const withWeeks = (plan: Row, mine: boolean) => ({
     ...plan,
     Weeks: plan.Weeks.map((week: Row, n: number) => ({
