@@ -81,3 +81,22 @@ export function parseCourseData(text: string): CourseParseResult | typeof NO_COU
 
   return { commendArray, peoidArray, wfJArray };
 }
+
+/**
+ * The course of a `Workout` ready to ride, or null when there is nothing to ride: no `Data`, a
+ * file without a course, no targets, or no course length.
+ */
+export function readCourse(course: { Data?: unknown; TotalTicks?: unknown } | null | undefined, decode: (base64: string) => string): CourseParseResult | null {
+  if (!course || typeof course.Data !== 'string' || course.Data === '') return null;
+  const total = Number(course.TotalTicks);
+  if (!Number.isFinite(total) || total <= 0) return null;
+  let text: string;
+  try {
+    text = decode(course.Data);
+  } catch {
+    return null;
+  }
+  const result = parseCourseData(text);
+  if (typeof result === 'string' || result.commendArray.length === 0) return null;
+  return result;
+}

@@ -6,4 +6,5 @@ export const trainingScreens: ScreenRegistry<MainRoute | HomeTab> = {
   Ride: () => import('./Ride'),
   FreeRide: () => import('./FreeRide'),
   RideRecordDetail: () => import('./RideRecordDetail'),
+  CourseTrain: () => import('./CourseTrain'),
 };

@@ -85,11 +85,13 @@ export class CourseRideEngine {
   startTime: number | null = null;
   private started = false;
   private ended = false;
+  private handlers: Pick<CourseRideOptions, 'onSecond' | 'onEnd'>;
 
   private readonly poll: FrameClock;
   private readonly ride: FrameClock;
 
   constructor(private readonly options: CourseRideOptions) {
+    this.handlers = { onSecond: options.onSecond, onEnd: options.onEnd };
     this.poll = new FrameClock(options.driver, () => this.pollTick());
     this.ride = new FrameClock(options.driver, () => this.rideTick());
   }
@@ -107,6 +109,11 @@ export class CourseRideEngine {
       isStop: this.isStop,
       showstopOrContinue: this.showstopOrContinue,
     };
+  }
+
+  /** Replaces the per-second and end callbacks (a screen sets them once its chart and end exist). */
+  setHandlers(handlers: Pick<CourseRideOptions, 'onSecond' | 'onEnd'>): void {
+    this.handlers = handlers;
   }
 
   get hasEnded(): boolean {
@@ -238,7 +245,7 @@ export class CourseRideEngine {
     const n = this.record.seconds;
     if (n > this.options.totalTicks) {
       this.ride.stop();
-      this.options.onEnd?.();
+      this.handlers.onEnd?.();
       return;
     }
     if (this.isStop) return;
@@ -252,7 +259,7 @@ export class CourseRideEngine {
     const trainer = this.trainer;
     if (this.mode === 'target') trainer?.sendTargetPower(T);
     else trainer?.sendWindResistance();
-    this.options.onSecond?.(numberOrZero(this.readings.power));
+    this.handlers.onSecond?.(numberOrZero(this.readings.power));
     this.targetPower = Math.trunc(T);
     this.currentTime = n;
     this.changed();

@@ -1,22 +1,6 @@
-import { CourseRideEngine, manualFrames, targetAt, type CourseRideDevices } from '..';
+import { fakeDevices } from './fakeDevices';
+import { CourseRideEngine, manualFrames, targetAt } from '..';
 
-function fakeDevices(): CourseRideDevices & { sent: string[] } {
-  const sent: string[] = [];
-  return {
-    sent,
-    trainer: {
-      connected: true,
-      id: 'trainer-1',
-      data: { speed: 36, power: 150, cadence: 85.5 },
-      sendWindResistance: () => sent.push('wind'),
-      sendTargetPower: (w) => sent.push(`target ${w}`),
-      sendTrackResistance: (g) => sent.push(`grade ${g}`),
-    },
-    power: { connected: false, id: '', data: { power: 0 } },
-    heartRate: { connected: true, data: { heartRate: 120 } },
-    cadence: { connected: false, data: { cadence: 0 } },
-  };
-}
 
 /** 60 s: 30 s at 50 % then 30 s ramping 100 % to 70 %; two intervals. */
 const split = [...Array<number>(30).fill(50), ...Array.from({ length: 30 }, (_, k) => 100 - k)];
@@ -27,7 +11,9 @@ const periods = [
 
 function setup({ totalTicks = 60, ftp = 200, autoPause = true, splitResult = split } = {}) {
   const frames = manualFrames(5000);
-  const devices = fakeDevices();
+  const devices = fakeDevices({ speed: 36, power: 150, cadence: 85.5 });
+  devices.heartRate.connected = true;
+  devices.heartRate.data.heartRate = 120;
   const seconds: number[] = [];
   const onEnd = jest.fn();
   const engine = new CourseRideEngine({
