@@ -91,10 +91,8 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
     navigation.goBack();
   };
 
-  const goToSetDevice = () => {
-    AppContext.removeAndroidBack(onBackAndroid);
-    navigation.navigate('DevicesSetting', { resetPage: () => AppContext.addAndroidBack(onBackAndroid) });
-  };
+  // the ride goes on underneath; its back-key handler stands aside while the device screen is on top
+  const goToSetDevice = () => navigation.navigate('DevicesSetting');
 
   useBeforeFirstShow(() => {
     if (!parsed) engine.confirmEndTrain(); // nothing to ride: the engine is done before it starts
@@ -109,6 +107,17 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
     countdown.current?.show(() => engine.startRide());
     engine.show();
     AppContext.addAndroidBack(onBackAndroid);
+    // A focus (back from the device screen) only takes the back key again: shown means mounted, so
+    // the countdown is never run twice.
+    const offFocus = navigation.addListener('focus', () => {
+      AppContext.removeAndroidBack(onBackAndroid);
+      AppContext.addAndroidBack(onBackAndroid);
+    });
+    const offBlur = navigation.addListener('blur', () => AppContext.removeAndroidBack(onBackAndroid));
+    return () => {
+      offFocus();
+      offBlur();
+    };
   });
 
   useRemoved(() => {

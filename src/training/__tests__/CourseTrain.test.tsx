@@ -66,7 +66,16 @@ afterEach(() => {
 afterAll(() => keptRides.register('workoutRecord', (body, ok, fail) => workoutRecordApi.Add(body, () => ok(), fail)));
 
 async function mount(params: object = { course: course() }) {
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  const listeners: Record<string, () => void> = {};
+  const navigation = {
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    addListener: jest.fn((event: string, fn: () => void) => {
+      listeners[event] = fn;
+      return () => delete listeners[event];
+    }),
+    listeners,
+  };
   render(<CourseTrain navigation={navigation as never} route={{ key: 'c', name: 'CourseTrain', params } as never} />);
   await flush();
   const web = webViewSim.byTestID('course-chart-chart-web');
@@ -194,6 +203,21 @@ describe('CourseTrain', () => {
     expect(screen.queryByTestId('course-pause-overlay')).toBeNull();
     await flush(1000);
     expect(screen.getByTestId('course-time')).toHaveTextContent(/^00:00:03/);
+  });
+
+  it('the device screen on top: the ride goes on, the back key stands aside, and coming back runs no second countdown', async () => {
+    const { navigation } = await mount();
+    await flush(6000);
+    fireEvent.press(screen.getByTestId('ride-settings'));
+    expect(navigation.navigate).toHaveBeenCalledWith('DevicesSetting');
+    act(() => navigation.listeners.blur());
+    expect(backHandlers).toEqual([]);
+    await flush(5000);
+    act(() => navigation.listeners.focus());
+    expect(backHandlers).toHaveLength(1);
+    expect(screen.queryByTestId('countdown-modal')).toBeNull();
+    await flush(1000);
+    expect(screen.getByTestId('course-time')).toHaveTextContent(/^00:00:05/);
   });
 
   it('mode and intensity need a connected trainer', async () => {
