@@ -44,6 +44,7 @@ const config: ExpoConfig = {
       debugUdpHost: env.VELOMARK_DEBUG_UDP_HOST ?? '127.0.0.1',
       wxAppId: env.VELOMARK_WX_APP_ID ?? '',
       wxAppSecret: env.VELOMARK_WX_APP_SECRET ?? '',
+      wxApiHost: env.VELOMARK_WX_API_HOST ?? '',
       uniLinkHost: env.VELOMARK_UNILINK_HOST ?? 'app.velomark.example',
       stravaClientId: env.VELOMARK_STRAVA_CLIENT_ID ?? '',
       stravaRedirectHost: env.VELOMARK_STRAVA_REDIRECT_HOST ?? 'app.velomark.example',

@@ -8,7 +8,10 @@ export interface BuildSettings {
   udpHost: string;
   debugUdpHost: string;
   wxAppId: string;
+  /** Build setting, never committed: a release build embeds it (see the README). */
   wxAppSecret: string;
+  /** WeChat's API server (its web OAuth endpoints); empty: WeChat's own, or in the browser the page's origin */
+  wxApiHost: string;
   uniLinkHost: string;
   stravaClientId: string;
   stravaRedirectHost: string;
@@ -30,6 +33,7 @@ const defaults: BuildSettings = {
   debugUdpHost: '127.0.0.1',
   wxAppId: '',
   wxAppSecret: '',
+  wxApiHost: '',
   uniLinkHost: 'app.velomark.example',
   stravaClientId: '',
   stravaRedirectHost: 'app.velomark.example',

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { AppContext, type Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
@@ -197,7 +197,11 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
           <View key={i} style={[styles.bar, { backgroundColor: currtPage === i ? Color.ligthGreen : '#000' }]} />
         ))}
       </View>
-      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onScrollEnd} onScrollEndDrag={onScrollEnd} style={{ height: pageHeight, flexGrow: 0 }} testID="ride-pages">
+      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onScrollEnd}
+        // the browser's scroll view reports no scroll end: the page follows the scroll there
+        onScroll={Platform.OS === 'web' ? onScrollEnd : undefined}
+        scrollEventThrottle={100}
+        style={{ height: pageHeight, flexGrow: 0 }} testID="ride-pages">
         <View style={{ width }} testID="ride-page-1">
           {big}
           <View style={styles.row}>

@@ -6,5 +6,10 @@ export const trainingScreens: ScreenRegistry<MainRoute | HomeTab> = {
   Ride: () => import('./Ride'),
   FreeRide: () => import('./FreeRide'),
   RideRecordDetail: () => import('./RideRecordDetail'),
+  Plan: () => import('./PlanTab'),
+  PlanDetail: () => import('./PlanDetail'),
+  CourseDetail: () => import('./CourseDetail'),
+  CourseList: () => import('./CourseList'),
+  Comments: () => import('./Comments'),
   CourseTrain: () => import('./CourseTrain'),
 };
