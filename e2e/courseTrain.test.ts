@@ -10,16 +10,17 @@ const NO_INTERVALS = 8805;
 
 const text = async (page: Page, id: string) => (await page.getByTestId(id).first().innerText()).replace(/\s+/g, '');
 
-/** The course as the course detail hands it on: the `Workout` of GetDetail. */
-async function courseOf(app: RunningApp, id: number) {
-  const reply = await fetch(`${app.baseUrl}/workout/GetDetail?id=${id}`, { headers: { Authorization: `Bearer ${rider.accessToken}` } });
-  return ((await reply.json()) as { data: { workout: Record<string, unknown> } }).data.workout;
-}
-
-async function openCourse(app: RunningApp, id: number) {
-  const course = await courseOf(app, id);
-  await app.page.evaluate((c) => (window as any).__velomark.navigate('CourseTrain', { course: c }), course);
-  await app.page.getByTestId('course-train').waitFor();
+/**
+ * Opens the course detail as the Ride tab's lists do (these courses stand in no catalogue list, so
+ * the test hook opens it with the course's id and name), then its start button opens the ride.
+ */
+async function openCourse(app: RunningApp, id: number, name: string) {
+  const { page } = app;
+  await page.evaluate((course) => (window as any).__velomark.navigate('CourseDetail', { course }), { Id: id, Name: name });
+  await page.getByTestId('course-detail').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="course-start"]')?.getAttribute('aria-disabled') !== 'true', null, { timeout: 10000 });
+  await page.getByTestId('course-start').click();
+  await page.getByTestId('course-train').waitFor();
 }
 
 async function connectTrainer(page: Page) {
@@ -71,23 +72,23 @@ describe('workout ride in the browser', () => {
     const { page, server } = app;
     await connectTrainer(page);
     const before = server.state.workouts.uploads.length;
-    await openCourse(app, SHORT);
+    await openCourse(app, SHORT, 'One-minute opener');
     await page.getByTestId('countdown-modal').waitFor({ state: 'detached', timeout: 9000 });
 
-    await page.getByTestId('course-mode').click();
+    await page.getByTestId('train-mode').click();
     await page.getByTestId('picker').waitFor();
     await page.getByTestId('picker-wheel-item-1').click();
     await page.getByTestId('picker-done').click();
-    assert.match(await text(page, 'course-mode'), /Targetpower$/);
+    assert.match(await text(page, 'train-mode'), /Targetpower$/);
 
     // the interval bar and the chart in the second step (15 to 30 s at 75 % of 210 W)
-    await page.waitForFunction(() => (document.querySelector('[data-testid="course-time"]')?.textContent ?? '').startsWith('00:00:22'), null, { timeout: 30000 });
-    assert.equal(await text(page, 'course-interval'), 'Tempo');
-    assert.match(await text(page, 'course-target'), /^157/);
+    await page.waitForFunction(() => (document.querySelector('[data-testid="train-time"]')?.textContent ?? '').startsWith('00:00:22'), null, { timeout: 30000 });
+    assert.equal(await text(page, 'train-interval'), 'Tempo');
+    assert.match(await text(page, 'train-target'), /^157/);
     await snapshot(page, 'course-train-en');
 
     // the page draws the live line the app appended second by second
-    const frame = page.frameLocator('[data-testid="course-chart"] iframe');
+    const frame = page.frameLocator('[data-testid="train-chart"] iframe');
     const drawn = await frame.locator('#main').evaluate(() => {
       const chart = (window as any).echarts.getInstanceByDom(document.getElementById('main'));
       const option = chart.getOption();
@@ -97,8 +98,9 @@ describe('workout ride in the browser', () => {
     assert.equal(drawn.ftp, 60);
     assert.equal(drawn.labels, 60);
 
-    // the clock runs past the course: the ride ends by itself and uploads once
-    await page.getByTestId('ride-tab').waitFor({ timeout: 60000 });
+    // the clock runs past the course: the ride ends by itself, uploads once and steps back to the course detail
+    await page.getByTestId('course-train').waitFor({ state: 'detached', timeout: 60000 });
+    await page.getByTestId('course-detail').waitFor();
     const uploads = server.state.workouts.uploads.slice(before);
     assert.equal(uploads.length, 1);
     const [upload] = uploads;
@@ -141,26 +143,29 @@ describe('workout ride in Chinese', () => {
   it('draws a two-hour course, pauses by the header, and refuses a course without intervals', async () => {
     const { page } = app;
     await connectTrainer(page);
-    await openCourse(app, TWO_HOURS);
+    await openCourse(app, TWO_HOURS, 'Two-hour endurance blocks');
     await page.getByTestId('countdown-modal').waitFor({ state: 'detached', timeout: 9000 });
-    await page.waitForFunction(() => (document.querySelector('[data-testid="course-time"]')?.textContent ?? '').startsWith('00:00:03'), null, { timeout: 10000 });
-    assert.equal(await text(page, 'course-interval'), 'Firsthour');
-    assert.match(await text(page, 'course-mode'), /^骑行模式自由骑行模式$/);
+    await page.waitForFunction(() => (document.querySelector('[data-testid="train-time"]')?.textContent ?? '').startsWith('00:00:03'), null, { timeout: 10000 });
+    assert.equal(await text(page, 'train-interval'), 'Firsthour');
+    assert.match(await text(page, 'train-mode'), /^骑行模式自由骑行模式$/);
     await snapshot(page, 'course-train-zh');
-    await page.getByTestId('nav-header-back').click();
-    await page.getByTestId('course-pause-overlay').waitFor();
+    await page.getByTestId('course-train').getByTestId('nav-header-back').click();
+    await page.getByTestId('train-pause-overlay').waitFor();
     await snapshot(page, 'course-train-paused-zh');
-    await page.getByTestId('course-end').click();
+    await page.getByTestId('train-end').click();
     await page.getByText('确定结束本次骑行吗？').waitFor();
     await page.getByTestId('dialog-confirm').click();
-    await page.getByTestId('ride-tab').waitFor({ timeout: 15000 });
+    await page.getByTestId('course-train').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('course-detail').waitFor();
+    await page.getByTestId('nav-header-back').last().click(); // the course detail's
+    await page.getByTestId('ride-tab').waitFor();
 
-    await openCourse(app, NO_INTERVALS);
+    await openCourse(app, NO_INTERVALS, 'No interval section');
     await page.getByText('该课程没有可骑行的课程数据。').waitFor();
     await page.waitForTimeout(400); // the dialog's fade, for the picture
     await snapshot(page, 'course-train-refused-zh');
     assert.equal(await page.getByTestId('countdown-modal').count(), 0);
     await page.getByTestId('dialog-confirm').click();
-    await page.getByTestId('ride-tab').waitFor();
+    await page.getByTestId('course-train').waitFor({ state: 'detached' });
   });
 });

@@ -213,35 +213,35 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
     <View style={styles.page} testID="course-train">
       {header}
       <View style={styles.row}>
-        <DataView testID="course-power" data={state.power} intro={bike.power} />
-        <DataView testID="course-interval-time" data={helper.secondToTimeString(state.durationTime)} intro={bike.time_interval} />
-        <DataView testID="course-heart-rate" data={state.heartRate} intro={bike.heart_rate} />
+        <DataView testID="train-power" data={state.power} intro={bike.power} />
+        <DataView testID="train-interval-time" data={helper.secondToTimeString(state.durationTime)} intro={bike.time_interval} />
+        <DataView testID="train-heart-rate" data={state.heartRate} intro={bike.heart_rate} />
       </View>
       <View style={styles.row}>
-        <DataView testID="course-target" data={state.targetPower} intro={bike.power_target} />
-        <DataView testID="course-time" data={helper.secondToTimeString(state.currentTime)} intro={bike.time_train} />
-        <DataView testID="course-cadence" data={state.cadence} intro={bike.cadence} />
+        <DataView testID="train-target" data={state.targetPower} intro={bike.power_target} />
+        <DataView testID="train-time" data={helper.secondToTimeString(state.currentTime)} intro={bike.time_train} />
+        <DataView testID="train-cadence" data={state.cadence} intro={bike.cadence} />
       </View>
       <View>
-        <TargetPowerChart ref={chart} testID="course-chart" course={params.course} courseJson={parsed.wfJArray} />
+        <TargetPowerChart ref={chart} testID="train-chart" course={params.course} courseJson={parsed.wfJArray} />
         {ending ? null : (
           <View style={styles.chartPause}>
-            <RoundButton testID="course-pause" size={36} kind="pause" onPress={showStopAndContinue} />
+            <RoundButton testID="train-pause" size={36} kind="pause" onPress={showStopAndContinue} />
           </View>
         )}
       </View>
-      <View style={styles.intervalBar} testID="course-interval">
+      <View style={styles.intervalBar} testID="train-interval">
         <Text style={styles.intervalName} numberOfLines={1}>
           {state.periodName}
         </Text>
       </View>
-      <TouchableOpacity testID="course-mode" style={styles.modeRow} onPress={changeMode}>
+      <TouchableOpacity testID="train-mode" style={styles.modeRow} onPress={changeMode}>
         <Text style={styles.modeLabel}>{ride.mode}</Text>
         <Text style={styles.modeValue}>{modeText(state.mode)}</Text>
       </TouchableOpacity>
       <View style={styles.intensity}>
-        <Text testID="course-intensity" style={styles.intensityValue}>{`${state.sliderValue}%`}</Text>
-        <StepSlider testID="course-slider" value={state.sliderValue} minValue={0} maxValue={100} width="80%" onValueChanged={onPercentChanged} />
+        <Text testID="train-intensity" style={styles.intensityValue}>{`${state.sliderValue}%`}</Text>
+        <StepSlider testID="train-slider" value={state.sliderValue} minValue={0} maxValue={100} width="80%" onValueChanged={onPercentChanged} />
         <View style={styles.captions}>
           <Text style={styles.caption}>0%</Text>
           <Text style={styles.caption}>{ride.strength}</Text>
@@ -249,7 +249,7 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
         </View>
       </View>
 
-      {state.showstopOrContinue ? <PauseOverlay testPrefix="course" onContinue={continueTrain} onEnd={endTrain} endDisabled={sending} /> : null}
+      {state.showstopOrContinue ? <PauseOverlay testPrefix="train" onContinue={continueTrain} onEnd={endTrain} endDisabled={sending} /> : null}
       <CountdownModal ref={countdown} />
       <MyDialog ref={dialog} />
     </View>

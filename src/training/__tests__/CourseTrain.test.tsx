@@ -78,14 +78,14 @@ async function mount(params: object = { course: course() }) {
   };
   render(<CourseTrain navigation={navigation as never} route={{ key: 'c', name: 'CourseTrain', params } as never} />);
   await flush();
-  const web = webViewSim.byTestID('course-chart-chart-web');
+  const web = webViewSim.byTestID('train-chart-chart-web');
   if (web) act(() => web.finishLoad());
   return { navigation, web: web! };
 }
 
 async function toTargetMode() {
   const show = jest.spyOn(myPicker, 'show');
-  fireEvent.press(screen.getByTestId('course-mode'));
+  fireEvent.press(screen.getByTestId('train-mode'));
   const options = show.mock.calls[0][0];
   act(() => options.onComfirm(['Target power']));
   show.mockRestore();
@@ -100,7 +100,7 @@ describe('CourseTrain', () => {
     await flush(6000); // countdown
     expect(devices.sent).toEqual([]);
     await flush(61_000);
-    expect(screen.getByTestId('course-time')).toHaveTextContent(/^00:01:00/);
+    expect(screen.getByTestId('train-time')).toHaveTextContent(/^00:01:00/);
     // the tick after line 60 ends the ride and asks the chart for its image
     await flush(1000);
     expect(pageCalls(web).filter(([n]) => n === 'postPng')).toHaveLength(1);
@@ -139,11 +139,11 @@ describe('CourseTrain', () => {
     await flush(10_000);
     devices.cadence.data.cadence = 0;
     await flush(3000); // three zero polls: auto-pause
-    expect(screen.getByTestId('course-pause-overlay')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('course-end'));
+    expect(screen.getByTestId('train-pause-overlay')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('train-end'));
     fireEvent.press(screen.getByTestId('dialog-confirm'));
-    expect(screen.queryByTestId('course-pause-overlay')).toBeNull();
-    expect(screen.queryByTestId('course-pause')).toBeNull();
+    expect(screen.queryByTestId('train-pause-overlay')).toBeNull();
+    expect(screen.queryByTestId('train-pause')).toBeNull();
     const ridden = devices.sent.length;
     devices.cadence.data.cadence = 90; // the auto-pause flag would resume the ride here
     await flush(CHART_IMAGE_TIMEOUT_MS - 1);
@@ -155,7 +155,7 @@ describe('CourseTrain', () => {
     expect(uploads[0].info.RoomId).toBe(12);
     expect(uploads[0].planWorkoutId).toBe(5003);
     await flush(120_000);
-    expect(screen.queryByTestId('course-pause-overlay')).toBeNull();
+    expect(screen.queryByTestId('train-pause-overlay')).toBeNull();
     expect(devices.sent.slice(ridden).filter((s) => s !== 'grade 0')).toEqual([]);
     expect(uploads).toHaveLength(1);
     // a late image goes nowhere
@@ -169,8 +169,8 @@ describe('CourseTrain', () => {
     const { navigation, web } = await mount();
     await flush(6000);
     await flush(5000);
-    fireEvent.press(screen.getByTestId('course-pause'));
-    fireEvent.press(screen.getByTestId('course-end'));
+    fireEvent.press(screen.getByTestId('train-pause'));
+    fireEvent.press(screen.getByTestId('train-end'));
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     act(() => web.postFromPage(JSON.stringify({ types: 'GET_IMAGE', payload: PNG })));
     await flush();
@@ -192,17 +192,17 @@ describe('CourseTrain', () => {
     await flush(3000);
     expect(backHandlers).toHaveLength(1);
     act(() => void backHandlers[0]());
-    expect(screen.getByTestId('course-pause-overlay')).toBeTruthy();
+    expect(screen.getByTestId('train-pause-overlay')).toBeTruthy();
     expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(screen.getByTestId('course-time')).toHaveTextContent(/^00:00:02/);
+    expect(screen.getByTestId('train-time')).toHaveTextContent(/^00:00:02/);
     await flush(5000);
-    expect(screen.getByTestId('course-time')).toHaveTextContent(/^00:00:02/);
-    fireEvent.press(screen.getByTestId('course-end'));
+    expect(screen.getByTestId('train-time')).toHaveTextContent(/^00:00:02/);
+    fireEvent.press(screen.getByTestId('train-end'));
     fireEvent.press(screen.getByTestId('dialog-cancel'));
     expect(toastSim.last()).toBe('Continue');
-    expect(screen.queryByTestId('course-pause-overlay')).toBeNull();
+    expect(screen.queryByTestId('train-pause-overlay')).toBeNull();
     await flush(1000);
-    expect(screen.getByTestId('course-time')).toHaveTextContent(/^00:00:03/);
+    expect(screen.getByTestId('train-time')).toHaveTextContent(/^00:00:03/);
   });
 
   it('the device screen on top: the ride goes on, the back key stands aside, and coming back runs no second countdown', async () => {
@@ -217,16 +217,16 @@ describe('CourseTrain', () => {
     expect(backHandlers).toHaveLength(1);
     expect(screen.queryByTestId('countdown-modal')).toBeNull();
     await flush(1000);
-    expect(screen.getByTestId('course-time')).toHaveTextContent(/^00:00:05/);
+    expect(screen.getByTestId('train-time')).toHaveTextContent(/^00:00:05/);
   });
 
   it('mode and intensity need a connected trainer', async () => {
     devices.trainer.connected = false;
     await mount();
-    fireEvent.press(screen.getByTestId('course-mode'));
+    fireEvent.press(screen.getByTestId('train-mode'));
     expect(screen.getByTestId('dialog-body')).toHaveTextContent('Disconnected');
-    fireEvent.press(screen.getByTestId('course-slider-minus'));
-    expect(screen.getByTestId('course-intensity')).toHaveTextContent('100%');
+    fireEvent.press(screen.getByTestId('train-slider-minus'));
+    expect(screen.getByTestId('train-intensity')).toHaveTextContent('100%');
   });
 
   it.each([
@@ -236,7 +236,7 @@ describe('CourseTrain', () => {
   ])('refuses a course with %s before the countdown, with a message', async (_what, c) => {
     const { navigation } = await mount({ course: c });
     expect(screen.getByTestId('dialog-body')).toHaveTextContent('This course has no workout to ride.');
-    expect(screen.queryByTestId('course-chart')).toBeNull();
+    expect(screen.queryByTestId('train-chart')).toBeNull();
     await flush(10_000);
     expect(devices.sent).toEqual([]);
     fireEvent.press(screen.getByTestId('dialog-confirm'));
