@@ -33,6 +33,10 @@ export interface PlanRecord {
   MemberId: number;
 }
 
+/** Fixture pictures are read before the port is known; they are made absolute when served. */
+const absoluteUrl = (server: StandInServer, url: unknown) =>
+  typeof url === 'string' && url && !/^https?:/.test(url) ? server.url + url.replace(/^\//, '') : url;
+
 const listRow = (w: Row) => ({
   id: w.Id,
   name: w.Name,
@@ -84,7 +88,8 @@ export function registerWorkouts(server: StandInServer) {
       DisplayType: w ? '课程' : '自由骑',
       Name: w ? w.Name : 'Free ride',
       imgUrl: `${server.url}content/images/splash.jpg`,
-      Record: { Updated: String(body.info.DateTime ?? ''), TotalTicks: clockText(seconds), Tss: 0, IntensityFactor: 0 },
+      // the server lists the ride under its start, as date and time of day
+      Record: { Updated: String(body.info.DateTime ?? '').replace('T', ' ').slice(0, 19), TotalTicks: clockText(seconds), Tss: 0, IntensityFactor: 0 },
       Ranking: { Id: rankingId },
     });
     ok(reply, { rankingId });
@@ -109,7 +114,8 @@ export function registerWorkouts(server: StandInServer) {
   server.on('GET', '/WorkoutRecord/GetAllList', (req, reply) => {
     if (!requireUser(req, reply, server)) return;
     const size = Number(req.query.get('pageSize')) || 20;
-    ok(reply, { data: pageOf(state.rideRecords, req.query.get('pageIndex'), size) });
+    const rows = pageOf(state.rideRecords, req.query.get('pageIndex'), size);
+    ok(reply, { data: rows.map((r) => ({ ...r, ...(r.ImgUrl ? { ImgUrl: absoluteUrl(server, r.ImgUrl) } : {}), ...(r.imgUrl ? { imgUrl: absoluteUrl(server, r.imgUrl) } : {}) })) });
   });
 
   server.on('GET', '/MapRecord/GetCompetitionRanking', (req, reply) => {
@@ -158,8 +164,7 @@ function injectedFailure(state: WorkoutsState, route: string, reply: Reply): boo
 
 function registerCoursesAndPlans(server: StandInServer, state: WorkoutsState) {
   const workout = (id: unknown) => findWorkout(state, id);
-  // Fixture pictures are read before the port is known; they are made absolute when served.
-  const absolute = (url: unknown) => (typeof url === 'string' && url && !/^https?:/.test(url) ? server.url + url.replace(/^\//, '') : url);
+  const absolute = (url: unknown) => absoluteUrl(server, url);
   const served = ({ Zone: _zone, ...w }: Row) => ({ ...w, ThumbnailImg: absolute(w.ThumbnailImg) });
   const plan = (id: unknown) => state.plans.find((p) => p.Id === Number(id));
   const favoritesOf = (user: StandInUser) => (state.favorites[String(user.Id)] ??= []);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppRoot } from '@/app/AppRoot';
 import { startup } from '@/app/startup';
-import { AppContext } from '@/common/AppContext';
+import { AppContext, type Nav } from '@/common/AppContext';
 import { keptRides } from '@/common/keptRides';
 import { MyStorage, kvStore } from '@/common/MyStorage';
 import { appLinking } from '@/platform/linking';
@@ -10,7 +10,8 @@ import { storageSim } from '@/platform/storage/index.web';
 import { toastSim } from '@/platform/toast/index.web';
 import { webViewSim } from '@/platform/webview';
 import { workoutRecordUpload } from '../engine';
-import { recordPageAddress } from '../RideRecordDetail';
+import { RideRecordDetail, recordPageAddress } from '../RideRecordDetail';
+import { MyPickerHost } from '@/widgets/myPicker';
 import { progressText, rowTarget } from '../MyRecordList';
 import { rider, withStandIn } from '../../common/__tests__/standInHarness';
 
@@ -178,5 +179,51 @@ describe('the record list and record page', () => {
       headers: { 'Accept-Language': 'en-US', 'User-Agent': 'Velomark App/2.2.4 android' },
     });
     expect(page?.props.onMessage).toBeUndefined();
+  });
+});
+
+describe('the record page share', () => {
+  function openPage(params: object) {
+    const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+    render(
+      <>
+        <RideRecordDetail navigation={navigation as unknown as Nav} route={{ key: 'r', name: 'RideRecordDetail', params } as never} />
+        <MyPickerHost />
+      </>,
+    );
+    return navigation;
+  }
+  const shareStrava = async () => {
+    fireEvent.press(screen.getByTestId('nav-header-right'));
+    expect(screen.getByTestId('picker-title').props.children).toBe('Choose sharing type');
+    fireEvent.press(screen.getByTestId('picker-done'));
+  };
+  beforeEach(() => {
+    toastSim.clear();
+    AppContext.currentUser = rider();
+    ctx.server.seen.splice(0);
+  });
+
+  it('unlinked: no request, the toast and the Strava screen', async () => {
+    AppContext.strava_connectStatus = 'disconnected';
+    const navigation = openPage({ recordId: 880002 });
+    await shareStrava();
+    expect(toastSim.last()).toBe('Please connect strava and synchronize the file');
+    expect(navigation.navigate).toHaveBeenCalledWith('Strava');
+    expect(seen('/WorkoutRecord/UploadToStrava')).toHaveLength(0);
+  });
+
+  it('state not yet known: the upload is asked for, and the server refusal shows as it comes', async () => {
+    AppContext.strava_connectStatus = undefined;
+    openPage({ recordId: 880002 });
+    await shareStrava();
+    expect(toastSim.last()).toBe('Uploading, please wait');
+    await waitFor(() => expect(toastSim.last()).toBe('未关联 Strava 账号'));
+    expect(seen('/WorkoutRecord/UploadToStrava')[0].query.get('id')).toBe('880002');
+  });
+
+  it('a page opened by its address alone offers no share', () => {
+    openPage({ viewUrl: 'https://h/room/record/9' });
+    expect(screen.queryByTestId('nav-header-right')).toBeNull();
   });
 });
