@@ -7,7 +7,7 @@ import { endRules, PagedList, type PagedListState } from '@/common/pagedList';
 import { mapRecordApi } from '@/api/mapRecordApi';
 import type { RideRecordRow } from '@/api/types';
 import { useFocused, useRemoved } from '@/app/lifecycle';
-import { EmptyFooter } from '@/widgets/EmptyFooter';
+import { EmptyListFoot } from '@/widgets/EmptyListFoot';
 import { RecordFace } from './RideRecordCard';
 
 export const MAP_RIDE = '线路骑';
@@ -93,7 +93,7 @@ export function MyRecordList({ navigation }: { navigation: Nav }) {
       onEndReached={() => list.loadMore()}
       onEndReachedThreshold={0.2}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => list.refresh()} tintColor={Color.white3} />}
-      ListFooterComponent={<EmptyFooter empty={rows.length === 0} />}
+      ListFooterComponent={<EmptyListFoot empty={rows.length === 0} />}
       style={styles.list}
     />
   );
