@@ -6,6 +6,7 @@ import { registerMaps } from './maps';
 import { registerCompetitions } from './competitions';
 import { registerRooms } from './rooms';
 import { registerCloud } from './cloud';
+import { registerRouteFiles } from './routeFiles';
 
 /** Every area of the stand-in server. */
 export function registerAll(server: StandInServer): StandInServer {
@@ -16,5 +17,6 @@ export function registerAll(server: StandInServer): StandInServer {
   registerCompetitions(server);
   registerRooms(server);
   registerCloud(server);
+  registerRouteFiles(server);
   return server;
 }
