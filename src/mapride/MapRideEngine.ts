@@ -129,7 +129,8 @@ export class MapRideEngine {
     this.view.changed?.();
   }
 
-  private toast(message: string): void {
+  /** A notice over the ride. */
+  toast(message: string): void {
     this.view.toast?.(message);
   }
 

@@ -54,13 +54,14 @@ export const relay = {
    * Finds where the next leg of a relay starts and runs `go` with its ride parameters and
    * geometry, or `over` when the relay has ended.
    */
-  goRide(_screen: unknown, relayId: number, go: (params: MapRideParams, polyline: RoutePolyline) => void, over?: () => void): void {
+  goRide(screen: { toast?: (text: string) => void } | null, relayId: number, go: (params: MapRideParams, polyline: RoutePolyline) => void, over?: () => void): void {
+    const toast = (text: string) => (screen?.toast ? screen.toast(text) : MyToast.show(text));
     mapCompetitionApi.GetMapRouteGlobalCyclingStartPoint(
       { id: relayId },
       (reply) => {
         const start = reply.data;
         if (start.IsEnd) {
-          MyToast.show(intl.section('ride_match').msg_finished);
+          toast(intl.section('ride_match').msg_finished);
           over?.();
           return;
         }
@@ -79,7 +80,7 @@ export const relay = {
           () => undefined,
         );
       },
-      (e) => MyToast.show(failText(e)),
+      (e) => toast(failText(e)),
     );
   },
 };
