@@ -268,3 +268,55 @@ describe('failures', () => {
     ride.engine.remove();
   });
 });
+
+describe('start, pause and end', () => {
+  it('pause shows the start overlay and resumes after the countdown; the end dialog\'s continue resumes at once; end before the start leaves', async () => {
+    await trainerAndStrap(h.ble);
+    const ride = startRide(h.ble, { ...sprint(), item: { ...sprint().item!, ElevationPath: h.routeUrl('route-401'), Distance: 22.5 } });
+    await ride.engine.show();
+    ride.engine.pressStartPause();
+    await ride.seconds(8);
+    const counted = ride.engine.state.curSeconds;
+    expect(counted).toBeGreaterThan(0);
+    ride.engine.pressStartPause();
+    expect(ride.engine.state).toMatchObject({ status: 2, isPauseOrStop: true });
+    await ride.seconds(3);
+    expect(ride.engine.state.curSeconds).toBe(counted);
+    ride.seen.startOverlay!();
+    await ride.seconds(5);
+    expect(ride.engine.state.status).toBe(2);
+    await ride.seconds(1);
+    expect(ride.engine.state).toMatchObject({ status: 1, isPauseOrStop: false });
+    ride.engine.pressStartPause();
+    ride.engine.end();
+    ride.engine.continueTrain();
+    expect(ride.engine.state).toMatchObject({ status: 1, isPauseOrStop: false });
+    ride.engine.endTrainWithoutRecordData();
+    expect(ride.seen.left).toBe(1);
+    expect(h.maps().uploads).toEqual([]);
+
+    const early = startRide(h.ble, sprint());
+    await early.engine.show();
+    early.engine.end();
+    expect(early.seen).toMatchObject({ left: 1, endDialogs: [] });
+  });
+
+  it('a time trial 90.6 s before its start refuses the start, counts 90 down and begins by itself', async () => {
+    await trainerAndStrap(h.ble);
+    h.competitions().now = '2025-06-01T08:58:29.400';
+    const ride = startRide(h.ble, { ...sprint(), item: { ...sprint().item!, ElevationPath: h.routeUrl('route-401'), Distance: 22.5 }, type: MapRideType.timeTrial, match: 501 });
+    await ride.engine.show();
+    await until(() => ride.engine.state.remainTime > 0, 'the competition');
+    expect(ride.engine.state).toMatchObject({ remainTime: 90, remainText: 'Countdown' });
+    ride.engine.pressStartPause();
+    expect(ride.seen.toasts).toEqual(['No start']);
+    await ride.seconds(89);
+    expect(ride.engine.state.status).toBe(0);
+    await ride.seconds(1);
+    expect(ride.engine.state).toMatchObject({ status: 1, matchText: 'In racing', remainTime: -1 });
+    // the race clock counted its first second in the tick that began the race
+    await ride.seconds(3);
+    expect(ride.engine.state.timerText).toBe('00:00:04');
+    h.competitions().now = null;
+  });
+});
