@@ -27,6 +27,12 @@ export interface Reply {
 
 export type Handler = (req: SeenRequest & { json<T = any>(): T }, reply: Reply, server: StandInServer) => void | Promise<void>;
 
+/**
+ * A failure on demand: the server refuses (`result` false), answers HTTP 500, never answers,
+ * or drops the connection.
+ */
+export type Fault = 'refuse' | 'error' | 'hang' | 'drop';
+
 interface Route {
   method: string;
   route: string;
@@ -76,12 +82,25 @@ export class StandInServer {
   readonly seen: SeenRequest[] = [];
   /** In-memory data of the route modules, by area. */
   readonly state: Record<string, any> = {};
+  private faults = new Map<string, Fault[]>();
 
   constructor(private readonly options: { webRoot?: string; fixtures?: string } = {}) {}
 
   on(method: string, route: string, handler: Handler): this {
     this.routes.push({ method: method.toUpperCase(), route: normaliseRoute(route), handler });
     return this;
+  }
+
+  /** The next `count` requests to `route` (any method) fail with `fault` instead of being handled. */
+  failNext(route: string, fault: Fault, count = 1): this {
+    const r = normaliseRoute(route.startsWith('/') ? route : `/${route}`);
+    this.faults.set(r, [...(this.faults.get(r) ?? []), ...Array<Fault>(count).fill(fault)]);
+    return this;
+  }
+
+  /** Drops the failures still queued. */
+  clearFaults(): void {
+    this.faults.clear();
   }
 
   fixture<T = any>(name: string): T {
@@ -170,6 +189,12 @@ export class StandInServer {
       text: (value, type = 'text/plain; charset=utf-8') => send(value, type),
       bytes: (value, type) => send(value, type),
     };
+
+    const fault = this.faults.get(seen.route)?.shift();
+    if (fault === 'hang') return;
+    if (fault === 'drop') return void res.socket?.destroy();
+    if (fault === 'error') return reply.status(500).text('Internal Server Error');
+    if (fault === 'refuse') return reply.json({ result: false, errMsg: '服务器繁忙，请稍后再试', code: 0, data: null });
 
     const route = this.routes.find((r) => r.method === seen.method && r.route === seen.route);
     try {
