@@ -1,9 +1,10 @@
 // The record of a finished map ride as the upload form reads it.
 import { AppContext } from '@/common/AppContext';
 import { helper } from '@/common/helper';
-import { routeApi } from '@/api/routeApi';
+import { keptRides } from '@/common/keptRides';
+import { routeApi, uploadBusyText } from '@/api/routeApi';
+import type { ApiReply, MapRideRecord, User } from '@/api/types';
 import type { Fail, Ok } from '@/api/outcome';
-import type { MapRideRecord, User } from '@/api/types';
 import { MapRideType, type MapRideState } from './types';
 
 const modeOf = (type: string): MapRideRecord['type'] => (type === MapRideType.single ? 'Single' : type === MapRideType.mate ? 'Review' : 'Competition');
@@ -70,10 +71,33 @@ export function buildMapRideRecord(state: MapRideState, user: Pick<User, 'Id' | 
   };
 }
 
+type UploadReply = ApiReply<{ rankingId: number | string }>;
+
+/** The server's replies to the map records sent through the kept-rides store, by record id. */
+const replies = new Map<string, UploadReply>();
+
+export const MAP_RECORD_KIND = 'mapRecord';
+
+keptRides.register(MAP_RECORD_KIND, (record: MapRideRecord, ok, fail) =>
+  routeApi.addMapRecordAndroid(
+    record,
+    (reply) => {
+      replies.set(record.Id, reply);
+      ok();
+    },
+    fail,
+  ),
+);
+
 export const upload = {
+  /** Set from an upload's start until its outcome, the store's own steps included. */
+  busy: false,
+
   /**
-   * Builds the record and hands it to the route API's upload with the callbacks unchanged;
-   * an upload asked for while another runs gets the route API's busy failure.
+   * Builds the record and uploads it through the kept-rides store, so a refused, failed or
+   * unanswered upload keeps the ride on the phone for a later try. On success `ok` gets the
+   * server's reply (its `data.rankingId`); an upload asked for while another runs gets the route
+   * API's busy failure at once and is not kept, being a second copy of a ride under way.
    */
   uploadMapRecord(state: MapRideState, ok: Ok<{ rankingId: number | string }>, fail?: Fail): MapRideRecord | null {
     const user = AppContext.currentUser;
@@ -81,8 +105,19 @@ export const upload = {
       fail?.(JSON.stringify('no signed-in user'));
       return null;
     }
+    if (routeApi.lock || upload.busy) {
+      fail?.(uploadBusyText());
+      return null;
+    }
     const record = buildMapRideRecord(state, user);
-    routeApi.addMapRecordAndroid(record, ok, fail);
+    upload.busy = true;
+    void keptRides.upload(MAP_RECORD_KIND, record.Id, record).then((outcome) => {
+      upload.busy = false;
+      const reply = replies.get(record.Id);
+      replies.delete(record.Id);
+      if (outcome.sent && reply) ok(reply);
+      else fail?.(outcome.sent ? JSON.stringify('no reply') : outcome.error);
+    });
     return record;
   },
 };

@@ -1,4 +1,5 @@
 import { AppContext } from '@/common/AppContext';
+import { keptRides } from '@/common/keptRides';
 import { upload } from '../upload';
 import { relay, startInside } from '../relay';
 import { loadRoutePolyline } from '../routeFile';
@@ -253,17 +254,17 @@ describe('failures', () => {
     await until(() => ride.engine.state.remainText !== '');
     ride.engine.pressStartPause();
     await ride.seconds(5);
-    h.maps().stallMs = 300;
     const saving = ride.engine.confirmEndTrain();
-    await until(() => ride.seen.toasts.length > 0 || h.ctx.server.requestsTo('/MapRecord/AddMapInterruptRecord').length > 0, 'the upload under way');
+    await until(() => upload.busy, 'the upload under way');
     let busy: unknown;
     upload.uploadMapRecord(ride.engine.state, () => void (busy = 'ok'), (e) => void (busy = e));
     expect(busy).toBe('Uploading, please wait');
-    jest.useRealTimers();
     await saving;
     expect(ride.seen.toasts).toEqual(['保存失败']);
     expect(ride.engine.state).toMatchObject({ status: 2, isPauseOrStop: true });
-    h.maps().stallMs = 0;
+    // the refused ride is kept for a later try, the busy copy is not
+    const kept = await keptRides.list();
+    expect(kept.filter((k) => k.kind === 'mapRecord').map((k) => k.error)).toEqual(['保存失败']);
     h.competitions().now = null;
     ride.engine.remove();
   });
