@@ -13,15 +13,15 @@ const modeOf = (type: string): MapRideRecord['type'] => (type === MapRideType.si
 export function meanOf(list: readonly (number | null)[]): number {
   if (list.length === 0) return 0;
   let sum = 0;
-  for (const v of list) sum += Number(v) || 0;
+  for (let i = 0; i < list.length; i++) sum += list[i] || 0;
   return sum / list.length;
 }
 
 /** Largest entry with null as 0; 0 for an empty list or when nothing is above 0. */
 export function maxOf(list: readonly (number | null)[]): number {
   let max = 0;
-  for (const v of list) {
-    const n = Number(v) || 0;
+  for (let i = 0; i < list.length; i++) {
+    const n = list[i] || 0;
     if (n > max) max = n;
   }
   return max;

@@ -12,20 +12,32 @@ export const MISSES_TO_DROP = 3;
 
 const FIELDS = 10;
 
-function finite(text: string | undefined): number | null {
-  if (text === undefined || text.trim() === '') return null;
+/** A field as a finite number; NaN for an empty, blank, non-numeric or infinite field. */
+function field(text: string): number {
+  if (text.length === 0 || text.trim().length === 0) return NaN;
   const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  return n === n && n !== Infinity && n !== -Infinity ? n : NaN;
 }
 
-function parseRecord(fields: string[]): LiveRecord | null {
-  if (fields.length !== FIELDS) return null;
-  const [routeId, memberId, pointText, completed, speed, pre, end, weightKg, competitionId, saved] = fields;
-  const coords = pointText.split(':');
-  if (coords.length !== 2) return null;
-  const nums = [routeId, memberId, coords[0], coords[1], completed, speed, pre, end, weightKg, competitionId, saved].map(finite);
-  if (nums.some((n) => n === null)) return null;
-  const [route, member, lat, lng, done, kmh, from, to, wkg, comp, sav] = nums as number[];
+const ok = (n: number) => n === n;
+
+function parseRecord(record: string): LiveRecord | null {
+  const f = record.split(',');
+  if (f.length !== FIELDS) return null;
+  const colon = f[2].indexOf(':');
+  if (colon < 0 || f[2].indexOf(':', colon + 1) >= 0) return null;
+  const lat = field(f[2].slice(0, colon));
+  const lng = field(f[2].slice(colon + 1));
+  const route = field(f[0]);
+  const member = field(f[1]);
+  const done = field(f[3]);
+  const kmh = field(f[4]);
+  const from = field(f[5]);
+  const to = field(f[6]);
+  const wkg = field(f[7]);
+  const comp = field(f[8]);
+  const sav = field(f[9]);
+  if (!(ok(lat) && ok(lng) && ok(route) && ok(member) && ok(done) && ok(kmh) && ok(from) && ok(to) && ok(wkg) && ok(comp) && ok(sav))) return null;
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
   if (!Number.isInteger(member) || member <= 0 || !Number.isInteger(route) || !Number.isInteger(comp)) return null;
   if (kmh < 0 || from < 0 || to < 0 || wkg < 0) return null;
@@ -57,7 +69,7 @@ export const dataHandler = {
     const parts = text.split('|');
     const n = Math.min(parts.length, MAX_RECORDS_PER_DATAGRAM);
     for (let i = 0; i < n; i++) {
-      const r = parseRecord(parts[i].split(','));
+      const r = parseRecord(parts[i]);
       if (r) out.push(r);
     }
     return out;
@@ -127,8 +139,17 @@ export const dataHandler = {
   },
 };
 
+// The rider-info cache only ever grows, so its index is kept and extended by what was appended.
+let indexed: { list: readonly RiderInfo[]; length: number; byId: Map<string, RiderInfo> } | null = null;
+
+/** Rider infos by id (the first info of an id wins). */
 export function indexInfos(infos: readonly RiderInfo[]): Map<string, RiderInfo> {
-  const byId = new Map<string, RiderInfo>();
-  for (const info of infos) if (!byId.has(String(info.Id))) byId.set(String(info.Id), info);
+  if (!indexed || indexed.list !== infos || infos.length < indexed.length) indexed = { list: infos, length: 0, byId: new Map() };
+  const byId = indexed.byId;
+  for (let i = indexed.length; i < infos.length; i++) {
+    const key = String(infos[i].Id);
+    if (!byId.has(key)) byId.set(key, infos[i]);
+  }
+  indexed.length = infos.length;
   return byId;
 }
