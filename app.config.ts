@@ -1,8 +1,22 @@
 import type { ExpoConfig } from 'expo/config';
+import type withBle from 'react-native-ble-plx/plugin/build/withBLE';
 
 // Build settings come from the environment at build time; nothing secret is committed.
 // The local default points the app at the stand-in server on this machine.
 const env = process.env;
+type BlePluginProps = Exclude<Parameters<typeof withBle>[1], void>;
+
+// iOS: the usage text of the Bluetooth prompt, and the central background mode the system needs to
+// restore the central (its restoreStateIdentifier) after it ended the app. Android: the Bluetooth,
+// scan, connect and location permissions in the manifest; scan and connect are asked before the
+// first scan.
+const bluetooth: BlePluginProps = {
+  bluetoothAlwaysPermission: 'Velomark connects to your smart trainer, power meter, heart-rate strap and cadence sensor over Bluetooth.',
+  modes: ['central' as NonNullable<BlePluginProps['modes']>[number]],
+  isBackgroundEnabled: false,
+  neverForLocation: false,
+};
+
 const flag = (v: string | undefined, dflt: boolean) => (v === undefined || v === '' ? dflt : v === '1' || v === 'true');
 
 const config: ExpoConfig = {
@@ -15,7 +29,11 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.velomark.app', supportsTablet: false },
   android: { package: 'com.velomark.app' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-localization'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    ['react-native-ble-plx', bluetooth],
+  ],
   extra: {
     buildSettings: {
       isDebug: flag(env.VELOMARK_DEBUG, true),
@@ -26,6 +44,7 @@ const config: ExpoConfig = {
       debugUdpHost: env.VELOMARK_DEBUG_UDP_HOST ?? '127.0.0.1',
       wxAppId: env.VELOMARK_WX_APP_ID ?? '',
       wxAppSecret: env.VELOMARK_WX_APP_SECRET ?? '',
+      wxApiHost: env.VELOMARK_WX_API_HOST ?? '',
       uniLinkHost: env.VELOMARK_UNILINK_HOST ?? 'app.velomark.example',
       stravaClientId: env.VELOMARK_STRAVA_CLIENT_ID ?? '',
       stravaRedirectHost: env.VELOMARK_STRAVA_REDIRECT_HOST ?? 'app.velomark.example',

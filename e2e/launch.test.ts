@@ -2,7 +2,8 @@ import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { snapshot, startApp, type RunningApp } from './harness';
 
-const signedIn = { Id: 7, accessToken: 'token-7', NickName: 'Rider' };
+// a rider of the stand-in's fixtures: the Ride tab sends anyone else to the sign-in stack
+const signedIn = { Id: 1001, accessToken: 'tok-1001-5f1c9a', NickName: 'Lin' };
 
 describe('launch and shell in the browser', () => {
   let app: RunningApp | null = null;
@@ -12,7 +13,7 @@ describe('launch and shell in the browser', () => {
   });
 
   it('shows the server splash image and the skip control, then the Home tabs', async () => {
-    app = await startApp();
+    app = await startApp({ stored: { currentUser: signedIn } });
     const { page, server } = app;
     await page.getByTestId('launch-skip').waitFor();
     assert.match(await page.getByTestId('launch-skip').innerText(), /^跳过[1-5]$/);
@@ -31,7 +32,7 @@ describe('launch and shell in the browser', () => {
   });
 
   it('with English stored, shows English texts and skips to Home at once', async () => {
-    app = await startApp({ stored: { language: 'en-US' } });
+    app = await startApp({ stored: { language: 'en-US', currentUser: signedIn } });
     const { page } = app;
     await page.getByText(/^Skip[1-5]$/).waitFor();
     await page.getByTestId('launch-skip').click();

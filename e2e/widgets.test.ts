@@ -23,6 +23,9 @@ async function openGallery(app: RunningApp) {
   await page.getByTestId('widget-gallery').waitFor({ timeout: 5000 });
 }
 
+// a rider of the stand-in's fixtures, so that the Ride tab does not send the app to the sign-in stack
+const signedIn = { Id: 1001, accessToken: 'tok-1001-5f1c9a', NickName: 'Lin' };
+
 const ACCENT = [249, 48, 134];
 const near = (r: number, g: number, b: number, [R, G, B]: number[], d = 60) => Math.abs(r - R) + Math.abs(g - G) + Math.abs(b - B) < d;
 
@@ -61,7 +64,7 @@ describe('shared widgets in the browser', () => {
   });
 
   it('draws an elevation profile and a result chart, and hands out their PNG and JPEG, loading nothing from outside', async () => {
-    app = await startApp({ stored: { language: 'en-US' } });
+    app = await startApp({ stored: { language: 'en-US', currentUser: signedIn } });
     const { page, baseUrl } = app;
     const outside: string[] = [];
     page.on('request', (r) => {
@@ -98,7 +101,7 @@ describe('shared widgets in the browser', () => {
   });
 
   it('runs the dialog, the sheet with a photo from a file, and the picker', async () => {
-    app = await startApp({ stored: { language: 'en-US' } });
+    app = await startApp({ stored: { language: 'en-US', currentUser: signedIn } });
     const { page } = app;
     await openGallery(app);
     await snapshot(page, 'widgets-form');

@@ -1,5 +1,6 @@
-import type { StandInServer } from '../standIn';
-import { account, newId, ok, refuse, requireUser, type AccountState, type StandInUser } from './shared';
+import type { Reply, StandInServer } from '../standIn';
+import { newId, ok, parseMultipart, refuse, requireUser, type AccountState, type ReceivedPart, type StandInUser } from './shared';
+import { wechatState } from './wechat';
 
 // Accounts: sign-in sets the session cookie "sid"; afterwards the bearer token or the cookie identifies the user.
 // The reply's user record carries neither the password nor the two totals the reply adds beside it.
@@ -39,14 +40,39 @@ export function registerAccount(server: StandInServer) {
   server.state.account = state;
   const byPhone = (phone: unknown) => state.users.find((u) => u.Phone === String(phone ?? ''));
   const captcha = () => String(100000 + Math.floor(Math.random() * 900000));
+  /** A new account with the server's defaults for what the sign-up does not give. */
+  const newUser = (fields: Partial<StandInUser> & { Phone: string; Pwd: string }): StandInUser => {
+    const user: StandInUser = {
+      Id: Math.max(1000, ...state.users.map((u) => u.Id)) + 1,
+      accessToken: `tok-${newId(12)}`,
+      Sex: 1,
+      Weight: 70,
+      BicycleWeight: 8,
+      FTP: 200,
+      MaxHeartRate: 190,
+      WheelDiameter: 700,
+      AutoPause: false,
+      Sensitivity: 100,
+      Unit: 0,
+      OpenId: '',
+      WxHeadImg: '',
+      TotalKj: 0,
+      ...fields,
+    };
+    state.users.push(user);
+    return user;
+  };
+  const startSession = (reply: Reply, user: StandInUser) => {
+    const sid = newId();
+    state.sessions[sid] = user.Id;
+    reply.setCookie('sid', sid);
+  };
 
   server.on('POST', '/NoAuth/v1/Login', (req, reply) => {
     const { phone, pwd } = req.json<{ phone?: string; pwd?: string }>() ?? {};
     const user = byPhone(phone);
     if (!user || !user.Pwd || user.Pwd !== pwd) return refuse(reply, '账号或密码错误');
-    const sid = newId();
-    account(server).sessions[sid] = user.Id;
-    reply.setCookie('sid', sid);
+    startSession(reply, user);
     ok(reply, { Id: user.Id });
   });
 
@@ -71,29 +97,14 @@ export function registerAccount(server: StandInServer) {
     if (byPhone(body.Phone)) return refuse(reply, '该账号已注册');
     if (!body.Captcha || state.captchas[body.Phone] !== body.Captcha) return refuse(reply, '验证码错误');
     delete state.captchas[body.Phone];
-    const id = Math.max(1000, ...state.users.map((u) => u.Id)) + 1;
-    state.users.push({
-      Id: id,
+    newUser({
       Phone: body.Phone,
       Pwd: body.Pwd,
-      accessToken: `tok-${newId(12)}`,
       NickName: body.NickName,
       Country: body.Country,
       Province: body.Province,
       City: body.City,
       Area: body.Area,
-      Sex: 1,
-      Weight: 70,
-      BicycleWeight: 8,
-      FTP: 200,
-      MaxHeartRate: 190,
-      WheelDiameter: 700,
-      AutoPause: false,
-      Sensitivity: 100,
-      Unit: 0,
-      OpenId: '',
-      WxHeadImg: '',
-      TotalKj: 0,
     });
     ok(reply);
   });
@@ -109,6 +120,10 @@ export function registerAccount(server: StandInServer) {
   });
 
   server.on('GET', '/User/GetCurrentUser', (req, reply) => {
+    if (state.failCurrentUser) {
+      state.failCurrentUser -= 1;
+      return reply.status(500).text('internal error');
+    }
     const user = requireUser(req, reply, server);
     if (!user) return;
     const athlete = state.stravaLinks[user.Id];
@@ -129,6 +144,8 @@ export function registerAccount(server: StandInServer) {
     const body = req.json<Record<string, unknown>>() ?? {};
     state.settingsPosted.push(body);
     if (Number(body.UID) !== user.Id) return refuse(reply, '用户不匹配');
+    const refusal = state.refuseSettings?.(body);
+    if (refusal) return refuse(reply, refusal);
     for (const key of SETTINGS) if (key in body) user[key] = body[key];
     ok(reply);
   });
@@ -180,6 +197,70 @@ export function registerAccount(server: StandInServer) {
     if (isFirst) return ok(reply);
     state.users = state.users.filter((u) => u !== user);
     for (const [sid, id] of Object.entries(state.sessions)) if (id === user.Id) delete state.sessions[sid];
+    ok(reply);
+  });
+
+  // ---- WeChat sign-in: an identity bound to an account signs in; an unbound one is bound by captcha ----
+
+  server.on('POST', '/NoAuth/OnAppWxLoginCheckUnionId', (req, reply) => {
+    const wx = wechatState(server);
+    const { unionId, openId } = req.json<{ unionId?: string; openId?: string }>() ?? {};
+    if (!unionId || !openId) return refuse(reply, '缺少微信用户信息');
+    const user = state.users.find((u) => u.Id === wx.unionLinks[unionId]);
+    if (!user) return refuse(reply, wx.checkErrMsg ?? '未注册或未绑定公众号，需要下一步操作');
+    startSession(reply, user);
+    ok(reply, { Id: user.Id });
+  });
+
+  server.on('POST', '/NoAuth/OnAppWxLogin', (req, reply) => {
+    const wx = wechatState(server);
+    const body = req.json<Record<string, unknown>>() ?? {};
+    const phone = typeof body.Phone === 'string' ? body.Phone : '';
+    const unionId = typeof body.UnionId === 'string' ? body.UnionId : '';
+    if (!phone) return refuse(reply, '请输入手机号或邮箱');
+    if (!unionId) return refuse(reply, '缺少微信用户信息');
+    if (!body.Captcha || state.captchas[phone] !== body.Captcha) return refuse(reply, '验证码错误');
+    if (wx.unionLinks[unionId] !== undefined) return refuse(reply, '该微信已绑定其他账号');
+    delete state.captchas[phone];
+    const user =
+      byPhone(phone) ??
+      newUser({
+        Phone: phone,
+        Pwd: '',
+        NickName: typeof body.NickName === 'string' && body.NickName ? body.NickName : phone,
+        Sex: typeof body.Sex === 'number' ? body.Sex : 0,
+        WxHeadImg: typeof body.WxHeadImg === 'string' ? body.WxHeadImg : '',
+      });
+    user.OpenId = typeof body.WxAppOpenId === 'string' ? body.WxAppOpenId : '';
+    wx.unionLinks[unionId] = user.Id;
+    startSession(reply, user);
+    ok(reply, { Id: user.Id });
+  });
+}
+
+// ---- Feedback (the account screens' own endpoint) ----
+
+export interface FeedbackState {
+  /** every feedback form as received, with the sender */
+  received: { userId: number; parts: ReceivedPart[] }[];
+  /** test knob: how the next feedback replies */
+  next: 'ok' | 'refuse' | 'notJson';
+}
+
+export function registerFeedback(server: StandInServer) {
+  const state: FeedbackState = { received: [], next: 'ok' };
+  server.state.feedback = state;
+
+  server.on('POST', '/feedback/add', async (req, reply) => {
+    const user = requireUser(req, reply, server);
+    if (!user) return;
+    if (!String(req.headers['content-type'] ?? '').startsWith('multipart/form-data')) return refuse(reply, '表单格式错误');
+    const parts = await parseMultipart(req);
+    const outcome = state.next;
+    state.next = 'ok';
+    if (outcome === 'notJson') return reply.status(502).text('<html><body>Bad Gateway</body></html>', 'text/html');
+    if (outcome === 'refuse') return refuse(reply, '反馈提交失败');
+    state.received.push({ userId: user.Id, parts });
     ok(reply);
   });
 }

@@ -1,22 +1,27 @@
 import type { StandInServer } from '../standIn';
 import { registerCommon } from './common';
-import { registerAccount } from './account';
+import { registerAccount, registerFeedback } from './account';
+import { registerStravaSite } from './stravaSite';
 import { registerWorkouts } from './workouts';
 import { registerMaps } from './maps';
 import { registerCompetitions } from './competitions';
 import { registerRooms } from './rooms';
 import { registerCloud } from './cloud';
+import { registerWeChat } from './wechat';
 import { registerRouteFiles } from './routeFiles';
 
 /** Every area of the stand-in server. */
 export function registerAll(server: StandInServer): StandInServer {
   registerCommon(server);
+  registerWeChat(server);
   registerAccount(server);
   registerWorkouts(server);
   registerMaps(server);
   registerCompetitions(server);
   registerRooms(server);
   registerCloud(server);
+  registerFeedback(server);
+  registerStravaSite(server);
   registerRouteFiles(server);
   return server;
 }

@@ -1,5 +1,5 @@
-import type { StandInServer } from '../standIn';
-import { ok, pageOf, refuse, requireUser, withHost } from './shared';
+import { normaliseRoute, type Handler, type Reply, type StandInServer } from '../standIn';
+import { ok, pageOf, refuse, requireUser, withHost, type StandInUser } from './shared';
 
 type Row = Record<string, any>;
 
@@ -7,17 +7,29 @@ export interface WorkoutsState {
   workouts: Row[];
   comments: Row[];
   plans: Row[];
-  /** the plan the signed-in riders have started; null when none runs */
-  myPlanId: number | null;
-  /** ids of favourite courses */
-  favorites: number[];
-  /** workout ids ridden within the started plan */
+  /** favourite course ids, by member id */
+  favorites: Record<string, number[]>;
+  /** the started plans, latest last; a member's current plan is the member's latest */
+  planRecords: PlanRecord[];
+  /** `PlanWorkoutId`s ridden within a started plan */
   ridden: number[];
+  /** test knob: the next `count` requests to a route (as routed: lower case) are refused, or fail with HTTP 500 */
+  failures: Record<string, { count: number; mode: 'refuse' | 'error' }>;
   rideRecords: Row[];
   competitionRanking: Row[];
   /** every `app/workoutRecord/add` body, in order */
   uploads: Row[];
 }
+
+export interface PlanRecord {
+  Id: number;
+  PlanId: number;
+  MemberId: number;
+}
+
+/** Fixture pictures are read before the port is known; they are made absolute when served. */
+const absoluteUrl = (server: StandInServer, url: unknown) =>
+  typeof url === 'string' && url && !/^https?:/.test(url) ? server.url + url.replace(/^\//, '') : url;
 
 const listRow = (w: Row) => ({
   id: w.Id,
@@ -36,107 +48,17 @@ export function registerWorkouts(server: StandInServer) {
     workouts: f.workouts,
     comments: f.comments,
     plans: f.plans,
-    myPlanId: f.myPlanId,
-    favorites: f.favorites,
+    favorites: Object.fromEntries(Object.entries(f.favorites as Record<string, number[]>).map(([k, v]) => [k, [...v]])),
+    planRecords: Object.entries(f.planRecords as Record<string, number>).map(([member, plan], i) => ({ Id: 1 + i, PlanId: plan, MemberId: Number(member) })),
     ridden: [],
+    failures: {},
     rideRecords: f.rideRecords,
     competitionRanking: f.competitionRanking,
     uploads: [],
   };
   server.state.workouts = state;
   const workout = (id: unknown) => state.workouts.find((w) => w.Id === Number(id));
-  const withWeeks = (plan: Row, mine: boolean) => ({
-    ...plan,
-    Weeks: plan.Weeks.map((week: Row, n: number) => ({
-      Name: week.Name,
-      Workouts: week.Workouts.map((id: number, i: number) => {
-        const w = { ...workout(id) };
-        if (mine) {
-          w.PlanWorkoutId = plan.Id * 1000 + n * 10 + i;
-          w.HasRide = state.ridden.includes(w.PlanWorkoutId);
-        }
-        return w;
-      }),
-    })),
-  });
-
-  server.on('GET', '/workout/GetList', (req, reply) => {
-    if (!requireUser(req, reply, server)) return;
-    const word = (req.query.get('searchWord') ?? '').toLowerCase();
-    const zones = req.query.getAll('intervals').filter((z) => z !== '不限');
-    const rows = state.workouts.filter((w) => (!word || w.Name.toLowerCase().includes(word)) && (!zones.length || zones.includes(w.Zone)));
-    ok(reply, pageOf(rows, req.query.get('pageIndex')).map(listRow));
-  });
-
-  server.on('GET', '/workout/GetDetail', (req, reply) => {
-    if (!requireUser(req, reply, server)) return;
-    const w = workout(req.query.get('id'));
-    if (!w) return refuse(reply, '课程不存在');
-    const comments = state.comments.filter((c) => c.WorkoutId === w.Id);
-    ok(reply, { workout: w, hasCollect: state.favorites.includes(w.Id), commentTotalCount: comments.length, comments: comments.slice(0, 3) });
-  });
-
-  server.on('GET', '/workout/GetMyFavoriteList', (req, reply) => {
-    if (!requireUser(req, reply, server)) return;
-    const name = (req.query.get('name') ?? '').toLowerCase();
-    const rows = state.favorites.map(workout).filter((w): w is Row => !!w && (!name || w.Name.toLowerCase().includes(name)));
-    ok(reply, pageOf(rows, req.query.get('pageIndex')));
-  });
-
-  server.on('POST', '/workout/addComment', (req, reply) => {
-    const user = requireUser(req, reply, server);
-    if (!user) return;
-    const { workoutId, content } = req.json<Row>() ?? {};
-    if (!workout(workoutId)) return refuse(reply, '课程不存在');
-    if (!content || !String(content).trim()) return refuse(reply, '评论内容不能为空');
-    const id = Math.max(9000, ...state.comments.map((c) => c.Id)) + 1;
-    state.comments.push({
-      Id: id,
-      WorkoutId: Number(workoutId),
-      MemberId: user.Id,
-      NickName: user.NickName,
-      WxHeadImg: user.WxHeadImg ?? '',
-      CreateTime: new Date().toISOString().slice(0, 19),
-      Content: String(content),
-    });
-    ok(reply, id);
-  });
-
-  server.on('GET', '/workout/GetComments', (req, reply) => {
-    if (!requireUser(req, reply, server)) return;
-    const all = state.comments.filter((c) => c.WorkoutId === Number(req.query.get('workoutId')));
-    ok(reply, { list: pageOf(all, req.query.get('pageIndex')), totalCount: all.length });
-  });
-
-  server.on('POST', '/workout/DelComment', (req, reply) => {
-    const user = requireUser(req, reply, server);
-    if (!user) return;
-    const c = state.comments.find((x) => x.Id === Number(req.query.get('id')));
-    if (!c) return refuse(reply, '评论不存在');
-    if (c.MemberId !== user.Id) return refuse(reply, '只能删除自己的评论');
-    state.comments = state.comments.filter((x) => x !== c);
-    ok(reply);
-  });
-
-  server.on('GET', '/plan/GetList', (req, reply) => {
-    if (!requireUser(req, reply, server)) return;
-    const name = (req.query.get('name') ?? '').toLowerCase();
-    const rows = state.plans.filter((p) => !name || p.Name.toLowerCase().includes(name)).map(({ Weeks: _w, ...p }) => p);
-    ok(reply, pageOf(rows, req.query.get('pageIndex')));
-  });
-
-  server.on('GET', '/plan/GetMyPlan', (req, reply) => {
-    if (!requireUser(req, reply, server)) return;
-    const plan = state.plans.find((p) => p.Id === state.myPlanId);
-    ok(reply, plan ? withWeeks(plan, true) : null);
-  });
-
-  server.on('GET', '/plan/GetDetail', (req, reply) => {
-    if (!requireUser(req, reply, server)) return;
-    const plan = state.plans.find((p) => p.Id === Number(req.query.get('id')));
-    if (!plan) return refuse(reply, '计划不存在');
-    ok(reply, withWeeks(plan, false));
-  });
+  registerCoursesAndPlans(server, state);
 
   server.on('POST', '/app/workoutRecord/add', (req, reply) => {
     const user = requireUser(req, reply, server);
@@ -159,7 +81,8 @@ export function registerWorkouts(server: StandInServer) {
       DisplayType: w ? '课程' : '自由骑',
       Name: w ? w.Name : 'Free ride',
       imgUrl: `${server.url}content/images/splash.jpg`,
-      Record: { Updated: String(body.info.DateTime ?? ''), TotalTicks: clockText(seconds), Tss: 0, IntensityFactor: 0 },
+      // the server lists the ride under its start, as date and time of day
+      Record: { Updated: String(body.info.DateTime ?? '').replace('T', ' ').slice(0, 19), TotalTicks: clockText(seconds), Tss: 0, IntensityFactor: 0 },
       Ranking: { Id: rankingId },
     });
     ok(reply, { rankingId });
@@ -184,7 +107,8 @@ export function registerWorkouts(server: StandInServer) {
   server.on('GET', '/WorkoutRecord/GetAllList', (req, reply) => {
     if (!requireUser(req, reply, server)) return;
     const size = Number(req.query.get('pageSize')) || 20;
-    ok(reply, { data: pageOf(state.rideRecords, req.query.get('pageIndex'), size) });
+    const rows = pageOf(state.rideRecords, req.query.get('pageIndex'), size);
+    ok(reply, { data: rows.map((r) => ({ ...r, ...(r.ImgUrl ? { ImgUrl: absoluteUrl(server, r.ImgUrl) } : {}), ...(r.imgUrl ? { imgUrl: absoluteUrl(server, r.imgUrl) } : {}) })) });
   });
 
   server.on('GET', '/MapRecord/GetCompetitionRanking', (req, reply) => {
@@ -215,3 +139,146 @@ export function parseRecordText(text: string): RecordLine[] | null {
 const clockText = (s: number) => [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':');
 
 const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+// ---- Courses, favourite courses, comments, plans and plan records -------------------------
+// The member is always the signed-in one (bearer token, else the session cookie): whatever the
+// app sends, favourites and plan starts are the caller's own and only a comment's author may
+// delete it.
+
+/** Fails a request when a test asked for it; true when the request is answered so. */
+function injectedFailure(state: WorkoutsState, route: string, reply: Reply): boolean {
+  const failure = state.failures[normaliseRoute(route)];
+  if (!failure || failure.count <= 0) return false;
+  failure.count -= 1;
+  if (failure.mode === 'refuse') refuse(reply, '服务器繁忙，请稍后再试');
+  else reply.status(500).text('stand-in failure');
+  return true;
+}
+
+function registerCoursesAndPlans(server: StandInServer, state: WorkoutsState) {
+  const workout = (id: unknown) => state.workouts.find((w) => w.Id === Number(id));
+  const absolute = (url: unknown) => absoluteUrl(server, url);
+  const served = ({ Zone: _zone, ...w }: Row) => ({ ...w, ThumbnailImg: absolute(w.ThumbnailImg) });
+  const plan = (id: unknown) => state.plans.find((p) => p.Id === Number(id));
+  const favoritesOf = (user: StandInUser) => (state.favorites[String(user.Id)] ??= []);
+  const currentRecord = (user: StandInUser) => [...state.planRecords].reverse().find((r) => r.MemberId === user.Id);
+  const withWeeks = (p: Row, record?: PlanRecord) => ({
+    ...p,
+    Weeks: p.Weeks.map((week: Row, n: number) => ({
+      Name: week.Name,
+      Workouts: week.Workouts.map((id: number, i: number) => {
+        const w: Row = served(workout(id) ?? {});
+        if (record) {
+          w.PlanWorkoutId = record.Id * 1000 + n * 10 + i;
+          w.HasRide = state.ridden.includes(w.PlanWorkoutId);
+        }
+        return w;
+      }),
+    })),
+  });
+  /** Registers a handler for the signed-in member, with the failure knob in front. */
+  const member = (method: string, route: string, handle: (req: Parameters<Handler>[0], reply: Reply, user: StandInUser) => void) =>
+    server.on(method, route, (req, reply) => {
+      const user = requireUser(req, reply, server);
+      if (!user || injectedFailure(state, route, reply)) return;
+      handle(req, reply, user);
+    });
+
+  member('GET', '/workout/GetList', (req, reply) => {
+    const word = (req.query.get('searchWord') ?? '').toLowerCase();
+    const zones = req.query.getAll('intervals').filter((z) => z !== '不限');
+    const rows = state.workouts.filter((w) => (!word || w.Name.toLowerCase().includes(word)) && (!zones.length || zones.includes(w.Zone)));
+    ok(reply, pageOf(rows, req.query.get('pageIndex')).map((w) => listRow(served(w))));
+  });
+
+  member('GET', '/workout/GetDetail', (req, reply, user) => {
+    const w = workout(req.query.get('id'));
+    if (!w) return refuse(reply, '课程不存在');
+    const comments = state.comments.filter((c) => c.WorkoutId === w.Id);
+    ok(reply, { workout: served(w), hasCollect: favoritesOf(user).includes(w.Id), commentTotalCount: comments.length, comments: comments.slice(0, 3) });
+  });
+
+  member('GET', '/workout/GetMyFavoriteList', (req, reply, user) => {
+    const name = (req.query.get('name') ?? '').toLowerCase();
+    const rows = favoritesOf(user)
+      .map(workout)
+      .filter((w): w is Row => !!w && (!name || w.Name.toLowerCase().includes(name)))
+      .map(served);
+    ok(reply, pageOf(rows, req.query.get('pageIndex')));
+  });
+
+  member('POST', '/memberWorkout/Add', (req, reply, user) => {
+    const w = workout(req.query.get('workoutId'));
+    if (!w) return refuse(reply, '课程不存在');
+    const list = favoritesOf(user);
+    if (list.includes(w.Id)) return refuse(reply, '已收藏该课程');
+    list.push(w.Id);
+    ok(reply);
+  });
+
+  member('POST', '/memberWorkout/Cancel', (req, reply, user) => {
+    const id = Number(req.query.get('workoutId'));
+    const list = favoritesOf(user);
+    if (!list.includes(id)) return refuse(reply, '未收藏该课程');
+    state.favorites[String(user.Id)] = list.filter((x) => x !== id);
+    ok(reply);
+  });
+
+  member('POST', '/workout/addComment', (req, reply, user) => {
+    const { workoutId, content } = req.json<Row>() ?? {};
+    if (!workout(workoutId)) return refuse(reply, '课程不存在');
+    if (typeof content !== 'string' || !content.trim()) return refuse(reply, '评论内容不能为空');
+    const id = Math.max(9000, ...state.comments.map((c) => c.Id)) + 1;
+    // newest first, as the comment pages list them
+    state.comments.unshift({
+      Id: id,
+      WorkoutId: Number(workoutId),
+      MemberId: user.Id,
+      NickName: user.NickName,
+      WxHeadImg: user.WxHeadImg ?? '',
+      CreateTime: new Date().toISOString().slice(0, 19),
+      Content: content,
+    });
+    ok(reply, id);
+  });
+
+  member('GET', '/workout/GetComments', (req, reply) => {
+    const all = state.comments.filter((c) => c.WorkoutId === Number(req.query.get('workoutId')));
+    ok(reply, { list: pageOf(all, req.query.get('pageIndex')), totalCount: all.length });
+  });
+
+  member('POST', '/workout/DelComment', (req, reply, user) => {
+    const c = state.comments.find((x) => x.Id === Number(req.query.get('id')));
+    if (!c) return refuse(reply, '评论不存在');
+    if (Number(c.MemberId) !== Number(user.Id)) return refuse(reply, '只能删除自己的评论');
+    state.comments = state.comments.filter((x) => x !== c);
+    ok(reply);
+  });
+
+  member('GET', '/plan/GetList', (req, reply) => {
+    const name = (req.query.get('name') ?? '').toLowerCase();
+    const rows = state.plans.filter((p) => !name || p.Name.toLowerCase().includes(name)).map(({ Weeks: _w, ...p }) => p);
+    ok(reply, pageOf(rows, req.query.get('pageIndex')));
+  });
+
+  member('GET', '/plan/GetMyPlan', (_req, reply, user) => {
+    const record = currentRecord(user);
+    const p = record && plan(record.PlanId);
+    ok(reply, p ? withWeeks(p, record) : null);
+  });
+
+  member('GET', '/plan/GetDetail', (req, reply) => {
+    const p = plan(req.query.get('id'));
+    if (!p) return refuse(reply, '计划不存在');
+    ok(reply, withWeeks(p));
+  });
+
+  // Starting a plan again, the current one included, starts it afresh.
+  member('POST', '/planRecord/StartPlan', (req, reply, user) => {
+    const p = plan(req.query.get('id'));
+    if (!p) return refuse(reply, '计划不存在');
+    const record: PlanRecord = { Id: Math.max(0, ...state.planRecords.map((r) => r.Id)) + 1, PlanId: p.Id, MemberId: Number(user.Id) };
+    state.planRecords.push(record);
+    ok(reply, { Id: record.Id });
+  });
+}

@@ -6,11 +6,35 @@ export type Fail = (error: string) => void;
 /** An exception or a rejection as the JSON text the failure callbacks receive. */
 export const errorText = (error: unknown): string => JSON.stringify(typeof error === 'string' ? error : String(error));
 
-/** Parses an upload's reply text; a body that is no JSON object (such as null) counts as unreadable. */
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function preview(body: unknown): string {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(body);
+  } catch {
+    // a value JSON cannot write
+  }
+  return String(text ?? body).slice(0, 80);
+}
+
+const notAReply = (body: unknown) => new TypeError(`not a server reply: ${preview(body)}`);
+
+/**
+ * What the failure callback hears of a reply whose `result` is not true: the server's `errMsg`,
+ * or, for a body that is no envelope (a number, a text, a list, a record without a message), a
+ * readable failure text instead of nothing.
+ */
+export function refusalText(body: unknown): string {
+  return isRecord(body) && typeof body.errMsg === 'string' ? body.errMsg : errorText(notAReply(body));
+}
+
+/** Parses an upload's reply text; a body that is no JSON record (such as null) counts as unreadable. */
 export function readReply<T = any>(text: string): ApiReply<T> {
   const body: unknown = JSON.parse(text);
-  if (body === null || typeof body !== 'object') throw new TypeError(`not a server reply: ${text.slice(0, 80)}`);
-  return body as ApiReply<T>;
+  if (!isRecord(body)) throw notAReply(body);
+  return body as unknown as ApiReply<T>;
 }
 
 /** Calls the failure callback, if any; a failing failure callback has nowhere further to go. */
@@ -31,17 +55,17 @@ export interface OutcomeSteps {
 
 /**
  * The outcome rule of every API operation: `result` true gives the whole reply to ok,
- * `result` false gives `errMsg` to fail, and a failed request or an exception inside ok
+ * `result` false gives `errMsg` to fail (a body that is no envelope, a readable text), and a failed request or an exception inside ok
  * gives fail the error as JSON text. Without fail, failures are dropped.
  */
 export function settle<T = any>(request: Promise<unknown>, ok: Ok<T>, fail?: Fail, steps: OutcomeSteps = {}): void {
   request.then(
     (body) => {
-      const reply = body as ApiReply<T>;
-      if (!reply?.result) {
-        quietly(fail, reply?.errMsg);
+      if (!isRecord(body) || !body.result) {
+        quietly(fail, refusalText(body));
         return;
       }
+      const reply = body as unknown as ApiReply<T>;
       try {
         steps.before?.(reply);
         ok(reply);
@@ -78,7 +102,7 @@ export function settleUpload<T = any>(upload: Promise<{ text: string }>, ok: Ok<
     .then((reply) => {
       const body = readReply<T>(reply.text);
       if (body.result) ok(body);
-      else fail?.(body.errMsg);
+      else fail?.(refusalText(body));
     })
     .catch((e) => quietly(fail, errorText(e)));
 }

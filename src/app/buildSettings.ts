@@ -8,7 +8,10 @@ export interface BuildSettings {
   udpHost: string;
   debugUdpHost: string;
   wxAppId: string;
+  /** Build setting, never committed: a release build embeds it (see the README). */
   wxAppSecret: string;
+  /** WeChat's API server (its web OAuth endpoints); empty: WeChat's own, or in the browser the page's origin */
+  wxApiHost: string;
   uniLinkHost: string;
   stravaClientId: string;
   stravaRedirectHost: string;
@@ -17,6 +20,8 @@ export interface BuildSettings {
   webHost: string;
   /** web build only: ride against the simulated Bluetooth world */
   simulatedDevices: boolean;
+  /** the maker's web site, whose "/Download" page offers the sibling route-riding app */
+  makerSite: string;
 }
 
 const defaults: BuildSettings = {
@@ -28,12 +33,14 @@ const defaults: BuildSettings = {
   debugUdpHost: '127.0.0.1',
   wxAppId: '',
   wxAppSecret: '',
+  wxApiHost: '',
   uniLinkHost: 'app.velomark.example',
   stravaClientId: '',
   stravaRedirectHost: 'app.velomark.example',
   mapToken: '',
   webHost: '',
   simulatedDevices: true,
+  makerSite: 'https://www.velomark.example',
 };
 
 const extra = (Constants.expoConfig?.extra?.buildSettings ?? {}) as Partial<BuildSettings>;

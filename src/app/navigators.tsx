@@ -10,6 +10,9 @@ import { authRoutes, homeTabs, mainRoutes } from './routes';
 
 const stackOptions: StackNavigationOptions = {
   headerShown: false,
+  // In the browser a screen otherwise grows with its content and the page scrolls, which
+  // pushes bars fixed at the bottom of a screen out of the window.
+  headerMode: 'float',
   gestureEnabled: false,
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
 };

@@ -3,6 +3,7 @@ import { navigationRef } from './AppContainer';
 import { linkingSim } from '@/platform/linking/index.web';
 import { toastSim } from '@/platform/toast/index.web';
 import { bleSim } from '@/platform/ble/index.web';
+import { wechatSim } from '@/platform/wechat/index.web';
 
 /** In debug web builds the browser tests reach the simulated device services through `window.__velomark`. */
 export function exposeTestHooks(): void {
@@ -12,6 +13,7 @@ export function exposeTestHooks(): void {
     linkingSim,
     toastSim,
     bleSim,
+    wechatSim,
     navigate: (name: string, params?: object) => navigationRef.navigate(name, params),
   };
 }

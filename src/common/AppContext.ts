@@ -51,6 +51,8 @@ export interface AppContextShape {
   locales: Record<string, MessageCatalogue>;
   lang: LangEntry[];
   wxInstalled: boolean;
+  /** base URL of WeChat's API server (its web OAuth endpoints) */
+  wxApiHost: string;
   appSource?: string;
   strava_clientId: string;
   strava_clientSecret: string;
@@ -107,6 +109,10 @@ export interface AppContextShape {
   strava_expiresAt?: number;
   strava_expiresIn?: number;
 
+  // app-wide pictures of the riding groups and the message centre
+  GENDER_BOY: ImageSourcePropType;
+  GENDER_GIRL: ImageSourcePropType;
+  DEFAULT_ICON: ImageSourcePropType;
 }
 
 /** Filled by start-up; typed as complete because every reader runs after it. */

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import { AppContext } from '@/common/AppContext';
 import { intl } from '@/i18n/intl';
 import { transport } from '@/platform/transport';
+import { REQUEST_TIMEOUT_MS } from '@/platform/transport/types';
 import { cookieStore } from '@/platform/cookies';
 import { MyStorage } from './MyStorage';
 import { encodeMultipart, type FormPart } from './uploadClient';
@@ -31,7 +32,7 @@ export function originOf(url: string): string | null {
 }
 
 /** The token and the session cookies belong to the app server and go nowhere else. */
-function isAppServer(url: string): boolean {
+export function isAppServer(url: string): boolean {
   const origin = originOf(url);
   return origin !== null && origin === originOf(AppContext.host ?? '');
 }
@@ -80,15 +81,19 @@ async function send(method: 'GET' | 'POST', url: string, kind: RequestKind, body
 
   let status: number;
   let text: string;
+  let fromAppServer: boolean;
   try {
     if (own) {
       const cookie = cookieStore.headerFor(target);
       if (cookie) headers.Cookie = cookie;
     }
-    const res = await transport.send({ method, url: target, headers, body, credentials: own ? 'include' : 'omit' });
+    const res = await transport.send({ method, url: target, headers, body, credentials: own ? 'include' : 'omit', timeoutMs: REQUEST_TIMEOUT_MS });
     if (own) cookieStore.keep(target, res.setCookies);
     status = res.status;
     text = res.text;
+    // Only the app server, asked as the app server, may sign the rider out: not another host,
+    // nor one that an app-server address redirected to.
+    fromAppServer = own && isAppServer(res.url ?? target);
   } catch (e) {
     throw func.fetchCatch(e);
   }
@@ -96,23 +101,37 @@ async function send(method: 'GET' | 'POST', url: string, kind: RequestKind, body
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-    func.preSolve(parsed, own);
+    func.preSolve(parsed, fromAppServer);
   } catch (e) {
     throw func.fetchCatch(e);
   }
   return parsed;
 }
 
+/** The text with every lone UTF-16 surrogate half (say from a cut emoji) replaced by U+FFFD. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) out += text[i];
+    else if (c <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      out += text[i] + text[i + 1];
+      i += 1;
+    } else out += '\ufffd';
+  }
+  return out;
+}
+
 /**
- * Percent-encodes a query value. A broken text (a lone UTF-16 surrogate, say from a cut emoji)
- * would make encodeURIComponent throw at the caller; its lone halves are sent as U+FFFD instead.
+ * Percent-encodes a query value. A broken text would make encodeURIComponent throw at the
+ * caller; its lone halves are sent as U+FFFD instead.
  */
 function encodeQueryValue(value: unknown): string {
   const text = String(value);
   try {
     return encodeURIComponent(text);
   } catch {
-    return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/g, (m) => (m.length === 2 ? m[0] + '\uFFFD' : '\uFFFD')));
+    return encodeURIComponent(wellFormed(text));
   }
 }
 

@@ -50,6 +50,7 @@ export class KeptRides {
   // store changes run one after another, so that no two read-modify-writes of the index interleave
   private queue: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<(rides: KeptRide[]) => void>();
+  private resending: Promise<{ sent: number; kept: number }> | null = null;
 
   constructor(
     private readonly store: KeptRideStore,
@@ -86,8 +87,18 @@ export class KeptRides {
     return this.send(ride, body);
   }
 
-  /** Sends every kept ride of the signed-in rider that is not on its way already. */
-  async resend(): Promise<{ sent: number; kept: number }> {
+  /** Sends every kept ride of the signed-in rider that is not on its way already; one pass at a time. */
+  resend(): Promise<{ sent: number; kept: number }> {
+    // a refresh while a pass runs gets nothing of its own to report
+    if (this.resending) return this.resending.then(() => ({ sent: 0, kept: 0 }));
+    const pass = this.resendPass().finally(() => {
+      this.resending = null;
+    });
+    this.resending = pass;
+    return pass;
+  }
+
+  private async resendPass(): Promise<{ sent: number; kept: number }> {
     const user = this.currentUserId();
     let sent = 0;
     let kept = 0;

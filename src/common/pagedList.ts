@@ -35,8 +35,12 @@ export interface PagedListState<T, Q> {
 }
 
 export interface PagedListOptions<T, Q> {
-  /** Asks the server for one page; exactly one of the callbacks is called once. */
-  fetch(pageIndex: number, query: Q, ok: (rows: readonly T[]) => void, fail: (error: string) => void): void;
+  /**
+   * Asks the server for one page; exactly one of the callbacks is called once. Both answer
+   * whether the reply was taken (false when it is stale), so figures that come with a page
+   * (a total count) are kept only with their rows and a stale failure is not reported.
+   */
+  fetch(pageIndex: number, query: Q, ok: (rows: readonly T[]) => boolean, fail: (error: string) => boolean): void;
   isEnd: EndRule<T>;
   query: Q;
   /** Index of the first page (0 or 1, as the server counts). */
@@ -65,10 +69,15 @@ export class PagedList<T, Q = undefined> {
     return this.state;
   }
 
-  /** Starts over from the first page, with a new query if given; a load under way is superseded. */
-  refresh(query: Q = this.state.query): void {
+  /**
+   * Starts over from the first page, with a new query if given; a load under way is superseded.
+   * The rows go at once, unless `keepRows` is set (a reload of the same list), in which case the
+   * first page replaces them when it comes and a failure leaves them.
+   */
+  refresh(query: Q = this.state.query, { keepRows = false }: { keepRows?: boolean } = {}): void {
     this.generation += 1;
-    this.state = { rows: [], query, pageIndex: this.firstPage, loading: false, ended: false, error: null };
+    const rows = keepRows ? this.state.rows : [];
+    this.state = { rows, query, pageIndex: this.firstPage, loading: false, ended: false, error: null };
     this.load();
   }
 
@@ -94,10 +103,11 @@ export class PagedList<T, Q = undefined> {
     const { pageIndex, query } = this.state;
     this.set({ loading: true });
     let settled = false;
-    const once = (fn: () => void) => {
-      if (settled || generation !== this.generation) return;
+    const once = (fn: () => void): boolean => {
+      if (settled || generation !== this.generation) return false;
       settled = true;
       fn();
+      return true;
     };
     try {
       this.options.fetch(
@@ -106,8 +116,10 @@ export class PagedList<T, Q = undefined> {
         (rows) =>
           once(() => {
             const list = Array.isArray(rows) ? rows : [];
+            // the first page replaces what a reload kept
+            const before = pageIndex === this.firstPage ? [] : this.state.rows;
             this.set({
-              rows: [...this.state.rows, ...list],
+              rows: [...before, ...list],
               pageIndex: pageIndex + 1,
               loading: false,
               ended: this.options.isEnd(list, pageIndex),

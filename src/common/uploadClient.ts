@@ -1,4 +1,5 @@
 import { transport } from '@/platform/transport';
+import { REQUEST_TIMEOUT_MS } from '@/platform/transport/types';
 import { random } from '@/platform/random';
 import { base64ToBytes, utf8Encode } from './bytes';
 
@@ -82,7 +83,7 @@ export const uploadClient = {
       if (name.toLowerCase() !== 'content-type') sent[name] = value;
     }
     sent['Content-Type'] = contentType;
-    const res = await transport.send({ method: 'POST', url, headers: sent, body, credentials: 'omit', timeoutMs: options.timeoutMs });
+    const res = await transport.send({ method: 'POST', url, headers: sent, body, credentials: 'omit', timeoutMs: options.timeoutMs ?? REQUEST_TIMEOUT_MS });
     return { status: res.status, text: res.text };
   },
 };

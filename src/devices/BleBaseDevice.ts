@@ -41,6 +41,11 @@ export class BleBaseDevice<D extends object = Record<string, number | string>> {
 
   // kept out of the enumerable fields so that walking a device object never reaches the manager
   readonly #ble: BleDeviceManager;
+  // Each beforeConnect starts a new binding; the late results of an older one (a disconnect's
+  // clean-up, a lost subscription, a connect that completes) must leave a newer one alone.
+  #binding = 0;
+  // the binding whose subscription and RSSI poll run now
+  #listening = 0;
 
   constructor(ble: BleDeviceManager) {
     this.#ble = ble;
@@ -48,6 +53,11 @@ export class BleBaseDevice<D extends object = Record<string, number | string>> {
 
   protected get ble(): BleDeviceManager {
     return this.#ble;
+  }
+
+  /** Which binding the object holds now; a new one begins at each `beforeConnect`. */
+  get binding(): number {
+    return this.#binding;
   }
 
   refreshData(): void {
@@ -70,6 +80,7 @@ export class BleBaseDevice<D extends object = Record<string, number | string>> {
   }
 
   beforeConnect(device: ScannedDevice): void {
+    this.#binding += 1;
     this.id = device.id;
     this.name = device.name ?? null;
     this.connected = false;
@@ -85,10 +96,12 @@ export class BleBaseDevice<D extends object = Record<string, number | string>> {
 
   disconnect(): Promise<PeripheralRecord> {
     return new Promise((resolve, reject) => {
+      const binding = this.#binding;
       if (this.type !== 'cyclocomputer') this.#stopListening();
       this.#stopRssi();
       this.ble.disconnect(this.id).then((record) => {
-        this.refreshData();
+        // a connect begun meanwhile (the same peripheral again, or another) owns the object now
+        if (this.#binding === binding) this.refreshData();
         resolve(record);
       }, reject);
     });
@@ -99,6 +112,8 @@ export class BleBaseDevice<D extends object = Record<string, number | string>> {
     this.#stopListening();
     this.#stopRssi();
     const id = this.id;
+    const binding = this.#binding;
+    this.#listening = binding;
     this.listener = this.ble.addListener(
       id,
       this.services.main,
@@ -107,7 +122,7 @@ export class BleBaseDevice<D extends object = Record<string, number | string>> {
       (value) => {
         this.solveResp(value);
       },
-      () => this.#lost(id),
+      () => this.#lost(id, binding),
     );
     this.rssiTimer = clock.setInterval(() => {
       this.ble.manager.readRSSIForDevice(this.id, 'readRSSIForDevice').then(
@@ -129,14 +144,16 @@ export class BleBaseDevice<D extends object = Record<string, number | string>> {
   }
 
   /** A subscription error: the device is gone; the connection at the central is left as it is. */
-  #lost(id: string): void {
-    this.#stopListening();
-    this.#stopRssi();
+  #lost(id: string, binding: number): void {
     const list = this.ble.discoverdDevices;
     const at = list.findIndex((d) => d.id === id);
     if (at >= 0) list.splice(at, 1);
-    // Bound to another peripheral meanwhile (a connect under way): that binding stays.
-    if (this.id === id) this.refreshData();
+    if (this.#listening === binding) {
+      this.#stopListening();
+      this.#stopRssi();
+    }
+    // Bound anew meanwhile (a connect under way): that binding stays.
+    if (this.#binding === binding) this.refreshData();
   }
 
   #stopListening(): void {

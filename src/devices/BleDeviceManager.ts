@@ -25,9 +25,19 @@ export const RESTORE_STATE_ID = 'justAIdHear';
 /** A connection attempt that has not completed by then fails like any failed connect. */
 export const CONNECT_TIMEOUT_MS = 15000;
 const LOCATION_RETRY_MS = 3000;
+/** iOS rescans after other scan errors: the first at once, then waits that double up to the last. */
+export const RESCAN_BACKOFF_MS = { first: 500, max: 8000 };
 
 const LOCATION_RATIONALE = {
   title: 'Permission Localisation Bluetooth',
+  message: 'Requirement for Bluetooth',
+  buttonNeutral: 'Later',
+  buttonNegative: 'Cancel',
+  buttonPositive: 'OK',
+};
+
+export const BLUETOOTH_RATIONALE = {
+  title: 'Permission Bluetooth',
   message: 'Requirement for Bluetooth',
   buttonNeutral: 'Later',
   buttonNegative: 'Cancel',
@@ -45,6 +55,12 @@ const timedOut = (id: string): BleError & Error =>
     reason: 'Connection timed out',
   });
 
+const superseded = (id: string): BleError & Error =>
+  Object.assign(new Error(`Connection to ${id} was replaced by a later one`), {
+    errorCode: BleErrorCode.OperationCancelled,
+    reason: 'Connection superseded',
+  });
+
 const hasServices = (d: ScannedDevice) => !!d.serviceUUIDs && d.serviceUUIDs.length > 0;
 
 /** The one gateway to Bluetooth: scan list, the five device objects, connects, writes and notifications. */
@@ -58,9 +74,14 @@ export class BleDeviceManager {
   discoverdDevices: ScannedDevice[] = [];
   onStateChange: BleSubscription | null = null;
 
-  #locationRetry: TimerHandle | null = null;
-  // Scan errors arrive after the call; one that lands after stopScan must not start the retry again.
+  // One pending rescan at a time: the location-services retry or the iOS retry.
+  #rescan: TimerHandle | null = null;
+  #rescanDelayMs = 0;
+  // Scan reports arrive after the call; those of a scan that was stopped or replaced are let go.
   #scanWanted = false;
+  #scanRun = 0;
+  #powerOnWait: BleSubscription | null = null;
+  #bluetoothAllowed = false;
 
   constructor() {
     this.manager = createBleCentral({ restoreStateIdentifier: RESTORE_STATE_ID, restoreStateFunction: () => undefined });
@@ -71,50 +92,66 @@ export class BleDeviceManager {
     this.cyclocomputer = new BleCyclocomputerDevice(this);
   }
 
+  /** Asks for the phone's Bluetooth permissions until they are granted, then scans. */
   scan(): void {
     this.#scanWanted = true;
-    this.#clearLocationRetry();
-    this.manager.startDeviceScan(null, null, (error, device) => {
-      if (error) {
-        this.#scanError(error);
-        return;
-      }
-      if (!device) return;
-      const listed = this.discoverdDevices.find((d) => d.id === device.id);
-      if (!listed) this.discoverdDevices.push(device);
-      else if (!hasServices(listed) && hasServices(device)) listed.serviceUUIDs = device.serviceUUIDs;
-    });
+    this.#rescanDelayMs = 0;
+    this.#clearRescan();
+    const run = ++this.#scanRun;
+    if (this.#bluetoothAllowed) {
+      this.#startScan();
+      return;
+    }
+    permissions
+      .requestBluetooth(BLUETOOTH_RATIONALE)
+      .catch(() => false)
+      .then((allowed) => {
+        if (allowed) this.#bluetoothAllowed = true;
+        // Refused, the scan still starts: the central reports why it cannot, as for any scan error.
+        if (this.#scanRun === run && this.#scanWanted) this.#startScan();
+      });
   }
 
   stopScan(): void {
-    // also ends the location-services retry, which would otherwise scan on behind a closed screen
+    // also ends every rescan, which would otherwise scan on behind a closed screen
     this.#scanWanted = false;
-    this.#clearLocationRetry();
+    this.#scanRun += 1;
+    this.#clearRescan();
+    this.#endPowerOnWait();
     this.manager.stopDeviceScan();
   }
 
   connect(device: ScannedDevice, type: DeviceTypeKey): Promise<ScannedDevice> {
     const target = this[type];
     target.beforeConnect(device);
+    const binding = target.binding;
+    const current = () => target.binding === binding;
     return new Promise((resolve, reject) => {
       let settled = false;
       const fail = (e: unknown) => {
         if (settled) return;
         settled = true;
         clock.clearTimeout(timer);
-        if (target.id === device.id) target.refreshData();
+        if (current()) target.refreshData();
         reject(e);
+      };
+      // A later connect of the same object has taken over: this one fails and lets go of its link.
+      const giveWay = () => {
+        fail(superseded(device.id));
+        this.#release(device.id);
       };
       const timer = clock.setTimeout(() => {
         fail(timedOut(device.id));
-        this.manager.cancelDeviceConnection(device.id).catch(() => undefined);
+        this.#release(device.id);
       }, CONNECT_TIMEOUT_MS);
       this.manager
         .connectToDevice(device.id)
         .then((handle) => {
           if (settled) return;
+          if (!current()) return giveWay();
           return this.manager.discoverAllServicesAndCharacteristicsForDevice(handle.id).then(() => {
             if (settled) return;
+            if (!current()) return giveWay();
             target.afterConnect(device);
             settled = true;
             clock.clearTimeout(timer);
@@ -159,8 +196,26 @@ export class BleDeviceManager {
 
   destroy(): void {
     this.#scanWanted = false;
-    this.#clearLocationRetry();
+    this.#scanRun += 1;
+    this.#clearRescan();
+    this.#endPowerOnWait();
     this.manager.destroy();
+  }
+
+  #startScan(): void {
+    const run = ++this.#scanRun;
+    this.manager.startDeviceScan(null, null, (error, device) => {
+      if (run !== this.#scanRun) return;
+      if (error) {
+        this.#scanError(error);
+        return;
+      }
+      if (!device) return;
+      this.#rescanDelayMs = 0;
+      const listed = this.discoverdDevices.find((d) => d.id === device.id);
+      if (!listed) this.discoverdDevices.push(device);
+      else if (!hasServices(listed) && hasServices(device)) listed.serviceUUIDs = device.serviceUUIDs;
+    });
   }
 
   #scanError(error: BleError): void {
@@ -174,17 +229,25 @@ export class BleDeviceManager {
       case BleErrorCode.LocationServicesDisabled:
         MyToast.show(texts.permission_dir);
         this.discoverdDevices.splice(0);
-        this.#clearLocationRetry();
-        if (!this.#scanWanted) return;
-        this.#locationRetry = clock.setTimeout(() => {
-          this.#locationRetry = null;
-          this.scan();
-        }, LOCATION_RETRY_MS);
+        this.#rescanAfter(LOCATION_RETRY_MS);
         return;
       default:
-        if (helper.isIOS) this.scan();
-        else permissions.requestAndroid(['fineLocation'], LOCATION_RATIONALE).catch(() => undefined);
+        if (helper.isIOS) {
+          // at once after a single failure; while the error persists the waits grow
+          const delay = this.#rescanDelayMs;
+          this.#rescanDelayMs = delay === 0 ? RESCAN_BACKOFF_MS.first : Math.min(2 * delay, RESCAN_BACKOFF_MS.max);
+          this.#rescanAfter(delay);
+        } else permissions.requestAndroid(['fineLocation'], LOCATION_RATIONALE).catch(() => undefined);
     }
+  }
+
+  #rescanAfter(ms: number): void {
+    this.#clearRescan();
+    if (!this.#scanWanted) return;
+    this.#rescan = clock.setTimeout(() => {
+      this.#rescan = null;
+      if (this.#scanWanted) this.#startScan();
+    }, ms);
   }
 
   /** Waits once per manager for the adapter to come on, then scans and lets go of the subscription. */
@@ -194,15 +257,32 @@ export class BleDeviceManager {
     sub = this.manager.onStateChange((state) => {
       if (done || state !== 'PoweredOn') return;
       done = true;
-      this.scan();
       sub?.remove();
+      this.#powerOnWait = null;
+      if (this.#scanWanted) this.#startScan();
     }, true);
     this.onStateChange = sub;
     if (done) sub.remove();
+    else this.#powerOnWait = sub;
   }
 
-  #clearLocationRetry(): void {
-    clock.clearTimeout(this.#locationRetry);
-    this.#locationRetry = null;
+  /** A wait that stopScan cut short never scanned: a later error 102 may wait again. */
+  #endPowerOnWait(): void {
+    if (!this.#powerOnWait) return;
+    this.#powerOnWait.remove();
+    this.#powerOnWait = null;
+    this.onStateChange = null;
+  }
+
+  /** Ends a link that no device object is bound to any more. */
+  #release(id: string): void {
+    const devices = [this.trainer, this.power, this.heartRate, this.cadence, this.cyclocomputer];
+    if (devices.some((d) => d.id === id)) return;
+    this.manager.cancelDeviceConnection(id).catch(() => undefined);
+  }
+
+  #clearRescan(): void {
+    clock.clearTimeout(this.#rescan);
+    this.#rescan = null;
   }
 }

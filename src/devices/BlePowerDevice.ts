@@ -1,6 +1,7 @@
 import type { ScannedDevice } from '@/platform/ble';
 import { BleBaseDevice } from './BleBaseDevice';
 import { decodeCyclingPower } from './protocols/sensors';
+import { takeReadings } from './protocols/plausible';
 import { UUID } from './protocols/uuids';
 
 export interface PowerData {
@@ -25,8 +26,7 @@ export class BlePowerDevice extends BleBaseDevice<PowerData> {
 
   override solveResp(value: string): number[] {
     const bytes = super.solveResp(value);
-    const power = decodeCyclingPower(bytes);
-    if (power !== undefined) this.data.power = power;
+    takeReadings(this.data, { power: decodeCyclingPower(bytes) });
     return bytes;
   }
 }

@@ -9,6 +9,7 @@ import {
   ftmsTrackResistance,
   ftmsWindResistance,
 } from './protocols/ftms';
+import { takeReadings } from './protocols/plausible';
 import { UUID } from './protocols/uuids';
 import {
   WAHOO_LEVELS,
@@ -127,14 +128,13 @@ export class BleTrainerDevice extends BleBaseDevice<TrainerData> {
 
   override solveResp(value: string): number[] {
     const bytes = super.solveResp(value);
-    const reading = this.isFtms ? decodeIndoorBikeData(bytes) : decodeFecPage(bytes);
-    if (reading.speed !== undefined) this.data.speed = reading.speed;
-    if (reading.power !== undefined) this.data.power = reading.power;
-    if (reading.cadence !== undefined) this.data.cadence = reading.cadence;
+    takeReadings(this.data, this.isFtms ? decodeIndoorBikeData(bytes) : decodeFecPage(bytes));
     return bytes;
   }
 
   #write(command: string, bytes: number[]): void {
+    // The rides send their commands whether or not a trainer is there: without one they go nowhere.
+    if (!this.connected || !this.id) return;
     // Wahoo's characteristic lives under Cycling Power; a "wahoo" trainer without FTMS is driven as FE-C
     const service = this.isWahoo && this.isFtms ? UUID.cyclingPower : this.services.main;
     this.ble.write(this.id, service, this.characteristics.write, bytes, command + this.type);

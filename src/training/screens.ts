@@ -2,4 +2,13 @@ import type { ScreenRegistry } from '@/app/lazyScreen';
 import type { HomeTab, MainRoute } from '@/app/routes';
 
 /** Screens of this subsystem, loaded when first shown: `SomeRoute: () => import('./SomeRoute')`. */
-export const trainingScreens: ScreenRegistry<MainRoute | HomeTab> = {};
+export const trainingScreens: ScreenRegistry<MainRoute | HomeTab> = {
+  Ride: () => import('./Ride'),
+  FreeRide: () => import('./FreeRide'),
+  RideRecordDetail: () => import('./RideRecordDetail'),
+  Plan: () => import('./PlanTab'),
+  PlanDetail: () => import('./PlanDetail'),
+  CourseDetail: () => import('./CourseDetail'),
+  CourseList: () => import('./CourseList'),
+  Comments: () => import('./Comments'),
+};

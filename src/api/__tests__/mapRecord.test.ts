@@ -178,11 +178,14 @@ it('an exception in ok reaches fail and the lock is free', async () => {
 it('a refusal whose failure callback throws reaches fail again with the error as JSON text', async () => {
   maps().refuseUpload = '记录已存在';
   const heard: string[] = [];
+  let second: () => void = () => undefined;
+  const heardTwice = new Promise<void>((r) => (second = r));
   routeApi.addMapRecordAndroid(record(), () => undefined, (text) => {
     heard.push(text);
     if (heard.length === 1) throw new Error('toast gone');
+    second();
   });
-  await new Promise((r) => setTimeout(r, 100));
+  await heardTwice;
   expect(heard).toEqual(['记录已存在', '"Error: toast gone"']);
   expect(routeApi.lock).toBe(false);
 });

@@ -3,6 +3,7 @@ import { mapCompetitionApi, mapRecordApi, planApi, roomApi, routeApi, strava, us
 import type { Fail } from '@/api';
 import { parseMultipart } from '../../../server/routes/shared';
 import type { StandInServer } from '../../../server/standIn';
+import { wxLoginApi } from '@/account/wxLoginApi';
 import { expectAppHeaders, lastSeen, outcome, rider, withStandIn } from '../../common/__tests__/standInHarness';
 
 const ctx = withStandIn();
@@ -50,6 +51,21 @@ const cases: Record<string, Case> = {
   'userApi.GetBindQrCode': { run: (ok, fail) => userApi.GetBindQrCode(ok, fail), method: 'GET', rawPath: '/User/GetBindQrCode' },
   'userApi.GetStravaClientId': { run: (ok, fail) => userApi.GetStravaClientId(ok, fail), method: 'GET', rawPath: '/user/GetStravaClientId' },
   'userApi.DeleteAccount (first step)': { run: (ok, fail) => userApi.DeleteAccount('ride-1001', true, ok, fail), method: 'POST', rawPath: '/User/DeleteAccount', body: { pwd: 'ride-1001', isFirst: true } },
+
+  'wxLoginApi.OnAppWxLoginCheckUnionId': {
+    run: (ok, fail) => wxLoginApi.OnAppWxLoginCheckUnionId({ unionId: 'uWx-1003', openId: 'oWx-1003' }, ok, fail),
+    method: 'POST',
+    rawPath: '/NoAuth/OnAppWxLoginCheckUnionId',
+    body: { unionId: 'uWx-1003', openId: 'oWx-1003' },
+  },
+  'wxLoginApi.OnAppWxLogin': {
+    setup: (s) => void (s.state.account.captchas['wx-new@velomark.example'] = '626262'),
+    run: (ok, fail) =>
+      wxLoginApi.OnAppWxLogin({ Phone: 'wx-new@velomark.example', Captcha: '626262', UnionId: 'uWx-2001', WxAppOpenId: 'oWx-2001', WxHeadImg: '', NickName: '新骑手', Sex: 2 }, ok, fail),
+    method: 'POST',
+    rawPath: '/NoAuth/OnAppWxLogin',
+    body: { Phone: 'wx-new@velomark.example', Captcha: '626262', UnionId: 'uWx-2001', WxAppOpenId: 'oWx-2001', WxHeadImg: '', NickName: '新骑手', Sex: 2 },
+  },
 
   'workoutApi.GetList': {
     run: (ok, fail) => workoutApi.GetList(0, 'sweet', ['', '甜区', '不限'], ok, fail),
@@ -187,6 +203,6 @@ it('GetUserInfoByIds with no ids sends nothing and fails with "为空"', async (
 });
 
 it('every API object holds its own name', () => {
-  const objects = { userApi, workoutApi, planApi, workoutRecordApi, mapRecordApi, routeApi, mapCompetitionApi, roomApi, strava };
+  const objects = { userApi, workoutApi, planApi, workoutRecordApi, mapRecordApi, routeApi, mapCompetitionApi, roomApi, strava, wxLoginApi };
   for (const [name, api] of Object.entries(objects)) expect(api.name).toBe(name);
 });

@@ -1,11 +1,31 @@
 import { AppContext } from '@/common/AppContext';
 import { commonApi, mapCompetitionApi, planApi, userApi, workoutApi } from '@/api';
 import { kvStore } from '@/common/MyStorage';
+import { http } from '@/common/http';
+import { plainRequest } from '@/common/plainRequest';
 import { StandInServer } from '../../../server/standIn';
 import { outcome, rider, withStandIn } from '../../common/__tests__/standInHarness';
+import { settle, settleUpload, settleWhole } from '../outcome';
 
 const ctx = withStandIn();
 const tick = () => new Promise((r) => setTimeout(r, 30));
+
+/**
+ * Runs operations, waits until each of the requests they made has its answer, and
+ * then until every callback that answer leads to has run: the moment to check what did not happen.
+ */
+async function answered(run: () => void, requests: number): Promise<void> {
+  const spies = [jest.spyOn(http, 'get'), jest.spyOn(http, 'post'), jest.spyOn(plainRequest, 'get')];
+  try {
+    run();
+    const sent = spies.flatMap((s) => s.mock.results.map((r) => (r.value as Promise<unknown>).catch(() => undefined)));
+    expect(sent).toHaveLength(requests);
+    await Promise.all(sent);
+    await new Promise((r) => setImmediate(r));
+  } finally {
+    for (const s of spies) s.mockRestore();
+  }
+}
 
 describe('the outcome rule', () => {
   let reply: (r: import('../../../server/standIn').Reply) => void = () => undefined;
@@ -28,6 +48,14 @@ describe('the outcome rule', () => {
     ['POST', (ok: any, fail?: any) => workoutApi.AddComment(201, 'x', ok, fail)],
   ] as const;
   const envelope = { result: true, errMsg: '', code: 0, data: { Id: 301 } };
+  // bodies that are JSON but no envelope, and what the failure callback hears of them
+  const notEnvelopes = [
+    ['an empty record', '{}', '"TypeError: not a server reply: {}"'],
+    ['a refusal without a message', '{"result":false}', '"TypeError: not a server reply: {\\"result\\":false}"'],
+    ['a number', '5', '"TypeError: not a server reply: 5"'],
+    ['a text', '"busy"', '"TypeError: not a server reply: \\"busy\\""'],
+    ['a list', '[1]', '"TypeError: not a server reply: [1]"'],
+  ] as const;
 
   it.each(
     ops.flatMap(([method, op]) => [
@@ -36,10 +64,24 @@ describe('the outcome rule', () => {
       [method, 'HTTP 404 gives its text as JSON', op, (r: any) => r.status(404).text('nope'), { fail: '"网络请求失败:404"' }],
       [method, 'an HTML body', op, (r: any) => r.text('<html></html>', 'text/html'), { fail: expect.stringMatching(/^"网络连接失败SyntaxError/) }],
       [method, 'a null body', op, (r: any) => r.text('null', 'application/json'), { fail: expect.stringMatching(/^"网络连接失败TypeError/) }],
+      ...notEnvelopes.map(
+        ([label, body, text]) => [method, `${label} gives a readable text to fail`, op, (r: any) => r.text(body, 'application/json'), { fail: text as string }] as const,
+      ),
     ]),
   )('%s: %s', async (_m, _label, op, answer, expected) => {
     reply = answer;
     expect(await outcome(op)).toEqual(expected);
+  });
+
+  it.each(notEnvelopes)('%s, through every outcome rule', async (_label, body, text) => {
+    const parsed = JSON.parse(body);
+    const rule = (run: (ok: (r: unknown) => void, fail: (e: string) => void) => void) => outcome(run);
+    expect(await rule((ok, fail) => settle(Promise.resolve(parsed), ok, fail))).toEqual({ fail: text });
+    expect(await rule((ok, fail) => settleUpload(Promise.resolve({ text: body }), ok, fail))).toEqual({
+      fail: body.startsWith('{') ? text : expect.stringMatching(/^"TypeError: not a server reply/),
+    });
+    // the replies that are no envelope by design reach ok whole
+    expect(await rule((ok, fail) => settleWhole(Promise.resolve(parsed), ok, fail))).toEqual({ ok: parsed });
   });
 
   it('a refused connection gives the transport error as JSON text', async () => {
@@ -63,13 +105,21 @@ describe('the outcome rule', () => {
 
   it('without a failure callback failures are dropped quietly', async () => {
     reply = (r) => r.status(500).text('');
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
     const ok = jest.fn();
-    planApi.GetMyPlan(ok);
-    workoutApi.AddComment(1, 'x', () => {
-      throw new Error('dropped');
-    });
-    await tick();
-    expect(ok).not.toHaveBeenCalled();
+    try {
+      await answered(() => {
+        planApi.GetMyPlan(ok);
+        workoutApi.AddComment(1, 'x', () => {
+          throw new Error('dropped');
+        });
+      }, 2);
+      expect(ok).not.toHaveBeenCalled();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });
 
@@ -143,8 +193,7 @@ describe('commonApi and the server-time sample', () => {
     const result = await outcome((ok, fail) => commonApi.GetVersions(ok as never, fail as never));
     expect(String(result.fail)).toMatch(/SyntaxError/);
     const ok = jest.fn();
-    commonApi.GetVersions(ok);
-    await tick();
+    await answered(() => commonApi.GetVersions(ok), 1);
     expect(ok).not.toHaveBeenCalled();
   });
 
@@ -156,6 +205,12 @@ describe('commonApi and the server-time sample', () => {
     ['a status number', '404', null],
     ['a server banner', 'nginx 1.18', null],
     ['an empty text', '', null],
+    ['"Error 2024", a year and no time of day', 'Error 2024', null],
+    ['a year alone', '2024', null],
+    ['an error page with a year and a time', 'Error 2024 12:00', null],
+    ['a banner with a year and a time', 'nginx/1.18 2024 10:30', null],
+    ['a date without a time of day', '2030-01-02', null],
+    ['a date-time with slashes', '2030/1/2 03:04:05', new Date(2030, 0, 2, 3, 4, 5).getTime()],
   ])('a competition whose Now is %s', async (_label, now, expected) => {
     AppContext.currentUser = rider();
     const previous = { time: new Date(Date.UTC(2020, 0, 1)), timeStamp: 1 };

@@ -1,6 +1,6 @@
 import { AppContext } from '@/common/AppContext';
 import { strava } from '@/api';
-import { secureStoreSim } from '@/platform/secureStore';
+import { secureStore, secureStoreSim } from '@/platform/secureStore';
 import { StandInServer } from '../../../server/standIn';
 import { outcome, rider, withStandIn } from '../../common/__tests__/standInHarness';
 
@@ -93,8 +93,11 @@ describe('phone-side path (dormant)', () => {
   });
 
   it('disconnect clears the fields and the stored record', async () => {
+    const remove = jest.spyOn(secureStore, 'remove');
     strava.disconnect();
-    await new Promise((r) => setTimeout(r, 10));
+    expect(remove).toHaveBeenCalledWith('strava');
+    await remove.mock.results[0].value;
+    remove.mockRestore();
     expect(AppContext).toMatchObject({ strava_accessToken: '', strava_refreshToken: '', strava_expiresAt: 0, strava_expiresIn: 0, strava_userId: 0, strava_connectStatus: 'disconnected' });
     expect(secureStoreSim.has('strava')).toBe(false);
     expect(strava.isTokenAvaialable()).toBe(false);

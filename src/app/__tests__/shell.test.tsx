@@ -220,7 +220,8 @@ describe('Launch', () => {
     await mountApp();
     act(() => linkingSim.emit('velomark://app/MapRidePreview/55'));
     await flush(5010);
-    expect(mainStack()).toEqual(['Home']);
+    // the Ride tab's sign-in gate sends a signed-out rider to the sign-in stack
+    expect(mainStack()).toEqual(['Login']);
     expect(AppContext.deepLink).toEqual({ page: 'MapRidePreview', params: '55' });
     // the sign-in's return with skip opens it at once
     AppContext.currentUser = user as never;
@@ -249,6 +250,25 @@ describe('links while a link screen is shown', () => {
     expect(now?.name).toBe('MatchDetail');
     expect(now?.params).toEqual({ deepLinkParams: '12|x' });
     expect(now?.key).not.toBe(before);
+    expect(mainStack()).toEqual(['Home', 'MatchDetail']);
+  });
+
+  it.each([
+    ['an escaped bar', 'velomark://app/MatchDetail/12%7Cy', '12|y'],
+    ['escaped Chinese', 'velomark://app/MatchDetail/12%7C%E8%AE%A1%E6%97%B6%E8%B5%9B', '12|计时赛'],
+    ['an escaped percent sign', 'velomark://app/MatchDetail/12%7C100%2541', '12|100%41'],
+  ])('a link whose parameter holds %s opens the screen with it decoded once, and the same link again changes nothing', async (_n, url, param) => {
+    await mountApp({ currentUser: user });
+    act(() => linkingSim.emit(url));
+    await flush(10);
+    expect(AppContext.deepLink).toEqual({ page: 'MatchDetail', params: param });
+    await flush(5000);
+    expect(mainStack()).toEqual(['Home', 'MatchDetail']);
+    const shown = navigationRef.getCurrentRoute();
+    expect(shown?.params).toEqual({ deepLinkParams: param });
+    act(() => linkingSim.emit(url));
+    await flush(10);
+    expect(navigationRef.getCurrentRoute()?.key).toBe(shown?.key);
     expect(mainStack()).toEqual(['Home', 'MatchDetail']);
   });
 

@@ -61,7 +61,7 @@ describe('start-up', () => {
       ['简体中文', 'zh-CN'],
       ['ENGLISH', 'en-US'],
     ]);
-    expect(ctx.wxInstalled).toBe(false);
+    expect(ctx.wxInstalled).toBe(true); // the simulated phone has WeChat
     expect(ctx.shareImage).toBe('');
     expect([ctx.remainSize, ctx.totalSize, ctx.deepLink, ctx.deepLinkNavigation, ctx.isLaunch]).toEqual([-1, -1, null, null, false]);
     expect(ctx.host.endsWith('/')).toBe(true);

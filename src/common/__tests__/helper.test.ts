@@ -46,6 +46,29 @@ describe('exact rounding', () => {
   ])('bigNumber(%p) to %p decimals is %p', (v, n, text) => expect(helper.bigNumber(v as number).toFixed(n)).toBe(text));
 });
 
+describe('bigNumber of very large and very small values', () => {
+  it.each([
+    [1e300, 0, `1${'0'.repeat(300)}`],
+    [1.2345678901234568e21, 0, '1234567890123456800000'],
+    ['1e+25', 1, '10000000000000000000000000.0'],
+    [-1.5e-10, 12, '-0.000000000150'],
+    [-5e-7, 6, '-0.000001'], // the half goes away from zero
+    [5e-324, 2, '0.00'],
+    ['-0', 1, '0.0'],
+  ])('%p to %p decimals is the plain text %p', (v, n, text) => {
+    expect(helper.bigNumber(v).toFixed(n)).toBe(text);
+  });
+
+  it.each([
+    [1e21, '1000000000000000000000'],
+    [1e-12, '0.000000000001'],
+    ['-2.5e-8', '-0.000000025'],
+  ])('%p as text has no exponent: %p', (v, text) => {
+    expect(String(helper.bigNumber(v))).toBe(text);
+    expect(helper.bigNumber(v).toString()).toBe(text);
+  });
+});
+
 describe('list statistics and axes', () => {
   it('handles empty lists and skips NaN', () => {
     expect(helper.max([])).toBe(-Infinity);

@@ -1,8 +1,10 @@
 import nodeHttp from 'node:http';
 import { AppContext } from '@/common/AppContext';
 import { kvStore } from '@/common/MyStorage';
-import { http } from '@/common/http';
+import { http, isAppServer } from '@/common/http';
 import { cookiesSim } from '@/platform/cookies';
+import { transport } from '@/platform/transport';
+import { REQUEST_TIMEOUT_MS } from '@/platform/transport/types';
 import { StandInServer } from '../../../server/standIn';
 import { expectAppHeaders, lastSeen, rider, withStandIn } from './standInHarness';
 
@@ -96,6 +98,130 @@ describe('another host', () => {
     await settle(http.get(`${sneaky}routes/route-1.json`));
     expect(foreign.seen.length).toBe(before + 1);
     expect(lastSeen(foreign).headers.authorization).toBeUndefined();
+  });
+});
+
+describe('the origin rule', () => {
+  it.each([
+    ['http://127.0.0.1:5083/', 'http://127.0.0.1:5083/Map/GetRoute', true],
+    ['http://127.0.0.1:5083/', 'HTTP://127.0.0.1:5083/x', true],
+    ['http://127.0.0.1:5083/', 'http://127.0.0.1:50830/x', false], // shares the prefix
+    ['http://127.0.0.1:5083/', 'http://127.0.0.1:508/x', false],
+    ['http://127.0.0.1:5083/', 'http://127.0.0.1:5084/x', false], // another port
+    ['http://127.0.0.1:5083/', 'http://127.0.0.10:5083/x', false],
+    ['http://127.0.0.1:5083/', 'https://127.0.0.1:5083/x', false],
+    ['http://127.0.0.1:5083/', 'http://127.0.0.1:5083.evil.example/x', false],
+    ['http://127.0.0.1:5083/', 'http://127.0.0.1:5083@evil.example/x', false],
+    ['http://127.0.0.1:5083/', 'http://evil.example/?http://127.0.0.1:5083/', false],
+    ['https://app.velomark.example/', 'https://app.velomark.example:443/x', true],
+    ['https://app.velomark.example/', 'https://app.velomark.example.evil.example/x', false],
+    ['https://app.velomark.example/', 'https://app.velomark.examples/x', false],
+    ['https://app.velomark.example/', 'https://app.velomark.example:8443/x', false],
+    ['https://app.velomark.example/', 'https://evil.example\\@app.velomark.example/x', false],
+  ])('with the app server at %s, %s is the app server: %p', (host, url, own) => {
+    const saved = AppContext.host;
+    AppContext.host = host;
+    try {
+      expect(isAppServer(url)).toBe(own);
+    } finally {
+      AppContext.host = saved;
+    }
+  });
+
+  describe('on the wire', () => {
+    const foreign = new StandInServer();
+    beforeAll(async () => {
+      foreign.on('GET', '/User/GetCurrentUser', (_req, reply) => reply.json({ result: false, errMsg: '请重新登录', code: 10002, data: null }));
+      await foreign.listen(0);
+    });
+    afterAll(() => foreign.close());
+    const signedIn = () => {
+      const navigate = jest.fn();
+      AppContext.nav = { navigate } as never;
+      AppContext.currentUser = rider();
+      return navigate;
+    };
+
+    it('an app server whose address the host shares as a prefix gets no token', async () => {
+      signedIn();
+      const saved = AppContext.host;
+      AppContext.host = foreign.url.replace(/\/$/, '0/');
+      try {
+        await settle(http.get(`${foreign.url}User/GetCurrentUser`));
+      } finally {
+        AppContext.host = saved;
+      }
+      expect(lastSeen(foreign).headers.authorization).toBeUndefined();
+    });
+
+    it('a 10002 from another origin signs nobody out', async () => {
+      const navigate = signedIn();
+      await expect(http.get(`${foreign.url}User/GetCurrentUser`)).resolves.toMatchObject({ code: 10002 });
+      expect(AppContext.currentUser).not.toBeNull();
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['asked of the app server, answered from elsewhere', () => ctx.server.url, () => foreign.url],
+      ['asked elsewhere, answered from the app server', () => foreign.url, () => ctx.server.url],
+    ])('a 10002 after a redirect, %s, signs nobody out', async (_n, askedOf, answeredBy) => {
+      const navigate = signedIn();
+      jest.spyOn(transport, 'send').mockResolvedValueOnce({
+        status: 200,
+        url: `${answeredBy()}User/GetCurrentUser`,
+        text: JSON.stringify({ result: false, errMsg: '请重新登录', code: 10002, data: null }),
+        setCookies: [],
+      });
+      await expect(http.get(`${askedOf()}User/GetCurrentUser`)).resolves.toMatchObject({ code: 10002 });
+      expect(AppContext.currentUser).not.toBeNull();
+      expect(navigate).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('requests that never answer', () => {
+  let server: nodeHttp.Server;
+  let url = '';
+  let answer: (res: nodeHttp.ServerResponse) => void = () => undefined;
+  let arrived: () => void = () => undefined;
+  beforeAll(async () => {
+    server = nodeHttp.createServer((_req, res) => {
+      answer(res);
+      arrived();
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    url = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['a server that never answers', () => undefined],
+    [
+      'a body that stalls after the headers',
+      (res: nodeHttp.ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        res.write('{"result":');
+      },
+    ],
+  ])('%s fails like a refused connection once the time-out has passed', async (_n, reply) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    answer = reply;
+    const reached = new Promise<void>((r) => (arrived = r));
+    let outcome: { value?: unknown; error?: string } | null = null;
+    settle(http.get(`${url}slow`)).then((o) => (outcome = o));
+    await reached;
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(outcome).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    jest.useRealTimers();
+    await new Promise((r) => setImmediate(r));
+    expect(outcome).toEqual({ error: expect.stringMatching(/^网络连接失败.*timed out/) });
   });
 });
 
@@ -208,6 +334,10 @@ describe('json2query', () => {
     ["unreserved marks stay: - _ . ! ~ * ' ( )", { q: "-_.!~*'()" }, "?q=-_.!~*'()"],
     ['flags and decimals', { f: true, g: false, x: 0.1 + 0.2 }, '?f=true&g=false&x=0.30000000000000004'],
     ['a lone surrogate half (a cut emoji) is sent as U+FFFD instead of throwing', { q: 'a\ud83d', e: '😀' }, '?q=a%EF%BF%BD&e=%F0%9F%98%80'],
+    ['a lone low surrogate', { q: 'a\udc00b', s: '\ude00' }, '?q=a%EF%BF%BDb&s=%EF%BF%BD'],
+    ['two lone low surrogates in a row', { q: 'a\udc00\udc00' }, '?q=a%EF%BF%BD%EF%BF%BD'],
+    ['a pair with a lone half on either side', { q: '\ud83d\ud83d\ude00\ude00' }, '?q=%EF%BF%BD%F0%9F%98%80%EF%BF%BD'],
+    ['halves in the wrong order', { q: '\ude00\ud83d' }, '?q=%EF%BF%BD%EF%BF%BD'],
   ])('%s', (_label, record, expected) => {
     expect(http.json2query(record as Record<string, unknown> | null)).toBe(expected);
   });

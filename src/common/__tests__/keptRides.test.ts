@@ -105,6 +105,25 @@ describe('kept rides (unit)', () => {
     expect(await kept.list()).toEqual([]);
   });
 
+  it('refreshes that overlap send a kept ride once', async () => {
+    const { calls, make } = setup();
+    const kept = make();
+    const pending = kept.upload('workoutRecord', 'a', { n: 1 });
+    await flush();
+    calls[0].fail('x');
+    await pending;
+    const passes = [kept.resend(), kept.resend(), kept.resend()];
+    await flush();
+    await flush();
+    expect(calls).toHaveLength(2);
+    calls[1].ok();
+    expect(await Promise.all(passes)).toEqual([
+      { sent: 1, kept: 0 },
+      { sent: 0, kept: 0 },
+      { sent: 0, kept: 0 },
+    ]);
+  });
+
   it('sends kept rides only under the sign-in that rode them', async () => {
     const { calls, make, signIn } = setup(1001);
     const kept = make();

@@ -1,6 +1,6 @@
 import { PagedList, endRules } from '../pagedList';
 
-type Call = { page: number; query: string; ok: (rows: number[]) => void; fail: (e: string) => void };
+type Call = { page: number; query: string; ok: (rows: number[]) => boolean; fail: (e: string) => boolean };
 
 function harness(options: Partial<ConstructorParameters<typeof PagedList<number, string>>[0]> = {}) {
   const calls: Call[] = [];
@@ -73,5 +73,33 @@ describe('PagedList', () => {
     list.dispose();
     calls[1].ok([3]);
     expect(list.current.rows).toEqual([1, 2]);
+  });
+
+  it('a reload that keeps its rows shows them until the first page replaces them; a failure leaves them', () => {
+    const { list, calls } = harness();
+    list.refresh();
+    calls[0].ok([1, 2]);
+    list.loadMore();
+    calls[1].ok([3, 4]);
+    list.refresh(undefined, { keepRows: true });
+    expect(list.current.rows).toEqual([1, 2, 3, 4]);
+    calls[2].fail('offline');
+    expect(list.current.rows).toEqual([1, 2, 3, 4]);
+    list.refresh(undefined, { keepRows: true });
+    calls[3].ok([9]);
+    expect(list.current).toMatchObject({ rows: [9], ended: true, pageIndex: 1 });
+  });
+
+  it('the callbacks tell whether the reply was taken, so a stale one is neither shown nor reported', () => {
+    const { list, calls } = harness();
+    list.refresh('a');
+    list.refresh('b');
+    expect(calls[0].ok([1, 2])).toBe(false);
+    expect(calls[1].fail('offline')).toBe(true);
+    expect(calls[1].ok([5, 6])).toBe(false); // a second callback of the same request
+    list.loadMore();
+    list.refresh('c');
+    expect(calls[2].fail('late')).toBe(false);
+    expect(list.current).toMatchObject({ query: 'c', loading: true, error: null, rows: [] });
   });
 });

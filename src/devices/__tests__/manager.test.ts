@@ -1,6 +1,7 @@
 import { bleSim, BleErrorCode } from '@/platform/ble';
 import {
   CadenceSensor,
+  SpeedCadenceSensor,
   FecTrainer,
   FtmsTrainer,
   HeartRateStrap,
@@ -14,8 +15,9 @@ import { permissionsSim } from '@/platform/permissions';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { helper } from '@/common/helper';
+import { bytesToBase64 } from '@/common/bytes';
 import { BleBaseDevice, type DeviceTypeKey } from '../BleBaseDevice';
-import { BleDeviceManager, CONNECT_TIMEOUT_MS } from '../BleDeviceManager';
+import { BLUETOOTH_RATIONALE, BleDeviceManager, CONNECT_TIMEOUT_MS } from '../BleDeviceManager';
 
 const U = {
   fec: '6e40fec1-b5a3-f393-e0a9-e50e24dcca9e',
@@ -50,6 +52,7 @@ afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
   helper.isIOS = platformIsIOS;
+  permissionsSim.setGrant(true);
 });
 
 async function scanFor(ms = 200) {
@@ -176,23 +179,61 @@ describe('scan errors', () => {
   });
 
   it('a location error that arrives after stopScan starts no retry', async () => {
+    await scanFor(10);
+    ble.stopScan();
     world.setLocationServices(false);
+    const starts = world.scanStarts;
     ble.scan();
     ble.stopScan();
     await wait(10000);
-    expect(world.scanStarts).toBe(1);
-    expect(toastSim.shown.length).toBeLessThanOrEqual(1);
+    expect(world.scanStarts).toBe(starts + 1);
+    expect(toastSim.shown).toEqual([]);
   });
 
-  it('another error on iOS scans again at once, for as long as it recurs', async () => {
+  it('another error on iOS scans again at once, then backs off while it recurs, and lists once it works', async () => {
     helper.isIOS = true;
     world.add(new HeartRateStrap({ id: 'H' }));
-    world.failNextScan(BleErrorCode.ScanStartFailed);
-    world.failNextScan(BleErrorCode.ScanStartFailed);
-    await scanFor(150);
-    expect(world.scanStarts).toBe(3);
+    for (let i = 0; i < 5; i++) world.failNextScan(BleErrorCode.ScanStartFailed);
+    await scanFor(10);
+    expect(world.scanStarts).toBe(2); // the first, and the rescan at once
+    await wait(489);
+    expect(world.scanStarts).toBe(2);
+    await wait(10);
+    expect(world.scanStarts).toBe(3); // 500 ms later
+    await wait(1000);
+    expect(world.scanStarts).toBe(4); // then 1 s, 2 s, 4 s
+    await wait(6000);
+    expect(world.scanStarts).toBe(6);
+    await wait(200);
     expect(ids(ble.discoverdDevices)).toEqual(['H']);
     expect(toastSim.shown).toEqual([]);
+  });
+
+  it('stopScan ends the iOS rescan', async () => {
+    helper.isIOS = true;
+    for (let i = 0; i < 50; i++) world.failNextScan(BleErrorCode.ScanStartFailed);
+    await scanFor(10);
+    ble.stopScan();
+    const starts = world.scanStarts;
+    await wait(60000);
+    expect(world.scanStarts).toBe(starts);
+  });
+
+  it('stopScan ends the wait for the adapter; a later scan with the adapter off waits again', async () => {
+    world.setAdapterState('PoweredOff');
+    await scanFor(10);
+    expect(world.stateListeners.size).toBe(1);
+    ble.stopScan();
+    expect(world.stateListeners.size).toBe(0);
+    world.setAdapterState('PoweredOn');
+    await wait(3000);
+    expect(world.scanStarts).toBe(1);
+
+    world.setAdapterState('PoweredOff');
+    await scanFor(10);
+    world.setAdapterState('PoweredOn');
+    await wait(10);
+    expect(world.scanStarts).toBe(3);
   });
 
   it('another error on Android asks for the location permission once and scans no more', async () => {
@@ -200,12 +241,46 @@ describe('scan errors', () => {
     world.failNextScan(BleErrorCode.ScanStartFailed);
     await scanFor(3000);
     expect(world.scanStarts).toBe(1);
-    expect(permissionsSim.requests).toEqual([
+    expect(permissionsSim.requests.slice(1)).toEqual([
       {
         perms: ['fineLocation'],
         rationale: { title: 'Permission Localisation Bluetooth', message: 'Requirement for Bluetooth', buttonNeutral: 'Later', buttonNegative: 'Cancel', buttonPositive: 'OK' },
       },
     ]);
+  });
+});
+
+describe('Bluetooth permissions', () => {
+  const bluetoothRequest = { perms: ['bluetoothScan', 'bluetoothConnect'], rationale: BLUETOOTH_RATIONALE };
+
+  it('are asked for before the first scan, which starts once they are granted; once granted, no more', async () => {
+    world.add(new HeartRateStrap({ id: 'H' }));
+    ble.scan();
+    expect(world.scanStarts).toBe(0);
+    expect(permissionsSim.requests).toEqual([bluetoothRequest]);
+    await wait(200);
+    expect(world.scanStarts).toBe(1);
+    expect(ids(ble.discoverdDevices)).toEqual(['H']);
+    ble.stopScan();
+    ble.scan();
+    expect(world.scanStarts).toBe(2);
+    expect(permissionsSim.requests).toHaveLength(1);
+  });
+
+  it('refused, the scan starts all the same and the next scan asks again', async () => {
+    permissionsSim.setGrant(false);
+    await scanFor(10);
+    expect(world.scanStarts).toBe(1);
+    ble.stopScan();
+    await scanFor(10);
+    expect(permissionsSim.requests).toEqual([bluetoothRequest, bluetoothRequest]);
+  });
+
+  it('a scan stopped while the question is open does not start', async () => {
+    ble.scan();
+    ble.stopScan();
+    await wait(1000);
+    expect(world.scanStarts).toBe(0);
   });
 });
 
@@ -274,21 +349,58 @@ describe('connect and disconnect', () => {
     expect(ble.heartRate.connected).toBe(true);
   });
 
-  it('a superseded connect: the object follows the later one, the earlier completing changes nothing', async () => {
+  it('a superseded connect fails and lets go of its link; the object follows the later one', async () => {
     const slow = world.add(new FtmsTrainer({ id: 'SLOW', connectDelayMs: 800 }));
     const fast = world.add(new FecTrainer({ id: 'FAST', connectDelayMs: 100 }));
     await scanFor();
     const first = ble.connect(listed('SLOW'), 'trainer');
+    const firstOutcome = expect(first).rejects.toMatchObject({ errorCode: BleErrorCode.OperationCancelled });
     const second = ble.connect(listed('FAST'), 'trainer');
     await wait(100);
     await second;
     expect(ble.trainer).toMatchObject({ id: 'FAST', connected: true, isFtms: false });
     await wait(700);
-    await expect(first).resolves.toBe(listed('SLOW'));
-    expect(ble.trainer).toMatchObject({ id: 'FAST', connected: true, isFtms: false });
-    expect(slow.connected).toBe(true); // left connected at the central, without a subscription
+    await firstOutcome;
+    expect(ble.trainer).toMatchObject({ id: 'FAST', connected: true, isConnecting: false, isFtms: false });
+    expect(slow.connected).toBe(false);
     expect(slow.monitorCount).toBe(0);
     expect(fast.monitorCount).toBe(1);
+  });
+
+  it('a connect superseded by one to the same peripheral fails and leaves the shared link to the later one', async () => {
+    const strap = world.add(new HeartRateStrap({ id: 'H' }));
+    strap.fixedRate = 66;
+    await scanFor();
+    const first = ble.connect(listed('H'), 'heartRate');
+    const firstOutcome = expect(first).rejects.toMatchObject({ errorCode: BleErrorCode.OperationCancelled });
+    const second = ble.connect(listed('H'), 'heartRate');
+    await wait(strap.connectDelayMs);
+    await firstOutcome;
+    await second;
+    await wait(1000);
+    expect(ble.heartRate).toMatchObject({ id: 'H', connected: true, data: { heartRate: 66 } });
+    expect(strap.connected).toBe(true);
+  });
+
+  it.each([
+    ['the same peripheral', 'A', 70],
+    ['another peripheral', 'B', 80],
+  ])('a disconnect followed at once by a connect to %s ends connected and listening', async (_n, nextId, rate) => {
+    const a = world.add(new HeartRateStrap({ id: 'A' }));
+    const b = world.add(new HeartRateStrap({ id: 'B' }));
+    a.fixedRate = 70;
+    b.fixedRate = 80;
+    const hr = await connected(a, 'heartRate');
+    const gone = hr.disconnect();
+    const next = ble.connect(listed(nextId), 'heartRate');
+    await gone;
+    await wait(300);
+    await expect(next).resolves.toBe(listed(nextId));
+    expect(hr).toMatchObject({ id: nextId, connected: true, isConnecting: false });
+    expect(hr.listener).not.toBeNull();
+    await wait(1000);
+    expect(hr.data.heartRate).toBe(rate);
+    expect(world.get(nextId)!.connected).toBe(true);
   });
 
   it('an earlier connect failing after a later one started leaves the later one connecting', async () => {
@@ -375,10 +487,17 @@ describe('connect and disconnect', () => {
     expect(trainer.writes[0].transactionId).toBe('sendTargetPowertrainer');
   });
 
-  it('a command while no trainer is connected fails at the central and is shown', async () => {
+  it('a command while no trainer is connected, or one still connecting, goes nowhere without a message', async () => {
+    const write = jest.spyOn(ble.manager, 'writeCharacteristicWithoutResponseForDevice');
     ble.trainer.sendWindResistance();
-    await wait(0);
-    expect(alertSim.shown).toEqual(['write fail: Device  is not connected']);
+    const trainer = world.add(new FtmsTrainer({ id: 'T' }));
+    await scanFor();
+    trainer.faults.connect = 'hang';
+    const pending = ble.connect(listed('T'), 'trainer');
+    pending.catch(() => undefined);
+    ble.trainer.sendTargetPower(200);
+    expect(write).not.toHaveBeenCalled();
+    expect(alertSim.shown).toEqual([]);
   });
 });
 
@@ -407,6 +526,35 @@ describe('sensor readings', () => {
     await wait(4000);
     expect(Number(cad.data.cadence)).toBeGreaterThan(70);
     expect(Number(cad.data.cadence)).toBeLessThan(110);
+  });
+
+  it('a combined speed-and-cadence sensor gives the cadence from the crank data behind its wheel data', async () => {
+    world.rider.cadenceTarget = 90;
+    const sensor = world.add(new SpeedCadenceSensor({ id: 'SC' }));
+    const cad = await connected(sensor, 'cadence');
+    await wait(20000);
+    expect(sensor.measurement()[0]).toBe(0x03);
+    expect(Number(cad.data.cadence)).toBeGreaterThan(80);
+    expect(Number(cad.data.cadence)).toBeLessThan(100);
+  });
+
+  const notification = (hex: string) => bytesToBase64(Uint8Array.from(hex.split(' ').map((h) => parseInt(h, 16))));
+  it.each([
+    ['an FTMS trainer', 'trainer', true, ['44 00 C4 09 AA 00 C8 00'], ['44 00 C4 09 AA 00 FF 7F', '44 00 FF FF AA 00 C8 00', '44 00 C4 09 58 02 C8 00'], { speed: 25, cadence: 85, power: 200 }],
+    [
+      'an FE-C trainer',
+      'trainer',
+      false,
+      ['A4 09 4E 05 10 19 00 00 58 1B FF 30 00', 'A4 09 4E 05 19 01 5A 00 00 C8 00 30 00'],
+      ['A4 09 4E 05 19 01 5A 00 00 FF 0F 30 00', 'A4 09 4E 05 10 19 00 00 FE FF FF 30 00', 'A4 09 4E 05 19 01 FE 00 00 C8 00 30 00'],
+      { speed: '25.2', cadence: 90, power: 200 },
+    ],
+    ['a power meter', 'power', false, ['00 00 C8 00'], ['00 00 FF 7F', '00 00 A1 0F'], { power: 200 }],
+  ] as const)('%s keeps the last good value for readings no rider gives (4,000 W, 150 km/h, 250 rpm)', (_n, type, ftms, good, bad, expected) => {
+    const device = ble[type];
+    ble.trainer.isFtms = ftms;
+    for (const n of [...good, ...bad]) device.solveResp(notification(n));
+    expect(device.data).toEqual(expected);
   });
 
   it('cadence counters outlive refreshData but not a connection', async () => {

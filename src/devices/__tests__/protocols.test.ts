@@ -114,6 +114,11 @@ describe('Indoor Bike Data', () => {
     ['power above 32767 reads signed', '44 00 00 00 00 00 00 80', { speed: 0, cadence: 0, power: 0 }],
     ['speed and power without cadence', '40 00 C4 09 C8 00', { speed: 25, power: 200 }],
     ['fields past total distance', '54 00 C4 09 AA 00 10 27 00 2C 01', { speed: 25, cadence: 85, power: 300 }],
+    ['average speed and resistance level', '66 00 C4 09 10 27 AA 00 05 00 C8 00', { speed: 25, cadence: 85, power: 200 }],
+    ['every field before power', '7E 00 C4 09 10 27 AA 00 A0 00 10 27 00 05 00 2C 01', { speed: 25, cadence: 85, power: 300 }],
+    ['More Data: no speed, the cadence first', '45 00 AA 00 C8 00', { cadence: 85, power: 200 }],
+    ['average cadence between cadence and power', '4C 00 C4 09 AA 00 A0 00 C8 00', { speed: 25, cadence: 85, power: 200 }],
+    ['fields behind the power are not read', 'C4 01 C4 09 AA 00 C8 00 64 00 10 00', { speed: 25, cadence: 85, power: 200 }],
     ['too short for power', '44 00 C4 09 AA 00 C8', { speed: 25, cadence: 85 }],
     ['too short for anything', '44', {}],
   ])('%s', (_name, data, expected) => {
@@ -157,9 +162,15 @@ describe('sensor measurements', () => {
     expect(decodeCyclingPower(bytes(data))).toBe(watts);
   });
 
-  it('crank data sits in bytes 1 to 4', () => {
-    expect(decodeCrank(bytes('02 64 00 00 04'))).toEqual({ count: 100, time: 1024 });
-    expect(decodeCrank(bytes('02 64 00 00'))).toBeUndefined();
+  it.each([
+    ['crank data alone, bytes 1 to 4', '02 64 00 00 04', { count: 100, time: 1024 }],
+    ['behind the wheel data of a speed-and-cadence sensor', '03 10 27 00 00 00 08 64 00 00 04', { count: 100, time: 1024 }],
+    ['wheel data only', '01 10 27 00 00 00 08', undefined],
+    ['no data at all', '00 64 00 00 04', undefined],
+    ['too short for the crank data', '02 64 00 00', undefined],
+    ['too short behind the wheel data', '03 10 27 00 00 00 08 64 00', undefined],
+  ])('crank data: %s', (_name, data, crank) => {
+    expect(decodeCrank(bytes(data))).toEqual(crank);
   });
 });
 
@@ -177,6 +188,10 @@ describe('cadence from crank readings', () => {
     ['event time rolled over', [[100, 0xfc00], [101, 0xfc00 + 0x300], [102, 0x0100]], '80'],
     ['revolution count rolled over', [[65534, 0x400], [65535, 0x800], [0, 0xc00]], '60'],
     ['count and time rolled over together', [[65535, 0xfc00], [65535, 0xfc00], [1, 0x0400]], 0],
+    ['a one-tick crank event keeps the value', [[100, 1024], [101, 2048], [102, 2049]], '60'],
+    ['events closer than 250 rpm keep the value', [[100, 1024], [101, 2048], [102, 2048 + 245]], '60'],
+    ['250 rpm is kept', [[100, 1024], [101, 1024 + 246]], '250'],
+    ['a glitch is no reference for the next reading', [[100, 1024], [101, 2048], [102, 2049], [103, 3073]], '60'],
   ] as [string, [number, number][], number | string][])('%s', (_name, readings, cadence) => {
     expect(run(readings).cadence).toBe(cadence);
   });

@@ -38,6 +38,7 @@ const speed = (t: BleTrainerDevice) => Number(t.data.speed);
 describe.each([
   // FTMS sends wind and grade with the same op; Wahoo's grade command knows no downhill
   ['FTMS', () => new FtmsTrainer({ id: 'FTMS-1' }), { isFtms: true, isWahoo: false }, 'sim', true],
+  ['FTMS with average speed and resistance level', () => new FtmsTrainer({ id: 'FTMS-2', extraFields: true }), { isFtms: true, isWahoo: false }, 'sim', true],
   ['FE-C', () => new FecTrainer({ id: 'FEC-1' }), { isFtms: false, isWahoo: false }, 'wind', true],
   ['Wahoo', () => new WahooTrainer({ id: 'WAHOO-1', name: 'Wahoo KICKR' }), { isFtms: true, isWahoo: true }, 'wind', false],
 ] as const)('riding a %s trainer', (_kind, make, protocol, windKind, downhill) => {
@@ -98,9 +99,9 @@ describe('what the virtual trainers take', () => {
       ['00001818-0000-1000-8000-00805f9b34fb', 'a026e005-0a7d-4ab3-97fa-f1500f9feb8b'],
       [[0x41, 3], [0x42, 0xff, 0xff], [0x49], [0x40, 0xff, 0x3f]],
     ],
-    [
-      'FE-C',
-      () => new FecTrainer({ id: 'T' }),
+    ...(['Tacx Flux', 'Wahoo KICKR (FE-C)'] as const).map((name) => [
+      `FE-C named "${name}"`,
+      () => new FecTrainer({ id: 'T', name }),
       ['6e40fec1-b5a3-f393-e0a9-e50e24dcca9e', '6e40fec3-b5a3-f393-e0a9-e50e24dcca9e'],
       [
         [0xa4, 0x09, 0x4f, 0x05, 0x30, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x64, 0xb3],
@@ -108,7 +109,7 @@ describe('what the virtual trainers take', () => {
         [0xa4, 0x09, 0x4f, 0x05, 0x32, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x2a],
         [0xa4, 0x09, 0x4f, 0x05, 0x33, 0xff, 0xff, 0xff, 0xff, 0x40, 0x4d, 0xff, 0x26],
       ],
-    ],
+    ] as const),
   ] as const)('%s commands are rounded, addressed and named as the protocol wants', async (_kind, make, address, expected) => {
     const sim = make();
     const t = await ride(sim);

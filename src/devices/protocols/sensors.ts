@@ -1,4 +1,5 @@
 import { readInt16LE, readUint16LE } from './decimal';
+import { READING_LIMITS } from './plausible';
 
 /** Heart Rate Measurement: byte 1, the whole rate in either format for any rate below 256. */
 export function decodeHeartRate(b: ArrayLike<number>): number | undefined {
@@ -10,9 +11,17 @@ export function decodeCyclingPower(b: ArrayLike<number>): number | undefined {
   return b.length >= 4 ? Math.max(0, readInt16LE(b, 2)) : undefined;
 }
 
-/** CSC Measurement crank data from bytes 1 to 4: cumulative revolutions and event time in 1/1024 s. */
+export const CSC_FLAGS = { WheelRevolutions: 0x01, CrankRevolutions: 0x02 } as const;
+
+/**
+ * CSC Measurement crank data, where the flags put it: cumulative revolutions and event time in
+ * 1/1024 s, behind the wheel data (32-bit revolutions, 16-bit time) of a speed-and-cadence sensor.
+ * None when the flags announce no crank data or the value is too short to hold it.
+ */
 export function decodeCrank(b: ArrayLike<number>): { count: number; time: number } | undefined {
-  return b.length >= 5 ? { count: readUint16LE(b, 1), time: readUint16LE(b, 3) } : undefined;
+  if (b.length < 1 || !(b[0] & CSC_FLAGS.CrankRevolutions)) return undefined;
+  const at = 1 + (b[0] & CSC_FLAGS.WheelRevolutions ? 6 : 0);
+  return b.length >= at + 4 ? { count: readUint16LE(b, at), time: readUint16LE(b, at + 2) } : undefined;
 }
 
 export interface CadenceState {
@@ -22,6 +31,8 @@ export interface CadenceState {
   /** whole-number text once computed; the number 0 otherwise */
   cadence: number | string;
 }
+
+const TICKS_PER_MINUTE = 60 * 1024;
 
 /** The next cadence state after one crank reading. */
 export function nextCadence(s: CadenceState, count: number, time: number): CadenceState {
@@ -36,9 +47,12 @@ export function nextCadence(s: CadenceState, count: number, time: number): Caden
   const ticks = time - s.lastMeasTime;
   let cadence = s.cadence;
   // A counter or event time that rolled over gives a negative difference, and the cadence stays;
-  // so it does when both rolled over, whose quotient would come out positive and huge. The
-  // quotient of whole numbers this small is never so near a half that Math.round misses it.
+  // so it does when both rolled over, whose quotient would come out positive and huge, and when
+  // the crank events lie closer than any rider can pedal (a one-tick glitch would read 61,440
+  // rpm). The quotient of whole numbers this small is never so near a half that Math.round misses it.
   if (revs > 0 && ticks === 0) cadence = '0';
-  else if (revs > 0 && ticks > 0) cadence = String(Math.round((60 * revs * 1024) / ticks));
+  else if (revs > 0 && ticks * READING_LIMITS.cadence >= revs * TICKS_PER_MINUTE) {
+    cadence = String(Math.round((TICKS_PER_MINUTE * revs) / ticks));
+  }
   return { ...s, lastRevCount: count, lastMeasTime: time, cadence };
 }

@@ -10,7 +10,8 @@ export const transport: Transport = {
       xhr.withCredentials = req.credentials === 'include';
       xhr.responseType = 'text';
       if (req.timeoutMs) xhr.timeout = req.timeoutMs;
-      xhr.onload = () => resolve({ status: xhr.status, text: String(xhr.responseText ?? ''), setCookies: [] });
+      xhr.onload = () =>
+        resolve({ status: xhr.status, url: xhr.responseURL || req.url, text: String(xhr.responseText ?? ''), setCookies: [] });
       xhr.onerror = () => reject(new TypeError('Network request failed'));
       xhr.ontimeout = () => reject(new Error(`Request timed out after ${req.timeoutMs} ms`));
       xhr.send((req.body ?? null) as never);

@@ -13,7 +13,7 @@ const browserTransport: Transport = {
         credentials: req.credentials,
         signal: controller?.signal,
       });
-      return { status: res.status, text: await res.text(), setCookies: [] };
+      return { status: res.status, url: res.url || req.url, text: await res.text(), setCookies: [] };
     } catch (e) {
       if (controller?.signal.aborted) throw new Error(`Request timed out after ${req.timeoutMs} ms`);
       throw e;
@@ -57,16 +57,22 @@ function nodeTransport(): Transport {
             res.on('end', () => {
               if (timer) clearTimeout(timer);
               const setCookie = res.headers['set-cookie'];
+              // node:http follows no redirect: the answer is the request URL's
               resolve({
                 status: res.statusCode ?? 0,
+                url: req.url,
                 text: Buffer.concat(chunks).toString('utf8'),
                 setCookies: Array.isArray(setCookie) ? setCookie : setCookie ? [setCookie] : [],
               });
             });
           },
         );
+        // Also ends a reply whose body stalls after its headers arrived.
         const timer = req.timeoutMs
-          ? setTimeout(() => request.destroy(new Error(`Request timed out after ${req.timeoutMs} ms`)), req.timeoutMs)
+          ? setTimeout(() => {
+              reject(new Error(`Request timed out after ${req.timeoutMs} ms`));
+              request.destroy();
+            }, req.timeoutMs)
           : null;
         request.on('error', (e) => {
           if (timer) clearTimeout(timer);

@@ -1,13 +1,68 @@
-import type { WeChat } from './types';
+import type { WeChat, WxAuthResponse } from './types';
 
-const calls: { registered: { appId: string; universalLink: string }[] } = { registered: [] };
+/**
+ * How the simulated WeChat answers an authorisation request:
+ * success; denied (fails with code -4); error (fails with another code);
+ * refused (answers with a non-zero errCode); wrongState (answers with another state text).
+ */
+export type WxAuthOutcome = 'success' | 'denied' | 'error' | 'refused' | 'wrongState';
+
+interface Sim {
+  /** what "is WeChat installed" answers; 'fail' makes the question fail */
+  installed: boolean | 'fail';
+  auth: WxAuthOutcome;
+  /**
+   * The WeChat account signed in to the simulated WeChat: a key of the stand-in's WeChat
+   * identities. The authorisation code names it, so the stand-in's OAuth endpoints know whom
+   * the code belongs to, as WeChat's own server would.
+   */
+  identity: string;
+  registered: { appId: string; universalLink: string }[];
+  authRequests: { scope: string; state: string }[];
+  reset(): void;
+}
+
+let issued = 0;
+
+export const wechatSim: Sim = {
+  installed: true,
+  auth: 'success',
+  identity: 'known',
+  registered: [],
+  authRequests: [],
+  reset() {
+    Object.assign(wechatSim, { installed: true, auth: 'success', identity: 'known' });
+    wechatSim.registered.splice(0);
+    wechatSim.authRequests.splice(0);
+  },
+};
+
+const failure = (code: number) => Object.assign(new Error(`WeChat error ${code}`), { code });
 
 export const wechat: WeChat = {
   async registerApp(appId, universalLink) {
-    calls.registered.push({ appId, universalLink });
-    return false;
+    wechatSim.registered.push({ appId, universalLink });
+    return true;
   },
-  isWXAppInstalled: async () => false,
+  async isWXAppInstalled() {
+    if (wechatSim.installed === 'fail') throw new Error('WeChat did not answer');
+    return wechatSim.installed;
+  },
+  async sendAuthRequest(scope, state): Promise<WxAuthResponse> {
+    wechatSim.authRequests.push({ scope, state });
+    issued += 1;
+    const code = `sim-${wechatSim.identity}-${issued}`;
+    switch (wechatSim.auth) {
+      case 'denied':
+        throw failure(-4);
+      case 'error':
+        throw failure(-1);
+      case 'refused':
+        return { errCode: -2, state };
+      case 'wrongState':
+        return { errCode: 0, state: `${state}x`, code };
+      default:
+        return { errCode: 0, state, code };
+    }
+  },
 };
-
-export const wechatSim = calls;

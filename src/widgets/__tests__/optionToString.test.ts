@@ -26,6 +26,23 @@ describe('optionToString', () => {
     expect(optionToString({ x: 'y' })).toBe('{"x":"y"}');
   });
 
+  it.each<[string, unknown, string]>([
+    ['a stray undefined key is left out', { a: 1, b: undefined, c: [undefined, 2] }, '{"a":1,"c":[null,2]}'],
+    ['only undefined keys', { a: undefined }, '{}'],
+    ['numbers as JSON writes them', { a: 1e21, b: -0, c: 0.1, d: Infinity }, '{"a":1e+21,"b":0,"c":0.1,"d":null}'],
+    ['a date through its toJSON', { at: new Date(0) }, '{"at":"1970-01-01T00:00:00.000Z"}'],
+    ['line and paragraph separators escaped', { t: 'a\u2028b\u2029c' }, '{"t":"a\\u2028b\\u2029c"}'],
+    ['a separator in a key escaped', { 'k\u2028': 1 }, '{"k\\u2028":1}'],
+  ])('%s, compared as text', (_n, option, text) => {
+    expect(optionToString(option)).toBe(text);
+  });
+
+  it('leaves no raw line or paragraph separator anywhere in the output', () => {
+    const text = optionToString({ a: ['\u2028', { '\u2029': '\u2028\u2029' }], f: pageFunction('function () { return 1; }', () => 1) });
+    expect(text).not.toMatch(/[\u2028\u2029]/);
+    expect(evaluate(text).a).toEqual(['\u2028', { '\u2029': '\u2028\u2029' }]);
+  });
+
   it('keeps a "__proto__" key as a plain field', () => {
     const option = JSON.parse('{"__proto__": {"polluted": true}, "ok": 1}');
     const back = evaluate(optionToString(option));

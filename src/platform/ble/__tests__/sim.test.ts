@@ -135,7 +135,7 @@ describe('virtual devices', () => {
     expect(Math.min(...cadences.slice(10))).toBeGreaterThan(75);
   });
 
-  it('the default world holds one device of each kind, listed by type', async () => {
+  it('the default world holds one device of each kind and a combined speed-and-cadence sensor, listed by type', async () => {
     world = bleSim.reset({ defaults: true });
     const ble = new BleDeviceManager();
     ble.scan();
@@ -144,7 +144,7 @@ describe('virtual devices', () => {
     expect(ble.trainer.getDiscoveredTypedDevices().map((d) => d.name)).toEqual(['Velomark Smart Trainer', 'Wahoo KICKR Sim', 'Tacx Flux Sim']);
     expect(ble.power.getDiscoveredTypedDevices()).toHaveLength(1);
     expect(ble.heartRate.getDiscoveredTypedDevices()).toHaveLength(1);
-    expect(ble.cadence.getDiscoveredTypedDevices()).toHaveLength(1);
+    expect(ble.cadence.getDiscoveredTypedDevices().map((d) => d.name)).toEqual(['Cadence Sim', 'Speed Cadence Sim']);
   });
 
   it('the web build seeds its first world with the default devices when the build setting says so', () => {

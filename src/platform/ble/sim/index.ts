@@ -1,19 +1,20 @@
-import { CadenceSensor, FecTrainer, FtmsTrainer, HeartRateStrap, PowerMeter, WahooTrainer } from './peripherals';
+import { CadenceSensor, FecTrainer, FtmsTrainer, HeartRateStrap, PowerMeter, SpeedCadenceSensor, WahooTrainer } from './peripherals';
 import { SimCentral, SimWorld } from './world';
 
 export * from './world';
 export * from './peripherals';
 export * from './rider';
 
-/** One virtual device of each kind, for the web build to ride against. */
+/** One virtual device of each kind (two kinds of cadence sensor), for the web build to ride against. */
 export function populateDefaultWorld(world: SimWorld): SimWorld {
   world.rider.wobbleWatts = 4;
-  world.add(new FtmsTrainer({ id: 'SIM-FTMS-0001', name: 'Velomark Smart Trainer' }));
+  world.add(new FtmsTrainer({ id: 'SIM-FTMS-0001', name: 'Velomark Smart Trainer', extraFields: true }));
   world.add(new WahooTrainer({ id: 'SIM-WAHOO-0002', name: 'Wahoo KICKR Sim' }));
   world.add(new FecTrainer({ id: 'SIM-FEC-0003', name: 'Tacx Flux Sim' }));
   world.add(new HeartRateStrap({ id: 'SIM-HRM-0004', name: 'HRM Sim' }));
   world.add(new CadenceSensor({ id: 'SIM-CAD-0005', name: 'Cadence Sim' }));
   world.add(new PowerMeter({ id: 'SIM-PWR-0006', name: 'Power Sim' }));
+  world.add(new SpeedCadenceSensor({ id: 'SIM-CSC-0007', name: 'Speed Cadence Sim' }));
   return world;
 }
 

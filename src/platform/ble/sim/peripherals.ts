@@ -81,9 +81,14 @@ export abstract class VirtualTrainer extends VirtualPeripheral {
 /** Fitness Machine trainer: Indoor Bike Data every second, Control Point ops 0x04, 0x05 and 0x11. */
 export class FtmsTrainer extends VirtualTrainer {
   notifyIntervalMs = 1000;
+  /** Also sends the average speed and the resistance level, which shift the fields behind them. */
+  extraFields = false;
+  #speedSum = 0;
+  #speedCount = 0;
 
-  constructor(o: Options) {
+  constructor(o: Options & { extraFields?: boolean }) {
     super({ name: 'Velomark Smart Trainer', serviceUUIDs: [SIM_UUID.ftms, SIM_UUID.cyclingPower], rssi: -52, ...o });
+    this.extraFields = o.extraFields ?? false;
     this.addService(SIM_UUID.ftms, [
       { uuid: SIM_UUID.indoorBikeData, notify: true },
       { uuid: SIM_UUID.ftmsControlPoint, write: true },
@@ -92,16 +97,21 @@ export class FtmsTrainer extends VirtualTrainer {
     this.addService(SIM_UUID.cyclingPower, [{ uuid: SIM_UUID.cyclingPowerMeasurement, notify: true }]);
   }
 
-  /** Indoor Bike Data: flags 0x0044, speed 0.01 km/h, cadence 0.5 rpm, power signed W. */
+  /**
+   * Indoor Bike Data: speed 0.01 km/h, cadence 0.5 rpm, power signed W (flags 0x0044); with the
+   * extra fields also the average speed after the speed and the resistance level before the power
+   * (flags 0x0066).
+   */
   indoorBikeData(): number[] {
     const r = this.reading();
-    return [
-      0x44,
-      0x00,
-      ...u16(clampInt(r.speedKmh * 100, 0, 0xffff)),
-      ...u16(clampInt(r.cadence * 2, 0, 0xffff)),
-      ...u16(clampInt(r.power, -32768, 32767) & 0xffff),
-    ];
+    const speed = clampInt(r.speedKmh * 100, 0, 0xffff);
+    const cadence = u16(clampInt(r.cadence * 2, 0, 0xffff));
+    const power = u16(clampInt(r.power, -32768, 32767) & 0xffff);
+    if (!this.extraFields) return [0x44, 0x00, ...u16(speed), ...cadence, ...power];
+    this.#speedSum += speed;
+    this.#speedCount += 1;
+    const level = clampInt(this.load.mode === 'resistance' ? this.load.resistance : 0, 0, 100);
+    return [0x66, 0x00, ...u16(speed), ...u16(Math.round(this.#speedSum / this.#speedCount)), ...cadence, ...u16(level), ...power];
   }
 
   protected override onConnect(): void {
@@ -109,7 +119,7 @@ export class FtmsTrainer extends VirtualTrainer {
     this.every(this.notifyIntervalMs, () => {
       const data = this.indoorBikeData();
       this.notify(SIM_UUID.ftms, SIM_UUID.indoorBikeData, data);
-      this.notify(SIM_UUID.cyclingPower, SIM_UUID.cyclingPowerMeasurement, [0x00, 0x00, data[6], data[7]]);
+      this.notify(SIM_UUID.cyclingPower, SIM_UUID.cyclingPowerMeasurement, [0x00, 0x00, ...data.slice(-2)]);
     });
   }
 
@@ -292,6 +302,40 @@ export class CadenceSensor extends VirtualPeripheral {
 
   measurement(): number[] {
     return [0x02, ...crankData(this.advanceRider(), this.countOffset, this.timeOffset)];
+  }
+
+  protected override onConnect(): void {
+    this.every(1000, () => this.notify(SIM_UUID.csc, SIM_UUID.cscMeasurement, this.measurement()));
+  }
+}
+
+/** Speed-and-cadence sensor: CSC Measurement with wheel data ahead of the crank data, every second. */
+export class SpeedCadenceSensor extends VirtualPeripheral {
+  /** m, a 700×25c wheel */
+  wheelCircumferenceM = 2.105;
+  #wheelRevs = 0;
+  #wheelEventMs = 0;
+  #lastMs: number | null = null;
+
+  constructor(o: Options) {
+    super({ name: 'Speed Cadence Sim', serviceUUIDs: [SIM_UUID.csc], rssi: -68, ...o });
+    this.addService(SIM_UUID.csc, [{ uuid: SIM_UUID.cscMeasurement, notify: true }]);
+  }
+
+  /** Flags 0x03: 32-bit wheel revolutions and their event time, then the crank data. */
+  measurement(): number[] {
+    const r = this.advanceRider();
+    const now = clock.now();
+    if (this.#lastMs !== null && r.speed > 0) {
+      const before = Math.floor(this.#wheelRevs);
+      this.#wheelRevs += (r.speed * (now - this.#lastMs)) / 1000 / this.wheelCircumferenceM;
+      const after = Math.floor(this.#wheelRevs);
+      if (after > before) this.#wheelEventMs = now - (((this.#wheelRevs - after) * this.wheelCircumferenceM) / r.speed) * 1000;
+    }
+    this.#lastMs = now;
+    const revs = Math.floor(this.#wheelRevs) % 0x100000000;
+    const time = Math.floor(this.#wheelEventMs * 1.024) & 0xffff;
+    return [0x03, ...u16(revs & 0xffff), ...u16(Math.floor(revs / 0x10000)), ...u16(time), ...crankData(r, 0, 0)];
   }
 
   protected override onConnect(): void {

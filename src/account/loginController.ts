@@ -1,0 +1,89 @@
+import type { Nav } from '@/common/AppContext';
+import { helper } from '@/common/helper';
+import { MyToast } from '@/common/MyToast';
+import { userApi } from '@/api/userApi';
+import { StateHolder } from './stateHolder';
+import { signInRecord } from './signInRecord';
+import { afterLogin } from './afterLogin';
+import { WxSignIn, type WxSignInDeps } from './wxSignIn';
+
+export interface LoginState {
+  phone: string;
+  password: string;
+  disabled: boolean;
+  btnText: string;
+}
+
+export interface LoginDeps extends Pick<WxSignInDeps, 'wechat' | 'random'> {
+  navigation: Nav;
+  /** `alert` of the screen's dialog */
+  alert: (title: string, body: string) => void;
+  toast?: (text: string) => void;
+}
+
+const texts = () => helper.intl.section('mine_login');
+
+/**
+ * Password sign-in. The button has three states: enabled "Login"; disabled "Login" while a
+ * field is empty; busy, disabled "Logging...", from the press until a failure.
+ */
+export class LoginController extends StateHolder<LoginState> {
+  private readonly toast: (text: string) => void;
+  private readonly wx: WxSignIn;
+
+  constructor(private readonly deps: LoginDeps) {
+    // Only this button starts enabled, with both fields empty.
+    super({ phone: '', password: '', disabled: false, btnText: texts().button });
+    this.toast = deps.toast ?? MyToast.show;
+    this.wx = new WxSignIn({ navigation: deps.navigation, toast: this.toast, afterLogin: this.afterLogin, wechat: deps.wechat, random: deps.random });
+  }
+
+  /** Fills the fields from the last password sign-in, when one is stored. */
+  prefill(): Promise<void> {
+    return signInRecord.read().then((record) => {
+      if (!record) return;
+      this.set({ phone: record.uid, password: record.pwd });
+      this.set({ disabled: false });
+    });
+  }
+
+  // Texts are not trimmed: a field of blanks counts as filled.
+  phoneInput = (text: string) => this.set({ phone: text, disabled: !(text !== '' && this.current.password !== '') });
+
+  passwordInput = (text: string) => this.set({ password: text, disabled: !(text !== '' && this.current.phone !== '') });
+
+  afterLogin = (): void => {
+    afterLogin(this.deps.navigation, (failure) => {
+      this.toast(failure);
+      this.idle();
+    });
+  };
+
+  submit = (): void => {
+    this.set({ disabled: true, btnText: texts().button_disabled });
+    // What is sent and stored is the text at the press; edits meanwhile do not count.
+    const { phone, password } = this.current;
+    userApi.login(
+      phone,
+      password,
+      () => {
+        void signInRecord.save(phone, password);
+        this.afterLogin();
+      },
+      (failure) => {
+        this.deps.alert('', failure);
+        this.idle();
+      },
+    );
+  };
+
+  // The WeChat sign-in; it leaves the sign-in button as it is.
+  wxLogin: WxSignIn['wxLogin'] = () => this.wx.wxLogin();
+  getOpenId: WxSignIn['getOpenId'] = (code) => this.wx.getOpenId(code);
+  getUnionId: WxSignIn['getUnionId'] = (accessToken, openid) => this.wx.getUnionId(accessToken, openid);
+  handleWxLogin: WxSignIn['handleWxLogin'] = (info) => this.wx.handleWxLogin(info);
+
+  private idle(): void {
+    this.set({ disabled: false, btnText: texts().button });
+  }
+}

@@ -1,0 +1,75 @@
+import { helper } from '@/common/helper';
+import { MyToast } from '@/common/MyToast';
+import { userApi } from '@/api/userApi';
+import { clock as systemClock } from '@/platform/clock';
+import type { Clock } from '@/platform/clock/types';
+import { StateHolder } from './stateHolder';
+import { CaptchaCountdown, type CaptchaState } from './captchaCountdown';
+import { bindBody, wxLoginApi, type WxUserInfo } from './wxLoginApi';
+
+export interface WxBindState extends CaptchaState {
+  data: WxUserInfo | null;
+  phone: string;
+  codeNo: string;
+  disabled: boolean;
+}
+
+export interface WxBindDeps {
+  /** What a binding that the server accepted leads to. */
+  bound: () => void;
+  toast?: (text: string) => void;
+  clock?: Clock;
+}
+
+/**
+ * Binding a WeChat identity to a phone number or e-mail address with a captcha, which signs the
+ * rider in. The button stays enabled while the request runs: each press sends a request.
+ */
+export class WxBindForm extends StateHolder<WxBindState> {
+  readonly captcha: CaptchaCountdown;
+  private readonly toast: (text: string) => void;
+
+  constructor(
+    data: WxUserInfo | null,
+    private readonly deps: WxBindDeps,
+  ) {
+    const toast = deps.toast ?? MyToast.show;
+    const captcha = new CaptchaCountdown((phone, ok, fail) => userApi.GetCaptcha(phone, ok, fail), toast, deps.clock ?? systemClock);
+    super({ data, phone: '', codeNo: '', disabled: true, ...captcha.current });
+    this.toast = toast;
+    this.captcha = captcha;
+    captcha.listen((c) => this.set(c));
+  }
+
+  /** The WeChat identity to bind (the modal is given it when it opens). */
+  setData(data: WxUserInfo | null): void {
+    this.set({ data });
+  }
+
+  phoneInput = (text: string) => this.set({ phone: text, disabled: !(text !== '' && this.current.codeNo !== '') });
+
+  codeInput = (text: string) => this.set({ codeNo: text, disabled: !(text !== '' && this.current.phone !== '') });
+
+  getCodeNo = () => this.captcha.getCodeNo(this.current.phone);
+
+  setIntervalCode = () => this.captcha.setIntervalCode();
+
+  submit = () => {
+    const t = helper.intl.section('mine_register');
+    const { phone, codeNo, data } = this.current;
+    if (phone === '') return this.toast(t.msg_1);
+    if (codeNo === '') return this.toast(t.msg_2);
+    wxLoginApi.OnAppWxLogin(
+      bindBody(phone, codeNo, data ?? {}),
+      (reply) => {
+        if (reply.result) this.deps.bound();
+        else this.toast(reply.errMsg);
+      },
+      (failure) => this.toast(failure),
+    );
+  };
+
+  remove(): void {
+    this.captcha.remove();
+  }
+}

@@ -1,0 +1,71 @@
+import React, { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import type { Nav } from '@/common/AppContext';
+import { Color } from '@/common/Color';
+import { helper } from '@/common/helper';
+import { endRules } from '@/common/pagedList';
+import { usePagedList } from '@/common/usePagedList';
+import { planApi } from '@/api/planApi';
+import { useShown } from '@/app/lifecycle';
+import { planCardRecord, type PlanCardRecord } from './courseFigures';
+import { PlanItem } from './PlanItem';
+import { SearchBar } from './SearchBar';
+
+/** The plan body of the Plan tab: all training plans by name, page by page. */
+export function AllPlanList({ navigation }: { navigation: Nav }) {
+  const [list, state] = usePagedList<PlanCardRecord, string>({
+    query: '',
+    isEnd: endRules.emptyPage(),
+    onFailure: 'skip',
+    fetch: (pageIndex, name, ok, fail) =>
+      planApi.GetList(pageIndex, name, (reply) => void ok((reply.data ?? []).map(planCardRecord)), (e) => void fail(e)),
+  });
+  const [searchText, setSearchText] = useState('');
+
+  const onEndEditing = (text: string) => {
+    setSearchText(text);
+    list.refresh(text);
+  };
+  const onBtnRefreshPress = () => {
+    setSearchText('');
+    list.refresh('');
+  };
+  useShown(() => onBtnRefreshPress());
+
+  return (
+    <View style={styles.page}>
+      <SearchBar
+        value={searchText}
+        placeholder={helper.intl.section('train_search').placeholder}
+        onChangeText={setSearchText}
+        onEndEditing={onEndEditing}
+        showClear={searchText !== ''}
+        onClear={onBtnRefreshPress}
+        onSearchPress={() => onEndEditing(searchText)}
+      />
+      <FlatList
+        testID="plan-list"
+        data={state.rows}
+        keyExtractor={(card) => String(card.id)}
+        renderItem={({ item }) => (
+          <View style={styles.card}>
+            <PlanItem {...item} onPress={() => navigation.navigate('PlanDetail', item)} />
+          </View>
+        )}
+        onEndReached={() => list.loadMore()}
+        onEndReachedThreshold={0.2}
+        refreshing={false}
+        onRefresh={onBtnRefreshPress}
+        ListFooterComponent={<View style={styles.foot} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.themeDark },
+  card: { marginHorizontal: 15, marginTop: 10 },
+  foot: { height: 15 },
+});
+
+export default AllPlanList;
