@@ -162,15 +162,17 @@ it('a time trial: starts at once, races the clock, is saved at the route end wit
 });
 
 it('a relay leg goes on to the next leg on the same screen, then leaves for the relay page when the race is over', async () => {
-  await trainerAndStrap(h.ble);
+  const trainer = await trainerAndStrap(h.ble);
   const params = await new Promise<MapRideParams>((resolve) => relay.goRide(null, 503, (p) => resolve(p)));
   expect(params).toMatchObject({ type: MapRideType.relay, competitionId: 503, continue: { routeId: 401, distance: 3.5, totalDistance: 22.5 } });
   const ride = startRide(h.ble, { ...params, pop: true });
   await ride.engine.show();
   // a leg starts inside the route: its grade reaches the trainer before the start
   expect(ride.engine.state.currentPoint).not.toBeNull();
+  const sent = trainer.commands.length;
   await ride.seconds(2);
-  expect(h.ble.trainer.connected).toBe(true);
+  expect(trainer.commands.slice(sent).map((c) => c.kind)).toEqual(['sim', 'sim']);
+  expect(ride.engine.state.status).toBe(0);
   ride.seen.startOverlay!();
   await ride.seconds(30);
   const first = ride.engine.state;
@@ -228,6 +230,16 @@ it('a continued ride starts where the stored ride ended and keeps its chain', as
 });
 
 describe('failures', () => {
+  it('a route file on another host is fetched without the token', async () => {
+    const other = h.routeUrl('route-sprint').replace('127.0.0.1', 'localhost');
+    const ride = startRide(h.ble, { ...sprint(), item: { ...sprint().item!, ElevationPath: other } });
+    await ride.engine.show();
+    expect(ride.engine.state.loading).toBe(false);
+    const seen = h.ctx.server.requestsTo('/content/routes/route-sprint.json').at(-1)!;
+    expect(seen.headers.host).toMatch(/^localhost:/);
+    expect(seen.headers.authorization).toBeUndefined();
+  });
+
   it('a route file that is not a route: the load-failure toast, no clock, no socket', async () => {
     const ride = startRide(h.ble, { ...sprint(), item: { ...sprint().item!, ElevationPath: `${h.ctx.server.url}content/images/splash.jpg` } });
     await ride.engine.show();

@@ -146,4 +146,20 @@ describe('one tick', () => {
     expect(r.state.mateRanks.find((m) => m.name === 'M1')!.endDistance).toBe(0.2);
     expect(r.state.mateRanks.find((m) => m.name === 'M2')!.endDistance).toBe(0);
   });
+
+  it('the marker glides towards the next second; a frame of an older glide lets go', () => {
+    const r = ride();
+    const glides: { from: number; to: number; frame: (v: number) => boolean | void }[] = [];
+    r.env.animator = { glide: (from, to, frame) => void glides.push({ from, to, frame }) };
+    r.begin();
+    r.tick();
+    expect(glides[0]).toMatchObject({ from: 0.00874, to: 0.01748 });
+    expect(glides[0].frame(0.0131)).toBe(true);
+    expect(r.state.currentViewPoint!.geometry.coordinates[1]).toBeCloseTo(30 + 13.1 * (180 / (Math.PI * 6371008.8)), 7);
+    r.tick();
+    const before = r.state.currentViewPoint;
+    expect(glides[0].frame(0.015)).toBe(false);
+    expect(r.state.currentViewPoint).toBe(before);
+    expect(glides[1].frame(0.02)).toBe(true);
+  });
 });
