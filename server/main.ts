@@ -13,7 +13,8 @@ if (require.main === module) {
   const webRoot = process.env.WEB_ROOT ?? path.join(__dirname, '..', 'dist');
   const server = createServer(webRoot);
   const live = new LiveServer();
-  live.populate(401, 4);
+  // riders 1002 and 1003 have rider infos, 1004 and 1005 none
+  live.populate(401, 4, { firstId: 1002 });
   server.listen(port).then(async (p) => {
     const livePort = await live.listen(livePortSetting());
     attachUdpRelay(server.httpServer!, () => ({ address: '127.0.0.1', port: livePort }));
