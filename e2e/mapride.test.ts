@@ -21,6 +21,7 @@ describe('the live channel in the browser, which has no UDP', () => {
     live.populate(401, 2, { firstId: 1002 });
     attachUdpRelay(app.server.httpServer!, () => ({ address: '127.0.0.1', port }));
     const status = { RouteId: 401, MemberId: 1001, Point: [30.2431, 120.1507], exit: false, Speed: '31.46', IsCompleted: false, EndDistance: 0.5, ShowVirtual: true, CommandType: 1, IsVirtual: false, WeightKg: '2.90', PreDistance: 0.49, Competitionid: 0, Saved: false, V: 1 };
+    // the page addresses the live server as the app knows it, port 11000, wherever it listens
     const reply = await app.page.evaluate(
       ({ port, text }) =>
         new Promise<{ address: string; port: number; text: string }>((resolve, reject) => {
@@ -33,10 +34,10 @@ describe('the live channel in the browser, which has no UDP', () => {
             ws.send(JSON.stringify({ address: '127.0.0.1', port, text }));
           };
         }),
-      { port, text: JSON.stringify(status) },
+      { port: 11000, text: JSON.stringify(status) },
     );
     assert.equal(reply.address, '127.0.0.1');
-    assert.equal(reply.port, port);
+    assert.equal(reply.port, 11000);
     const records = reply.text.split('|').map((r) => r.split(','));
     assert.deepEqual(
       records.map((r) => [r.length, r[1]]),

@@ -94,7 +94,7 @@ export class LiveServer {
     const made: SimRider[] = [];
     for (let i = 0; i < count; i++) {
       made.push({
-        MemberId: (options.firstId ?? 1001) + i,
+        MemberId: (options.firstId ?? 2001) + i,
         RouteId: routeId,
         distance: (options.from ?? 0) + 0.05 * (i + 1),
         speed: 24 + ((i * 7) % 11),
