@@ -1,5 +1,6 @@
 import { AppContext } from '@/common/AppContext';
 import { keptRides } from '@/common/keptRides';
+import { MyStorage, kvStore } from '@/common/MyStorage';
 import { upload } from '../upload';
 import { relay, startInside } from '../relay';
 import { loadRoutePolyline } from '../routeFile';
@@ -331,5 +332,21 @@ describe('start, pause and end', () => {
     await ride.seconds(3);
     expect(ride.engine.state.timerText).toBe('00:00:04');
     h.competitions().now = null;
+  });
+
+  it('with the test switch: no device needed, no countdown, 251 W; map settings go to the app state and storage', async () => {
+    AppContext.test = true;
+    AppContext.storage = MyStorage;
+    const ride = startRide(h.ble, sprint());
+    await ride.engine.show();
+    ride.engine.pressStartPause();
+    expect(ride.engine.state.status).toBe(1);
+    await ride.seconds(2);
+    expect(ride.engine.state.powerList).toEqual([251, 251]);
+    ride.engine.setMapSetting('mode', '街道');
+    ride.engine.setMapSetting('eye', 16);
+    expect(ride.engine.state).toMatchObject({ selectModeStr: '街道', selectMode: 'mapbox://styles/mapbox/streets-v10', eye: 16 });
+    expect(await kvStore.load('mapMode')).toEqual({ selectModeStr: '街道', selectMode: 'mapbox://styles/mapbox/streets-v10', angle: 60, eye: 16 });
+    AppContext.test = false;
   });
 });
