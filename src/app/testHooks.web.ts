@@ -15,5 +15,6 @@ export function exposeTestHooks(): void {
     bleSim,
     wechatSim,
     navigate: (name: string, params?: object) => navigationRef.navigate(name, params),
+    currentRoute: () => navigationRef.getCurrentRoute() ?? null,
   };
 }

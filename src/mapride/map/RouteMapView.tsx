@@ -5,7 +5,8 @@ import { Text } from '@/widgets/AppText';
 import { AppContext } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
-import { MapView, STREET_STYLE, type CameraState, type MapMarker, type MapViewHandle } from '@/platform/mapView';
+import { buildSettings } from '@/app/buildSettings';
+import { mapKit, MapView, STREET_STYLE, type CameraState, type MapMarker, type MapViewHandle } from '@/platform/mapView';
 import { LOCATION_ICON, markerRiders, ProgressLine, routeDrawing, type MapMode, type MapRider, type PositionFeature } from './routeMapRules';
 
 export interface RouteMapViewProps {
@@ -30,6 +31,9 @@ export interface RouteMapViewProps {
 export interface RouteCamera {
   fitBounds(ne: Position, sw: Position, padding?: number | number[], animationDuration?: number): void;
 }
+
+// the map kit's token is a build setting, set once before the first map
+mapKit.setAccessToken(buildSettings.mapToken);
 
 const IMAGES = { [LOCATION_ICON]: require('../../imgs/map_location_mark.png') as number };
 const DEFAULT_HEAD = require('../../imgs/default_avatar.png');
