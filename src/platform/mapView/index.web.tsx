@@ -3,7 +3,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { Position } from 'geojson';
-import { offlineStyle, styleKind, toMapStyle } from './offlineStyle';
+import { groundGrid, offlineStyle, styleKind, toMapStyle } from './offlineStyle';
 import type { MapKit, MapLayer, MapMarker, MapSource, MapViewHandle, MapViewProps } from './types';
 
 // react-dom ships without types here; only its portal is used
@@ -15,6 +15,9 @@ export { offlineStyle, styleKind, toMapStyle } from './offlineStyle';
 type Maplibre = typeof import('maplibre-gl');
 type LibreMap = import('maplibre-gl').Map;
 type LibreMarker = import('maplibre-gl').Marker;
+
+/** degrees the camera may move before the ground grid is drawn around it again */
+const GRID_RECENTRE = 0.05;
 
 let token = '';
 let telemetry = true;
@@ -101,6 +104,7 @@ class MapSync {
   constructor(private readonly map: LibreMap) {}
 
   reset(): void {
+    this.gridCenter = null;
     this.applied.clear();
     this.layerStyle.clear();
     this.images.clear();
@@ -184,10 +188,23 @@ class MapSync {
     this.layerStyle.set(layer.id, key);
   }
 
+  /** The ground grid around `center`, drawn anew once the camera has moved far from it. */
+  private gridCenter: Position | null = null;
+
+  private followGround(center: Position | undefined): void {
+    if (!center) return;
+    const g = this.gridCenter;
+    if (g && Math.abs(g[0] - center[0]) < GRID_RECENTRE && Math.abs(g[1] - center[1]) < GRID_RECENTRE) return;
+    this.gridCenter = center;
+    const ground = this.map.getSource('ground') as import('maplibre-gl').GeoJSONSource | undefined;
+    ground?.setData({ type: 'FeatureCollection', features: groundGrid(center) });
+  }
+
   private camera({ camera }: MapViewProps): void {
     const key = JSON.stringify(camera);
     if (key === this.cameraKey) return;
     this.cameraKey = key;
+    this.followGround(camera.centerCoordinate);
     if (camera.bounds) {
       this.map.fitBounds([camera.bounds.sw as [number, number], camera.bounds.ne as [number, number]], { duration: 0, bearing: camera.heading ?? 0, pitch: camera.pitch ?? 0 });
       return;
@@ -212,8 +229,22 @@ function ensureCss(): void {
   document.head.appendChild(el);
 }
 
+/** Where a map opens: its centre, else the middle of its bounds, else its first drawn position. */
+function initialCenter(p: MapViewProps): [number, number] {
+  const c = p.camera;
+  if (c.centerCoordinate) return c.centerCoordinate as [number, number];
+  if (c.bounds) return [(c.bounds.ne[0] + c.bounds.sw[0]) / 2, (c.bounds.ne[1] + c.bounds.sw[1]) / 2];
+  for (const { shape } of p.sources) {
+    const g = shape.type === 'Feature' ? shape.geometry : shape.features[0]?.geometry;
+    if (g?.type === 'Point') return g.coordinates as [number, number];
+    if (g?.type === 'LineString' && g.coordinates.length) return g.coordinates[0] as [number, number];
+  }
+  return [0, 0];
+}
+
 function useLiveMap(props: MapViewProps, host: React.RefObject<View | null>) {
   const [map, setMap] = useState<LibreMap | null>(null);
+  const live = useRef<LibreMap | null>(null);
   const sync = useRef<MapSync | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -228,7 +259,7 @@ function useLiveMap(props: MapViewProps, host: React.RefObject<View | null>) {
     ensureCss();
     const p = latest.current;
     const c = p.camera;
-    const center = (c.centerCoordinate ?? p.camera.bounds?.sw ?? [0, 0]) as [number, number];
+    const center = initialCenter(p);
     let created: LibreMap;
     try {
       created = new lib.Map({
@@ -258,17 +289,27 @@ function useLiveMap(props: MapViewProps, host: React.RefObject<View | null>) {
     styleKey.current = styleKind(p.styleURL);
     sync.current = new MapSync(created);
     const applyLatest = () => sync.current?.apply(latest.current);
+    let first = true;
     created.on('style.load', () => {
       if (!sync.current) return;
       sync.current.reset();
       sync.current.ready = true;
       applyLatest();
+      // as the phone's map reports the region it first shows
+      if (first) {
+        first = false;
+        latest.current.onRegionIsChanging?.();
+        latest.current.onRegionDidChange?.();
+      }
     });
     created.on('move', () => latest.current.onRegionIsChanging?.());
     created.on('moveend', () => latest.current.onRegionDidChange?.());
+    // the handle's operations reach the map at once, before the next drawing
+    live.current = created;
     setMap(created);
     return () => {
       sync.current = null;
+      live.current = null;
       created.remove();
     };
   }, [host]);
@@ -286,7 +327,7 @@ function useLiveMap(props: MapViewProps, host: React.RefObject<View | null>) {
     sync.current?.apply(props);
   });
 
-  return map;
+  return { map, live };
 }
 
 function MarkerPortal({ map, marker, lib }: { map: LibreMap; marker: MapMarker; lib: Maplibre }) {
@@ -311,22 +352,24 @@ function MarkerPortal({ map, marker, lib }: { map: LibreMap; marker: MapMarker; 
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const host = useRef<View | null>(null);
-  const map = useLiveMap(props, host);
+  const { map, live } = useLiveMap(props, host);
   useImperativeHandle(
     ref,
     () => ({
       takeSnap: async () => {
+        const map = live.current;
         if (!map) return '';
         map.redraw();
         return map.getCanvas().toDataURL('image/png');
       },
       fitBounds: (ne: Position, sw: Position, padding: number | number[] = 0, duration = 0) => {
+        const map = live.current;
         if (!map) return;
         const [top, right, bottom, left] = Array.isArray(padding) ? [padding[0], padding[1] ?? padding[0], padding[2] ?? padding[0], padding[3] ?? padding[1] ?? padding[0]] : [padding, padding, padding, padding];
         map.fitBounds([sw as [number, number], ne as [number, number]], { padding: { top, right, bottom, left }, duration, bearing: map.getBearing(), pitch: map.getPitch() });
       },
     }),
-    [map],
+    [live],
   );
   const lib = map ? loadLibrary() : null;
   return (
