@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { deviceIcons } from './icons/devices';
 
 const GREY = '#8B8B93';
 const PINK = '#f93086';
@@ -15,11 +16,14 @@ const mine = (c: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 
 <circle cx="24" cy="16" r="8"/><path d="M9 42 c0-9 7-14 15-14 s15 5 15 14"/></svg>`;
 const back = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#ffffff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"><path d="M32 6 L14 24 L32 42"/></svg>`;
 const check = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="${PINK}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"><path d="M8 25 L19 36 L40 12"/></svg>`;
+// the mark and the word sit in the middle of the strip (the group is shifted by half its side margins' difference)
 const brand = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 142">
 <rect width="750" height="142" fill="#ffffff"/>
+<g transform="translate(-53.5 0)">
 <circle cx="215" cy="71" r="34" fill="none" stroke="${PINK}" stroke-width="9"/>
 <path d="M196 71 l13 13 l24 -28" fill="none" stroke="${PINK}" stroke-width="9" stroke-linecap="round"/>
 <path d="M275 48 l20 46 l20 -46 M330 94 v-46 h28 M330 71 h22 M330 94 h28 M375 48 v46 h26 M445 48 a23 23 0 1 0 0.1 0 z M490 94 v-46 l20 26 l20 -26 v46 M550 94 l18 -46 l18 46 M556 78 h24 M604 94 v-46 h16 a12 12 0 0 1 0 24 h-16 M618 72 l16 22 M652 48 v46 M652 72 l24 -24 M658 66 l20 28" fill="none" stroke="#23232d" stroke-width="8" stroke-linejoin="round"/>
+</g>
 </svg>`;
 
 // Sign-in screens: logo, field icons and the WeChat button.
@@ -81,10 +85,12 @@ const icons: Record<string, [string, number]> = {
   'course_endurance.png': [tile('#1f6f8b', '#23232d', 'M0 220 C150 160 300 260 450 190 S650 150 750 170'), 750],
   'course_sprint.png': [tile('#b8325f', '#23232d', 'M80 240 L260 120 L330 200 L520 60 L600 140 L720 40'), 750],
   'course_ftp.png': [tile('#6b4fb8', '#23232d', 'M60 250 h120 v-60 h120 v-60 h120 v-60 h120 v-40'), 750],
+  ...deviceIcons,
 };
 
 for (const [name, [svg, width]] of Object.entries(icons)) {
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng();
+  fs.mkdirSync(path.dirname(path.join(out, name)), { recursive: true });
   fs.writeFileSync(path.join(out, name), png);
 }
 console.log(`wrote ${Object.keys(icons).length} icons to ${out}`);

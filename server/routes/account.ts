@@ -1,5 +1,5 @@
 import type { Reply, StandInServer } from '../standIn';
-import { newId, ok, refuse, requireUser, type AccountState, type StandInUser } from './shared';
+import { newId, ok, parseMultipart, refuse, requireUser, type AccountState, type ReceivedPart, type StandInUser } from './shared';
 import { wechatState } from './wechat';
 
 // Accounts: sign-in sets the session cookie "sid"; afterwards the bearer token or the cookie identifies the user.
@@ -144,6 +144,8 @@ export function registerAccount(server: StandInServer) {
     const body = req.json<Record<string, unknown>>() ?? {};
     state.settingsPosted.push(body);
     if (Number(body.UID) !== user.Id) return refuse(reply, '用户不匹配');
+    const refusal = state.refuseSettings?.(body);
+    if (refusal) return refuse(reply, refusal);
     for (const key of SETTINGS) if (key in body) user[key] = body[key];
     ok(reply);
   });
@@ -233,5 +235,32 @@ export function registerAccount(server: StandInServer) {
     wx.unionLinks[unionId] = user.Id;
     startSession(reply, user);
     ok(reply, { Id: user.Id });
+  });
+}
+
+// ---- Feedback (the account screens' own endpoint) ----
+
+export interface FeedbackState {
+  /** every feedback form as received, with the sender */
+  received: { userId: number; parts: ReceivedPart[] }[];
+  /** test knob: how the next feedback replies */
+  next: 'ok' | 'refuse' | 'notJson';
+}
+
+export function registerFeedback(server: StandInServer) {
+  const state: FeedbackState = { received: [], next: 'ok' };
+  server.state.feedback = state;
+
+  server.on('POST', '/feedback/add', async (req, reply) => {
+    const user = requireUser(req, reply, server);
+    if (!user) return;
+    if (!String(req.headers['content-type'] ?? '').startsWith('multipart/form-data')) return refuse(reply, '表单格式错误');
+    const parts = await parseMultipart(req);
+    const outcome = state.next;
+    state.next = 'ok';
+    if (outcome === 'notJson') return reply.status(502).text('<html><body>Bad Gateway</body></html>', 'text/html');
+    if (outcome === 'refuse') return refuse(reply, '反馈提交失败');
+    state.received.push({ userId: user.Id, parts });
+    ok(reply);
   });
 }

@@ -1,6 +1,7 @@
 import type { StandInServer } from '../standIn';
 import { registerCommon } from './common';
-import { registerAccount } from './account';
+import { registerAccount, registerFeedback } from './account';
+import { registerStravaSite } from './stravaSite';
 import { registerWorkouts } from './workouts';
 import { registerMaps } from './maps';
 import { registerCompetitions } from './competitions';
@@ -18,5 +19,7 @@ export function registerAll(server: StandInServer): StandInServer {
   registerCompetitions(server);
   registerRooms(server);
   registerCloud(server);
+  registerFeedback(server);
+  registerStravaSite(server);
   return server;
 }

@@ -34,6 +34,8 @@ export interface AccountState {
   settingsPosted: unknown[];
   /** test knob: the forced-update notice of GetCurrentUser */
   update: { hasUpdate: boolean; downloadAppLink: string };
+  /** test knob: a settings body for which this gives a text is refused with it */
+  refuseSettings?: (body: Record<string, unknown>) => string | null;
   /** test knob: the next this many GetCurrentUser requests fail with HTTP 500 */
   failCurrentUser?: number;
 }

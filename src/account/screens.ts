@@ -8,4 +8,15 @@ export const accountScreens: ScreenRegistry<MainRoute | AuthRoute | HomeTab> = {
   Register: () => import('./Register'),
   ForgetPwd: () => import('./ForgetPwd'),
   AuthPhone: () => import('./AuthPhone'),
+  // the Mine tab and its screens
+  Mine: () => import('./Mine'),
+  EditInfo: () => import('./EditInfo'),
+  SelectCountry: () => import('./SelectCountry'),
+  EditPwd: () => import('./EditPwd'),
+  Setting: () => import('./Setting'),
+  Feedback: () => import('./Feedback'),
+  Messages: () => import('./Messages'),
+  MessagesDetail: () => import('./MessagesDetail'),
+  BindWx: () => import('./BindWx'),
+  Strava: () => import('./Strava'),
 };

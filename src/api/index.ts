@@ -9,6 +9,7 @@ export { routeApi } from './routeApi';
 export { mapCompetitionApi } from './mapCompetitionApi';
 export { roomApi } from './roomApi';
 export { strava } from './strava';
+export { feedBackApi } from './feedBackApi';
 export { acceptTrueTime } from './trueTime';
 export { settle, settleWhole, errorText, type Ok, type Fail } from './outcome';
 export type * from './types';

@@ -28,6 +28,8 @@ export const strava = {
   name: 'strava',
   /** Strava's web host. */
   webHost: 'www.strava.com',
+  /** Where Strava's pages are reached instead of "https://" + webHost (the browser build's stand-in); "" for none. */
+  webOrigin: '',
 
   SaveStravaCode(code: string, ok: Ok<{ athleteId: number | string }>, fail?: Fail) {
     settle(http.post('/Cloud/SaveStravaCode' + queryOf([['code', code]])), ok, fail);
@@ -77,7 +79,7 @@ export const strava = {
       ['scope', 'activity:write'],
       ['state', pendingState],
     ]);
-    return `https://${strava.webHost}/oauth/mobile/authorize${query}`;
+    return `${stravaOrigin()}/oauth/mobile/authorize${query}`;
   },
 
   /**
@@ -160,22 +162,29 @@ export const strava = {
       { name: 'name', value: partText(name) },
     ];
     const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'multipart/form-data' };
-    return uploadClient.upload(`https://${strava.webHost}/api/v3/uploads`, headers, parts);
+    return uploadClient.upload(`${stravaOrigin()}/api/v3/uploads`, headers, parts);
   },
   disconnect(): void {
-    AppContext.strava_refreshToken = '';
-    AppContext.strava_accessToken = '';
-    AppContext.strava_expiresAt = 0;
-    AppContext.strava_expiresIn = 0;
-    AppContext.strava_userId = 0;
-    AppContext.strava_connectStatus = 'disconnected';
+    clearStravaLink();
     secureStore.remove('strava').catch(() => undefined);
   },
 };
 
+const stravaOrigin = () => strava.webOrigin || `https://${strava.webHost}`;
+
+/** Forgets the link in the app-state fields: no tokens, no athlete, "disconnected". */
+export function clearStravaLink(): void {
+  AppContext.strava_refreshToken = '';
+  AppContext.strava_accessToken = '';
+  AppContext.strava_expiresAt = 0;
+  AppContext.strava_expiresIn = 0;
+  AppContext.strava_userId = 0;
+  AppContext.strava_connectStatus = 'disconnected';
+}
+
 /** POSTs Strava's token endpoint with these query pairs; resolves with the new access token, null on an error reply. */
 function requestToken(pairs: readonly (readonly [string, unknown])[]): Promise<string | null> {
-  return new Promise((resolve, reject) => strava.postStrava(`https://${strava.webHost}/api/v3/oauth/token${queryOf(pairs)}`, resolve, reject));
+  return new Promise((resolve, reject) => strava.postStrava(`${stravaOrigin()}/api/v3/oauth/token${queryOf(pairs)}`, resolve, reject));
 }
 
 export default strava;

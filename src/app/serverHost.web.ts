@@ -11,6 +11,12 @@ export function appServerHost(isDebug: boolean): string {
   return isDebug ? buildSettings.debugHost : buildSettings.productionHost;
 }
 
+/** In the browser the stand-in server of the page's origin also plays Strava's pages. */
+export function stravaWebOrigin(): string {
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return origin && /^https?:\/\//.test(origin) ? origin : '';
+}
+
 /** In the browser WeChat's OAuth endpoints are the stand-in server's, like the app server. */
 export function weChatApiHost(): string {
   if (buildSettings.wxApiHost) return buildSettings.wxApiHost;

@@ -1,13 +1,15 @@
 import { LogBox } from 'react-native';
 import { AppContext, type LangEntry, type MapMode } from '@/common/AppContext';
 import { appConfig } from './appConfig';
-import { appServerHost, weChatApiHost } from './serverHost';
+import { appServerHost, stravaWebOrigin, weChatApiHost } from './serverHost';
+import { strava } from '@/api/strava';
 import { buildSettings } from './buildSettings';
 import { BleDeviceManager } from '@/devices/BleDeviceManager';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { MyStorage, kvStore } from '@/common/MyStorage';
 import { helper, mapDict } from '@/common/helper';
+import { setAppImages } from '@/common/appImages';
 import { wechat } from '@/platform/wechat';
 import { localization } from '@/platform/localization';
 import { backKey } from '@/platform/backHandler';
@@ -78,6 +80,7 @@ export function startup(registerRoot?: () => void): void {
   // The app holds no Strava client secret; the server keeps the tokens.
   ctx.strava_clientSecret = 'xxx';
   ctx.strava_redirectUri = `velomark://${buildSettings.stravaRedirectHost}`;
+  strava.webOrigin = stravaWebOrigin();
   ctx.currentUser = null;
   ctx.nav = null;
   ctx._storage = kvStore;
@@ -131,6 +134,7 @@ export function startup(registerRoot?: () => void): void {
   ctx.deepLinkNavigation = null;
   ctx.isLaunch = false;
   ctx.currentDeviceName = null;
+  setAppImages();
 
   registerRoot?.();
 }

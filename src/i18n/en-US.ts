@@ -106,6 +106,12 @@ const enUS = {
     target_desc: 'Range',
     ftp: 'Your FTP:',
   },
+  kept_rides: {
+    kept: 'The ride is kept on this phone and will be synchronized again later.',
+    retry: 'Retry',
+    later: 'Later',
+    timeout: 'No reply from the server',
+  },
   home_train_record: {
     title: 'Records',
   },
@@ -125,6 +131,7 @@ const enUS = {
   },
   home_train_result_share_time: '{progress}%/{count} time',
   home_train_result_share_times: '{progress}%/{count} times',
+  kept_rides_sent: '{count} kept ride(s) synchronized',
   train: {
     course: 'Course',
     plan: 'Plan',

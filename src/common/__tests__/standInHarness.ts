@@ -33,6 +33,20 @@ export interface Outcome<T = any> {
   fail?: string;
 }
 
+/** Waits for a condition that the event loop will make true. */
+export async function eventually(check: () => void, ms = 5000): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > until) throw e;
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  }
+}
+
 /** Runs an operation and waits for whichever callback it calls first. */
 export function outcome<T = any>(run: (ok: (reply: T) => void, fail: (error: string) => void) => void): Promise<Outcome<T>> {
   return new Promise((resolve) => run((ok) => resolve({ ok }), (fail) => resolve({ fail })));

@@ -35,7 +35,7 @@ function loadImage(file: File): Promise<HTMLImageElement | null> {
   });
 }
 
-/** The centre of the photo at the target's aspect, scaled to the target, as JPEG. */
+/** The centre of the photo at the target's aspect scaled to the target, or the whole photo fitted inside it, as JPEG. */
 async function crop(file: File | null, options: ImagePickOptions): Promise<PickedImage | null> {
   if (!file) return null;
   const img = await loadImage(file);
@@ -47,15 +47,24 @@ async function crop(file: File | null, options: ImagePickOptions): Promise<Picke
     h = img.naturalHeight;
     w = h * aspect;
   }
+  let outW = options.width;
+  let outH = options.height;
+  if (options.fitInside) {
+    w = img.naturalWidth;
+    h = img.naturalHeight;
+    const scale = Math.min(1, options.width / w, options.height / h);
+    outW = Math.max(1, Math.round(w * scale));
+    outH = Math.max(1, Math.round(h * scale));
+  }
   const canvas = document.createElement('canvas');
-  canvas.width = options.width;
-  canvas.height = options.height;
+  canvas.width = outW;
+  canvas.height = outH;
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
-  ctx.drawImage(img, (img.naturalWidth - w) / 2, (img.naturalHeight - h) / 2, w, h, 0, 0, options.width, options.height);
+  ctx.drawImage(img, (img.naturalWidth - w) / 2, (img.naturalHeight - h) / 2, w, h, 0, 0, outW, outH);
   const url = canvas.toDataURL('image/jpeg', options.quality);
   const data = url.slice(url.indexOf(',') + 1);
-  return { data, mime: 'image/jpeg', width: options.width, height: options.height, size: base64Size(data), path: '' };
+  return { data, mime: 'image/jpeg', width: outW, height: outH, size: base64Size(data), path: '' };
 }
 
 /** The browser's file chooser; on phones' browsers `capture` opens the camera. */

@@ -12,6 +12,13 @@ const manipulator = ImageManipulator as unknown as { manipulate(source: string):
 async function finish(result: ExpoImagePicker.ImagePickerResult, options: ImagePickOptions): Promise<PickedImage | null> {
   if (result.canceled || !result.assets?.length) return null;
   const asset = result.assets[0];
+  if (options.fitInside) {
+    const scale = Math.min(1, options.width / asset.width, options.height / asset.height);
+    const whole = manipulator.manipulate(asset.uri).resize({ width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) });
+    const fitted = await (await whole.renderAsync()).saveAsync({ base64: true, compress: options.quality, format: SaveFormat.JPEG });
+    if (!fitted.base64) return null;
+    return { data: fitted.base64, mime: 'image/jpeg', width: fitted.width, height: fitted.height, size: base64Size(fitted.base64), path: fitted.uri };
+  }
   const aspect = options.width / options.height;
   let cropW = asset.width;
   let cropH = Math.round(cropW / aspect);
@@ -31,7 +38,7 @@ async function finish(result: ExpoImagePicker.ImagePickerResult, options: ImageP
 const pickerOptions = (options: ImagePickOptions): ExpoImagePicker.ImagePickerOptions => ({
   mediaTypes: ['images'],
   allowsEditing: options.cropping,
-  aspect: [options.width, options.height],
+  aspect: options.fitInside ? undefined : [options.width, options.height],
   quality: options.quality,
 });
 

@@ -17,6 +17,8 @@ export interface ImagePickOptions {
   height: number;
   /** Let the user choose the crop; without it the centre is taken. */
   cropping: boolean;
+  /** Keep the whole photo, scaled down (never up) to fit inside width x height, instead of cropping it. */
+  fitInside?: boolean;
   /** JPEG quality from 0 to 1. */
   quality: number;
   /** Labels of the cropper's buttons, where the platform lets them be set. */

@@ -18,11 +18,23 @@ export const appLinking: AppLinking = {
   canOpenURL: async (url) => /^https?:/i.test(url),
 };
 
+const emit = (url: string) => {
+  for (const h of [...handlers]) h({ url });
+};
+
+// A browser cannot open the app's own scheme: a page of the app's own origin that wants to send the
+// browser back into the app (the stand-in's Strava page) posts the link to the window that opened it.
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('message', (event: MessageEvent) => {
+    const data = event.data as { type?: unknown; url?: unknown } | null;
+    if (event.origin !== window.location.origin || data?.type !== 'velomark:link' || typeof data.url !== 'string') return;
+    emit(data.url);
+  });
+}
+
 export const linkingSim = {
   /** Delivers an incoming URL to the app as the phone would. */
-  emit(url: string) {
-    for (const h of [...handlers]) h({ url });
-  },
+  emit,
   opened,
   setInitialURL(url: string | null) {
     initialURL = url;
