@@ -19,6 +19,7 @@ export function exposeTestHooks(): void {
     keepAwakeSim,
     wechatSim,
     navigate: (name: string, params?: object) => navigationRef.navigate(name, params),
-    currentRoute: () => navigationRef.getCurrentRoute() ?? null,
+    /** The route on screen with its parameters. */
+    currentRoute: () => navigationRef.getCurrentRoute(),
   };
 }
