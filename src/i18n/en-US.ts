@@ -114,6 +114,9 @@ const enUS = {
     share: 'Share',
     reride: 'Restart',
     continue: 'Continue',
+    upload_failed: 'The ride could not be uploaded. It is kept on this phone and sent again later.',
+    load_failed: 'The ride could not be loaded.',
+    retry: 'Retry',
   },
   home_train_result_share: {
     type: 'Choose sharing type',

@@ -113,6 +113,9 @@ const zhCN = {
     share: '分享',
     reride: '再骑一次',
     continue: '继续骑行',
+    upload_failed: '骑行记录上传失败，已保存在手机上，稍后会重新上传。',
+    load_failed: '骑行记录加载失败。',
+    retry: '重试',
   },
   home_train_result_share: {
     type: '选择分享类型',

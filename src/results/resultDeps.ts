@@ -1,0 +1,16 @@
+// The services the result screen's arrival runs on.
+import { routeApi } from '@/api/routeApi';
+import type { ArrivalDeps } from './resultArrival';
+
+export function resultArrivalDeps(): Omit<ArrivalDeps, 'onChange'> & { lockPortrait(): void } {
+  return {
+    upload: (_state, _ok, fail) => {
+      fail('the map ride upload is not available');
+      return null;
+    },
+    retryUpload: (_id, _ok, fail) => fail('the map ride upload is not available'),
+    readRecord: (rankingId, ok, fail) => routeApi.GetRecordById({ rankingId }, ok, fail),
+    loadRoute: () => Promise.reject('route files are not available'),
+    lockPortrait: () => undefined,
+  };
+}
