@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppContext, type Nav } from '@/common/AppContext';
+import { toastSim } from '@/platform/toast/index.web';
+import { webViewSim } from '@/platform/webview';
+import { wechatSim } from '@/platform/wechat/index.web';
+import { viewCaptureSim } from '@/platform/viewCapture/index.web';
+import { MyPickerHost, myPicker } from '@/widgets/myPicker';
+import { routeApi } from '@/api/routeApi';
+import type { ResultRoute } from '../resultArrival';
+import { MapRideResult } from '../MapRideResult';
+import { eventually, rider, withStandIn } from '../../common/__tests__/standInHarness';
+
+const ctx = withStandIn();
+
+// the route file: five points 0.5 km apart
+const testRoute: ResultRoute = {
+  route: { type: 'Feature', geometry: { type: 'LineString', coordinates: [] }, properties: {} },
+  km: [0, 0.5, 1, 1.5, 2],
+  elevation: [10, 12, 30, 22, 15],
+  averageElevation: 17.8,
+  pointAt: (km) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [km, 0] }, properties: { km } }),
+  bounds: { ne: [1, 1], sw: [0, 0] },
+  heading: 45,
+};
+jest.mock('../resultDeps', () => ({
+  resultArrivalDeps: () => ({
+    upload: jest.fn(),
+    retryUpload: jest.fn(),
+    readRecord: (id: number, ok: (b: unknown) => void, fail: (e: string) => void) =>
+      jest.requireActual('@/api/routeApi').routeApi.GetRecordById({ rankingId: id }, ok, fail),
+    loadRoute: async () => testRoute,
+    lockPortrait: jest.fn(),
+  }),
+}));
+
+const JPEG = 'data:image/jpeg;base64,/9j/4AAQ';
+const nav = () => ({ goBack: jest.fn(), push: jest.fn(), navigate: jest.fn() }) as unknown as Nav & { push: jest.Mock };
+const open = (navigation: Nav, params: object) =>
+  render(
+    <>
+      <MapRideResult navigation={navigation} route={{ key: 'k', name: 'MapRideResult', params } as any} />
+      <MyPickerHost />
+    </>,
+  );
+const chartViews = () => ['elevation', 'power', 'heart_rate', 'speed', 'cadence'].map((a) => webViewSim.byTestID(`chart-${a}-view-web`));
+const reportImage = (alias: string) =>
+  act(() => {
+    const web = webViewSim.byTestID(`chart-${alias}-view-web`)!;
+    web.finishLoad();
+    web.postFromPage(JSON.stringify({ types: 'GET_IMAGE', payload: JPEG }));
+  });
+const shareShown = () => screen.queryByTestId('nav-header-right') !== null;
+
+beforeEach(() => {
+  AppContext.currentUser = rider();
+  AppContext.strava_connectStatus = undefined;
+  toastSim.clear();
+  wechatSim.reset();
+  viewCaptureSim.reset();
+  myPicker.hide();
+});
+
+describe('the result screen of a stored record', () => {
+  it('draws the record once read, and shows the share control only after all five charts are images', async () => {
+    open(nav(), { rankingId: 70001 });
+    await screen.findByTestId('result-title');
+    expect(screen.getByTestId('result-title')).toHaveTextContent('West Lake Loop');
+    expect(screen.getByTestId('result-distance')).toHaveTextContent('0.09km');
+    expect(screen.getByTestId('result-progress')).toHaveTextContent('0%/3 times');
+    expect(screen.getByTestId('table-avg-power')).toHaveTextContent('197w');
+    expect(screen.getByTestId('table-max-hr')).toHaveTextContent('130bpm');
+    expect(screen.getByTestId('band-elevation-second')).toHaveTextContent('Max.:30.00');
+    expect(screen.getByTestId('band-speed-first')).toHaveTextContent('Avg.:30.6');
+    expect(chartViews().every(Boolean)).toBe(true);
+    expect(screen.getByTestId('result-continue')).toBeTruthy();
+
+    for (const alias of ['elevation', 'power', 'heart_rate', 'speed']) reportImage(alias);
+    expect(shareShown()).toBe(false);
+    reportImage('cadence');
+    expect(shareShown()).toBe(true);
+  });
+
+  it('captures the page in capture mode, keeps the share control, and opens the sheet with the image', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      open(nav(), { rankingId: 70001 });
+      await act(async () => jest.advanceTimersByTimeAsync(50));
+      await eventually(() => screen.getByTestId('result-title'));
+      for (const alias of ['elevation', 'power', 'heart_rate', 'speed', 'cadence']) reportImage(alias);
+      fireEvent.press(screen.getByTestId('nav-header-right'));
+      expect(screen.getByTestId('picker-title')).toHaveTextContent('Choose sharing type');
+      fireEvent.press(screen.getByTestId('picker-done'));
+      // capture mode: no ride-again control, the QR code at the foot, the charts still images
+      expect(screen.queryByTestId('result-reride')).toBeNull();
+      expect(screen.getByTestId('result-qrcode')).toBeTruthy();
+      expect(shareShown()).toBe(true);
+      expect(viewCaptureSim.captures).toEqual([]);
+      await act(async () => jest.advanceTimersByTimeAsync(500));
+      expect(viewCaptureSim.captures).toEqual([{ quality: 0.2 }]);
+      expect(AppContext.shareImage).toBe('file:///tmp/capture-1.jpg');
+      expect(screen.getByTestId('result-reride')).toBeTruthy();
+      expect(shareShown()).toBe(true);
+      await act(async () => fireEvent.press(screen.getByTestId('share-modal-timeline')));
+      expect(wechatSim.shared).toEqual([{ kind: 'image', imageUrl: 'file:///tmp/capture-1.jpg', scene: 1 }]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    [undefined, true],
+    ['connected', true],
+    ['disconnected', false],
+  ] as const)('Strava with the link state %p sends the upload: %p', async (status, sends) => {
+    AppContext.strava_connectStatus = status;
+    const navigation = nav();
+    open(navigation, { rankingId: 70001 });
+    await screen.findByTestId('result-title');
+    for (const alias of ['elevation', 'power', 'heart_rate', 'speed', 'cadence']) reportImage(alias);
+    const before = ctx.server.requestsTo('/MapRecord/UploadToStrava').length;
+    fireEvent.press(screen.getByTestId('nav-header-right'));
+    fireEvent.press(screen.getByTestId('picker-wheel-item-1'));
+    fireEvent.press(screen.getByTestId('picker-done'));
+    if (sends) {
+      expect(toastSim.shown).toContain('Uploading, please wait');
+      await waitFor(() => expect(ctx.server.requestsTo('/MapRecord/UploadToStrava').length).toBe(before + 1));
+      expect(ctx.server.requestsTo('/MapRecord/UploadToStrava').at(-1)!.query.get('id')).toBe('8d2f4c1e-0b6a-4a53-9c8e-6f1d2b3a4c5d');
+    } else {
+      expect(toastSim.shown).toEqual(['Please connect strava and synchronize the file']);
+      expect(navigation.push).toHaveBeenCalledWith('Strava');
+    }
+  });
+
+  it('rides again from the start and continues from the stored point, both with pop', async () => {
+    const navigation = nav();
+    open(navigation, { rankingId: 70001 });
+    await screen.findByTestId('result-title');
+    fireEvent.press(screen.getByTestId('result-reride'));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+    expect(navigation.push.mock.calls[0]).toEqual([
+      'MapRideDetail',
+      expect.objectContaining({
+        type: '单人骑',
+        item: expect.objectContaining({ Id: 401, Name: 'West Lake Loop', Distance: 22.5 }),
+        distanceList: testRoute.km,
+        evalationList: testRoute.elevation,
+        slopeList: [],
+        maxEvalation: 30,
+        minEvalation: 10,
+        pop: true,
+      }),
+    ]);
+    fireEvent.press(screen.getByTestId('result-continue'));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(2));
+    const [, params] = navigation.push.mock.calls[1];
+    expect(params.item).toBeUndefined();
+    expect(params.continue).toMatchObject({
+      routeId: 401,
+      title: 'West Lake Loop',
+      distance: 0.085,
+      totalDistance: 22.5,
+      ContinueMark: '8d2f4c1e-0b6a-4a53-9c8e-6f1d2b3a4c5d',
+      ContinueIndex: 1,
+      currentViewPoint: { properties: { km: 0.085 } },
+      // the second-last sample of the unfiltered record
+      prevViewPoint: { properties: { km: 0.0765 } },
+    });
+  });
+
+  it('a record id the server does not know shows the failure and a retry, no page', async () => {
+    const spy = jest.spyOn(routeApi, 'GetRecordById');
+    open(nav(), { rankingId: 12345 });
+    await screen.findByTestId('result-failure');
+    expect(screen.getByTestId('result-failure-text')).toHaveTextContent('The ride could not be loaded.');
+    expect(screen.queryByTestId('result-scroll')).toBeNull();
+    fireEvent.press(screen.getByTestId('result-retry'));
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
+    spy.mockRestore();
+  });
+});
