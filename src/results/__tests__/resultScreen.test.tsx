@@ -8,7 +8,7 @@ import { MyPickerHost, myPicker } from '@/widgets/myPicker';
 import { routeApi } from '@/api/routeApi';
 import type { ResultRoute } from '../resultArrival';
 import { MapRideResult } from '../MapRideResult';
-import { eventually, rider, withStandIn } from '../../common/__tests__/standInHarness';
+import { rider, withStandIn } from '../../common/__tests__/standInHarness';
 
 const ctx = withStandIn();
 
@@ -81,11 +81,13 @@ describe('the result screen of a stored record', () => {
   });
 
   it('captures the page in capture mode, keeps the share control, and opens the sheet with the image', async () => {
+    // a ride without a heart-rate strap: its heart-rate section stays out of the image
+    const records = ctx.server.state.maps.records as Record<string, unknown>[];
+    records.push({ ...records[0], RankingId: 70002, AverageHeartRate: 0.4, MaxHeartRate: 0.3 });
+    open(nav(), { rankingId: 70002 });
+    await screen.findByTestId('result-title');
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     try {
-      open(nav(), { rankingId: 70001 });
-      await act(async () => jest.advanceTimersByTimeAsync(50));
-      await eventually(() => screen.getByTestId('result-title'));
       for (const alias of ['elevation', 'power', 'heart_rate', 'speed', 'cadence']) reportImage(alias);
       fireEvent.press(screen.getByTestId('nav-header-right'));
       expect(screen.getByTestId('picker-title')).toHaveTextContent('Choose sharing type');
@@ -93,12 +95,18 @@ describe('the result screen of a stored record', () => {
       // capture mode: no ride-again control, the QR code at the foot, the charts still images
       expect(screen.queryByTestId('result-reride')).toBeNull();
       expect(screen.getByTestId('result-qrcode')).toBeTruthy();
+      expect(screen.getByTestId('section-heart_rate', { includeHiddenElements: true }).props.style).toEqual({ display: 'none' });
+      expect(screen.getByTestId('section-cadence').props.style).toBeUndefined();
+      // hidden, not gone: the chart keeps its image and does not report again
+      expect(screen.getByTestId('chart-heart_rate-image', { includeHiddenElements: true })).toBeTruthy();
       expect(shareShown()).toBe(true);
       expect(viewCaptureSim.captures).toEqual([]);
       await act(async () => jest.advanceTimersByTimeAsync(500));
       expect(viewCaptureSim.captures).toEqual([{ quality: 0.2 }]);
       expect(AppContext.shareImage).toBe('file:///tmp/capture-1.jpg');
       expect(screen.getByTestId('result-reride')).toBeTruthy();
+      expect(screen.queryByTestId('result-qrcode')).toBeNull();
+      expect(screen.getByTestId('section-heart_rate').props.style).toBeUndefined();
       expect(shareShown()).toBe(true);
       await act(async () => fireEvent.press(screen.getByTestId('share-modal-timeline')));
       expect(wechatSim.shared).toEqual([{ kind: 'image', imageUrl: 'file:///tmp/capture-1.jpg', scene: 1 }]);
