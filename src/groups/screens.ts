@@ -2,4 +2,9 @@ import type { ScreenRegistry } from '@/app/lazyScreen';
 import type { HomeTab, MainRoute } from '@/app/routes';
 
 /** Screens of this subsystem, loaded when first shown: `SomeRoute: () => import('./SomeRoute')`. */
-export const groupsScreens: ScreenRegistry<MainRoute | HomeTab> = {};
+export const groupsScreens: ScreenRegistry<MainRoute | HomeTab> = {
+  RoomList: () => import('./RoomList'),
+  RoomDetail: () => import('./RoomDetail'),
+  AddRoomMsg: () => import('./AddRoomMsg'),
+  RoomMemberList: () => import('./RoomMemberList'),
+};

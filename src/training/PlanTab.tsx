@@ -10,6 +10,8 @@ import { AllCourseList } from './AllCourseList';
 import { AllPlanList } from './AllPlanList';
 import { MyFavoriteCourseList } from './MyFavoriteCourseList';
 import { MyPlanList } from './MyPlanList';
+// the third segment, the riding groups; no button of the bar selects it
+import { RoomSegment } from '@/groups/RoomSegment';
 
 interface SegmentProps {
   navigation: Nav;
@@ -22,15 +24,6 @@ export function CourseSegment({ navigation, tab }: SegmentProps) {
 
 export function PlanSegment({ navigation, tab }: SegmentProps) {
   return tab === 0 ? <AllPlanList navigation={navigation} /> : <MyPlanList navigation={navigation} />;
-}
-
-/**
- * Slot of the riding groups' lists (all groups for `tab` 0, the rider's own otherwise): the
- * riding-groups subsystem puts its `AllRoomList` and `MyRoomList` here. No button selects
- * this segment, so it never shows.
- */
-export function RoomSegment(_props: SegmentProps) {
-  return <View style={styles.body} />;
 }
 
 const segments = [CourseSegment, PlanSegment, RoomSegment];
