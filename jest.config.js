@@ -1,7 +1,7 @@
 // Ports resolve to their simulated (web/Node) implementation, which doubles as the test double.
 module.exports = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/server'],
   moduleNameMapper: {
     '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/index.web',
     '^@/(.*)$': '<rootDir>/src/$1',
@@ -13,4 +13,6 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   // A cold transform cache on a busy CI machine can make the first test of a suite slow.
   testTimeout: 30000,
+  // kept inside the checkout, like the bundler's cache, so clones on one machine never share it
+  cacheDirectory: '<rootDir>/.cache/jest',
 };

@@ -68,9 +68,7 @@ describe('the account screens in the browser', () => {
     const user = () => server.state.account.users.find((u: any) => u.Id === 1001);
     user().TotalKj = 48210.35;
     await page.getByTestId('launch-skip').click();
-    await page.getByTestId('tab-Ride').first().waitFor();
-    // the Ride tab's sign-in gate, which is not built yet, would switch here
-    await page.evaluate(() => (window as any).__velomark.navigate('Auth'));
+    // signed out, the Ride tab's sign-in gate opens the sign-in stack
     await page.getByTestId('login-phone').fill('13800000001');
     await page.getByTestId('login-password').fill('ride-1001');
     await page.getByTestId('login-submit').click();
@@ -78,8 +76,8 @@ describe('the account screens in the browser', () => {
     await page.getByTestId('mine-total-kj').waitFor();
     assert.equal(await page.getByTestId('mine-total-kj').innerText(), '48210.4');
     assert.equal(await page.getByTestId('mine-ftp').innerText(), '230');
-    // no reload of the user has set the Strava state yet
-    assert.equal(await page.getByTestId('mine-strava-state').innerText(), 'Authorized');
+    // the Ride tab's reload of the rider found no Strava link
+    await page.getByTestId('mine-strava-state').getByText('Unautorized').waitFor();
     await snapshot(page, 'account-mine-en');
 
     await page.getByTestId('mine-nickname').click();
@@ -194,11 +192,7 @@ describe('the account screens in the browser', () => {
     // back on the Mine tab after the success
     await page.getByTestId('mine-strava').click();
 
-    // unset state: the linked look, whose button unlinks
-    await page.getByTestId('strava-button').getByText('Disconnected').waitFor();
-    await page.getByTestId('strava-button').click();
-    assert.equal(await page.getByTestId('dialog-body').innerText(), 'Disconnected?');
-    await page.getByTestId('dialog-confirm').click();
+    // the Ride tab's reload found no link: the unlinked look, whose button authorises
     await page.getByTestId('strava-button').getByText('Authorize STRAVA').waitFor();
     assert.equal(await page.getByTestId('strava-title').innerText(), 'STRAVA');
     await snapshot(page, 'account-strava-en');
@@ -223,6 +217,12 @@ describe('the account screens in the browser', () => {
     );
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
     assert.equal(server.state.cloud.codes.length, codes);
+
+    // linked, the button unlinks
+    await page.getByTestId('strava-button').click();
+    assert.equal(await page.getByTestId('dialog-body').innerText(), 'Disconnected?');
+    await page.getByTestId('dialog-confirm').click();
+    await page.getByTestId('strava-button').getByText('Authorize STRAVA').waitFor();
   });
 
   for (const [lang, locale] of [

@@ -16,14 +16,6 @@ const mateParams = {
 
 const navigate = (page: Page, name: string, params: object) =>
   page.evaluate(([n, p]) => (window as any).__velomark.navigate(n, p), [name, params] as const);
-const currentRoute = (page: Page) =>
-  page.evaluate(() => {
-    const nav = (window as any).__velomark.AppContext.nav;
-    const state = nav?.getRootState?.() ?? nav?.getState?.();
-    let s = state;
-    while (s?.routes?.[s.index ?? 0]?.state) s = s.routes[s.index ?? 0].state;
-    return s?.routes?.[s.index ?? 0]?.name as string;
-  });
 
 for (const language of ['en-US', 'zh-CN'] as const) {
   describe(`the mate selector in the browser (${language})`, () => {

@@ -7,7 +7,8 @@ import type { StandInServer } from '../server/standIn';
 /** Past the launch screen to Home, then to the sign-in stack (as a sign-out would). */
 async function toLogin(page: Page) {
   await page.getByTestId('launch-skip').click();
-  await page.getByTestId('tab-Ride').first().waitFor({ timeout: 5000 });
+  // signed out, the Ride tab's gate may already have opened the sign-in stack
+  await page.getByTestId('tab-Ride').or(page.getByTestId('login-submit')).first().waitFor({ timeout: 5000 });
   await signOut(page);
 }
 
@@ -90,9 +91,11 @@ describe('signing in in the browser', () => {
 
       await page.getByTestId('login-phone').fill(account);
       await page.getByTestId('login-password').fill('pedal42');
+      const before = server.requestsTo('/User/GetCurrentUser').length;
       await page.getByTestId('login-submit').click();
       await page.getByTestId('tab-Ride').first().waitFor({ timeout: 5000 });
-      const reload = server.requestsTo('/User/GetCurrentUser').at(-1)!;
+      // the sign-in's own reload; the Ride tab's refreshes after it carry the stored token
+      const reload = server.requestsTo('/User/GetCurrentUser')[before];
       assert.equal(reload.headers.authorization, undefined);
       assert.ok(reload.cookies.sid);
       const user = await page.evaluate(() => (window as any).__velomark.AppContext.currentUser);

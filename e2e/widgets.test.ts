@@ -14,14 +14,18 @@ const gallery = (page: Page) => ({
   result: () => page.evaluate(() => (window as unknown as { __widgetGallery: Gallery }).__widgetGallery.getResultImage()),
 });
 
-/** Opens the web-only gallery route from Home. */
-async function openGallery(app: RunningApp) {
+/** Opens the web-only gallery route from Home; `atHome` runs once Home is shown. */
+async function openGallery(app: RunningApp, atHome?: () => void) {
   const { page } = app;
   await page.getByTestId('launch-skip').click();
   await page.getByTestId('tab-Ride').first().waitFor({ timeout: 5000 });
+  atHome?.();
   await page.evaluate(() => (window as any).__velomark.navigate('WidgetGallery'));
   await page.getByTestId('widget-gallery').waitFor({ timeout: 5000 });
 }
+
+// a rider of the stand-in's fixtures, so that the Ride tab does not send the app to the sign-in stack
+const signedIn = { Id: 1001, accessToken: 'tok-1001-5f1c9a', NickName: 'Lin' };
 
 const ACCENT = [249, 48, 134];
 const near = (r: number, g: number, b: number, [R, G, B]: number[], d = 60) => Math.abs(r - R) + Math.abs(g - G) + Math.abs(b - B) < d;
@@ -53,6 +57,24 @@ async function inspectInPage(page: Page, url: string, background: number[] | nul
   );
 }
 
+const luminance = (r: number, g: number, b: number) => {
+  const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+};
+
+/** The best contrast ratio between a pixel of the y-axis label strip (the left 30 px) and the chart's corner colour. */
+function axisLabelContrast(png: PNG): number {
+  const at = (x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3)] as [number, number, number];
+  const background = luminance(...at(png.width - 2, 2));
+  let best = 1;
+  for (let y = 0; y < png.height; y++)
+    for (let x = 0; x < Math.min(30, png.width); x++) {
+      const l = luminance(...at(x, y));
+      best = Math.max(best, (Math.max(l, background) + 0.05) / (Math.min(l, background) + 0.05));
+    }
+  return best;
+}
+
 describe('shared widgets in the browser', () => {
   let app: RunningApp | null = null;
   afterEach(async () => {
@@ -61,14 +83,19 @@ describe('shared widgets in the browser', () => {
   });
 
   it('draws an elevation profile and a result chart, and hands out their PNG and JPEG, loading nothing from outside', async () => {
-    app = await startApp({ stored: { language: 'en-US' } });
+    app = await startApp({ stored: { language: 'en-US', currentUser: signedIn } });
     const { page, baseUrl } = app;
     const outside: string[] = [];
+    const scripts: string[] = [];
     page.on('request', (r) => {
       const url = r.url();
       if (!url.startsWith(baseUrl) && !/^(data|blob|about):/.test(url)) outside.push(url);
+      if (r.resourceType() === 'script') scripts.push(new URL(url).pathname.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, ''));
     });
-    await openGallery(app);
+    // the gallery and the chart engine's page are chunks of their own, fetched when first shown
+    // (the start bundle came before this listener)
+    const ours = () => scripts.filter((name) => name === 'WidgetGallery' || name === 'chartPage').sort();
+    await openGallery(app, () => assert.deepEqual(ours(), []));
 
     const png = await gallery(page).elevation();
     assert.match(png, /^data:image\/png;base64,/);
@@ -92,13 +119,19 @@ describe('shared widgets in the browser', () => {
     assert.ok(result.accentLike > 100, `the JPEG has no line: ${JSON.stringify(result)}`);
 
     await page.getByTestId('gallery-result-image').waitFor();
+    // the live chart's axis labels stand out from its background
+    const box = page.getByTestId('gallery-result');
+    await box.scrollIntoViewIfNeeded();
+    const shot = PNG.sync.read(await box.screenshot());
+    assert.ok(axisLabelContrast(shot) >= 4.5, `axis labels at contrast ${axisLabelContrast(shot).toFixed(2)}`);
     await page.getByTestId('gallery-elevation').scrollIntoViewIfNeeded();
     await snapshot(page, 'widgets-charts');
     assert.deepEqual(outside, []);
+    assert.deepEqual(ours(), ['WidgetGallery', 'chartPage']);
   });
 
   it('runs the dialog, the sheet with a photo from a file, and the picker', async () => {
-    app = await startApp({ stored: { language: 'en-US' } });
+    app = await startApp({ stored: { language: 'en-US', currentUser: signedIn } });
     const { page } = app;
     await openGallery(app);
     await snapshot(page, 'widgets-form');
@@ -149,6 +182,14 @@ describe('shared widgets in the browser', () => {
 
     await page.getByTestId('gallery-open-picker').click();
     await page.getByTestId('picker-wheel-item-80').waitFor();
+    // the page behind is dimmed and out of reach: a tap on one of its buttons lands on the backdrop
+    const behind = await page.getByTestId('gallery-open-alert').boundingBox();
+    assert.ok(behind);
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      { x: behind.x + behind.width / 2, y: behind.y + behind.height / 2 },
+    );
+    assert.equal(hit, 'picker-backdrop');
     await snapshot(page, 'widgets-picker');
     await page.getByTestId('picker-wheel-item-81').click();
     await page.getByTestId('picker-done').click();

@@ -8,13 +8,33 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 
+# Another apt run (an unattended upgrade, a second clone installing at the same time) may hold
+# apt's locks: wait for them instead of failing at once.
+APT_WAIT=(-o DPkg::Lock::Timeout=600)
+
+# `apt-get update` takes the package-list lock, which the time-out option does not cover on every
+# apt release: retry while that lock is held, and fail at once on any other error.
+apt_update() {
+  local tries=0 err
+  while true; do
+    if err=$("$@" apt-get "${APT_WAIT[@]}" update -qq 2>&1); then return 0; fi
+    if ! grep -qi 'lock' <<<"$err" || [ "$tries" -ge 120 ]; then
+      printf '%s\n' "$err" >&2
+      return 1
+    fi
+    [ "$tries" = 0 ] && echo "    waiting for another apt run to finish"
+    tries=$((tries + 1))
+    sleep 5
+  done
+}
+
 if [ "${1:-}" = "--browser" ] && [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
-  echo "==> installing Chromium"
+  echo "==> installing Chromium (apt-get, as root)"
   if [ "$(id -u)" = "0" ]; then
-    apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+    as_root=(env)
   else
-    sudo apt-get update -qq
-    sudo DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+    as_root=(sudo env)
   fi
+  apt_update "${as_root[@]}"
+  "${as_root[@]}" DEBIAN_FRONTEND=noninteractive apt-get "${APT_WAIT[@]}" install -y -qq chromium >/dev/null
 fi

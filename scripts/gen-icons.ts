@@ -15,11 +15,14 @@ const mine = (c: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 
 <circle cx="24" cy="16" r="8"/><path d="M9 42 c0-9 7-14 15-14 s15 5 15 14"/></svg>`;
 const back = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#ffffff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"><path d="M32 6 L14 24 L32 42"/></svg>`;
 const check = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="${PINK}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"><path d="M8 25 L19 36 L40 12"/></svg>`;
+// the mark and the word sit in the middle of the strip (the group is shifted by half its side margins' difference)
 const brand = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 142">
 <rect width="750" height="142" fill="#ffffff"/>
+<g transform="translate(-53.5 0)">
 <circle cx="215" cy="71" r="34" fill="none" stroke="${PINK}" stroke-width="9"/>
 <path d="M196 71 l13 13 l24 -28" fill="none" stroke="${PINK}" stroke-width="9" stroke-linecap="round"/>
 <path d="M275 48 l20 46 l20 -46 M330 94 v-46 h28 M330 71 h22 M330 94 h28 M375 48 v46 h26 M445 48 a23 23 0 1 0 0.1 0 z M490 94 v-46 l20 26 l20 -26 v46 M550 94 l18 -46 l18 46 M556 78 h24 M604 94 v-46 h16 a12 12 0 0 1 0 24 h-16 M618 72 l16 22 M652 48 v46 M652 72 l24 -24 M658 66 l20 28" fill="none" stroke="#23232d" stroke-width="8" stroke-linejoin="round"/>
+</g>
 </svg>`;
 
 // Sign-in screens: logo, field icons and the WeChat button.

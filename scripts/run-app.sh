@@ -4,7 +4,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 echo "==> building the web app"
-EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist >/tmp/velomark-export.log 2>&1 || { cat /tmp/velomark-export.log; exit 1; }
+bash scripts/build-web.sh
 PORT="${PORT:-5083}"
-echo "==> open http://127.0.0.1:${PORT}/ in a browser (Ctrl-C stops the server)"
-PORT="$PORT" exec npx tsx server/main.ts
+echo "==> serving the app on port ${PORT} (Ctrl-C stops the server)"
+# The server replaces this shell, so a signal sent to this process id stops it and frees the port.
+PORT="$PORT" exec node --import tsx server/main.ts

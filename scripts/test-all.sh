@@ -13,6 +13,6 @@ npx tsc -p tsconfig.web.json --noEmit
 echo "==> unit and component tests"
 npx jest --ci
 echo "==> web build"
-EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist >/tmp/velomark-export.log 2>&1 || { cat /tmp/velomark-export.log; exit 1; }
+bash scripts/build-web.sh
 echo "==> browser tests"
-node --import tsx --test --test-concurrency=1 --test-reporter=spec e2e/*.test.ts
+npm run --silent e2e

@@ -12,8 +12,22 @@ export interface SeenRequest {
   route: string;
   query: URLSearchParams;
   headers: http.IncomingHttpHeaders;
+  /** The body as received; in `seen` only its first `seenBodyBytes` bytes are kept. */
   body: Buffer;
+  /** The body's full length in bytes. */
+  bodyLength: number;
   cookies: Record<string, string>;
+}
+
+export interface StandInOptions {
+  webRoot?: string;
+  fixtures?: string;
+  /** Larger request bodies are refused with 413 (default 64 MiB, above any upload the app makes). */
+  maxBodyBytes?: number;
+  /** How many requests `seen` keeps, newest last (default 2000). */
+  seenLimit?: number;
+  /** How much of each body `seen` keeps (default 256 KiB). */
+  seenBodyBytes?: number;
 }
 
 export interface Reply {
@@ -26,6 +40,12 @@ export interface Reply {
 }
 
 export type Handler = (req: SeenRequest & { json<T = any>(): T }, reply: Reply, server: StandInServer) => void | Promise<void>;
+
+/**
+ * A failure on demand: the server refuses (`result` false), answers HTTP 500, never answers,
+ * or drops the connection.
+ */
+export type Fault = 'refuse' | 'error' | 'hang' | 'drop';
 
 interface Route {
   method: string;
@@ -73,15 +93,37 @@ function parseCookies(header: string | undefined): Record<string, string> {
 export class StandInServer {
   private routes: Route[] = [];
   private server: http.Server | null = null;
+  /** The latest requests, newest last: a bounded copy, so a long run or a large upload cannot fill the memory. */
   readonly seen: SeenRequest[] = [];
   /** In-memory data of the route modules, by area. */
   readonly state: Record<string, any> = {};
+  private faults = new Map<string, Fault[]>();
 
-  constructor(private readonly options: { webRoot?: string; fixtures?: string } = {}) {}
+  private readonly maxBodyBytes: number;
+  private readonly seenLimit: number;
+  private readonly seenBodyBytes: number;
+
+  constructor(private readonly options: StandInOptions = {}) {
+    this.maxBodyBytes = options.maxBodyBytes ?? 64 * 1024 * 1024;
+    this.seenLimit = options.seenLimit ?? 2000;
+    this.seenBodyBytes = options.seenBodyBytes ?? 256 * 1024;
+  }
 
   on(method: string, route: string, handler: Handler): this {
     this.routes.push({ method: method.toUpperCase(), route: normaliseRoute(route), handler });
     return this;
+  }
+
+  /** The next `count` requests to `route` (any method) fail with `fault` instead of being handled. */
+  failNext(route: string, fault: Fault, count = 1): this {
+    const r = normaliseRoute(route.startsWith('/') ? route : `/${route}`);
+    this.faults.set(r, [...(this.faults.get(r) ?? []), ...Array<Fault>(count).fill(fault)]);
+    return this;
+  }
+
+  /** Drops the failures still queued. */
+  clearFaults(): void {
+    this.faults.clear();
   }
 
   fixture<T = any>(name: string): T {
@@ -99,7 +141,13 @@ export class StandInServer {
   }
 
   async listen(port = 0): Promise<number> {
-    this.server = http.createServer((req, res) => void this.handle(req, res));
+    this.server = http.createServer((req, res) => {
+      // a client that goes away mid-request must never take the server down
+      res.on('error', () => undefined);
+      this.handle(req, res).catch(() => {
+        if (!res.headersSent && !res.destroyed) res.writeHead(500).end();
+      });
+    });
     await new Promise<void>((resolve, reject) => {
       this.server!.once('error', reject);
       this.server!.listen(port, '127.0.0.1', () => resolve());
@@ -120,8 +168,8 @@ export class StandInServer {
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse) {
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const body = await this.readBody(req, res);
+    if (!body) return;
     const rawUrl = req.url ?? '/';
     const q = rawUrl.indexOf('?');
     const rawPath = q >= 0 ? rawUrl.slice(0, q) : rawUrl;
@@ -131,11 +179,13 @@ export class StandInServer {
       route: normaliseRoute(decode(rawPath)),
       query: new URLSearchParams(q >= 0 ? rawUrl.slice(q + 1) : ''),
       headers: req.headers,
-      body: Buffer.concat(chunks),
+      body,
+      bodyLength: body.length,
       cookies: parseCookies(req.headers.cookie),
     };
-    this.seen.push(seen);
-    if (this.seen.length > 5000) this.seen.splice(0, 1000);
+    // copied, not a view, so the kept bytes do not hold the whole upload in memory
+    this.seen.push({ ...seen, body: body.length > this.seenBodyBytes ? Buffer.from(body.subarray(0, this.seenBodyBytes)) : body });
+    if (this.seen.length > this.seenLimit) this.seen.splice(0, this.seen.length - this.seenLimit);
 
     let status = 200;
     const headers: Record<string, string | string[]> = {};
@@ -166,10 +216,16 @@ export class StandInServer {
       bytes: (value, type) => send(value, type),
     };
 
+    const fault = this.faults.get(seen.route)?.shift();
+    if (fault === 'hang') return;
+    if (fault === 'drop') return void res.socket?.destroy();
+    if (fault === 'error') return reply.status(500).text('Internal Server Error');
+    if (fault === 'refuse') return reply.json({ result: false, errMsg: '服务器繁忙，请稍后再试', code: 0, data: null });
+
     const route = this.routes.find((r) => r.method === seen.method && r.route === seen.route);
     try {
       if (route) {
-        const withJson = Object.assign(seen, {
+        const withJson = Object.assign({}, seen, {
           json: <T>() => (seen.body.length ? (JSON.parse(seen.body.toString('utf8')) as T) : (undefined as T)),
         });
         await route.handler(withJson, reply, this);
@@ -184,10 +240,38 @@ export class StandInServer {
     if (!done) reply.status(204).text('');
   }
 
+  /**
+   * The request body, or null when there is none to answer: the client went away before sending
+   * all of it, or it is larger than the cap (then refused with 413 and the connection closed).
+   */
+  private async readBody(req: http.IncomingMessage, res: http.ServerResponse): Promise<Buffer | null> {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    const tooLarge = () => {
+      res.writeHead(413, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+      res.end('request body too large', () => req.destroy());
+      return null;
+    };
+    if (declared > this.maxBodyBytes) return tooLarge();
+    const chunks: Buffer[] = [];
+    let size = 0;
+    try {
+      for await (const chunk of req) {
+        size += (chunk as Buffer).length;
+        if (size > this.maxBodyBytes) return tooLarge();
+        chunks.push(chunk as Buffer);
+      }
+    } catch {
+      return null;
+    }
+    // an aborted request can also end the stream quietly, short of what it announced
+    if (req.readableAborted || (req.headers['content-length'] !== undefined && size < declared)) return null;
+    return Buffer.concat(chunks);
+  }
+
   /** Files of the web build; any other path gets the app page, whose router takes it from there. */
   private serveStatic(rawPath: string, reply: Reply) {
     const root = path.resolve(this.options.webRoot!);
-    const wanted = path.resolve(root, '.' + decodeURIComponent(rawPath));
+    const wanted = path.resolve(root, '.' + decode(rawPath));
     const inside = wanted === root || wanted.startsWith(root + path.sep);
     let file = inside && fs.existsSync(wanted) && fs.statSync(wanted).isFile() ? wanted : path.join(root, 'index.html');
     if (!fs.existsSync(file)) return void reply.status(404).text('web build missing: run the web export first');

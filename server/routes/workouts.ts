@@ -27,6 +27,10 @@ export interface PlanRecord {
   MemberId: number;
 }
 
+/** Fixture pictures are read before the port is known; they are made absolute when served. */
+const absoluteUrl = (server: StandInServer, url: unknown) =>
+  typeof url === 'string' && url && !/^https?:/.test(url) ? server.url + url.replace(/^\//, '') : url;
+
 const listRow = (w: Row) => ({
   id: w.Id,
   name: w.Name,
@@ -60,27 +64,51 @@ export function registerWorkouts(server: StandInServer) {
     const user = requireUser(req, reply, server);
     if (!user) return;
     const body = req.json<Row>();
-    if (!body?.info || typeof body.txtData !== 'string') return refuse(reply, '记录格式错误');
-    state.uploads.push(body);
-    if (body.planWorkoutId) state.ridden.push(Number(body.planWorkoutId));
+    if (!body?.info || typeof body.txtData !== 'string' || typeof body.info.id !== 'string') return refuse(reply, '记录格式错误');
+    const lines = parseRecordText(body.txtData);
+    if (!lines) return refuse(reply, '记录格式错误');
+    // a ride sent again (its reply was lost) is stored once, under its own id
+    const again = state.uploads.find((u) => u.info.id === body.info.id);
+    if (again) return ok(reply, { rankingId: again.rankingId });
     const w = workout(body.info.workoutid);
     const rankingId = 880000 + state.uploads.length + 100;
+    state.uploads.push({ ...body, rankingId, lines });
+    if (body.planWorkoutId) state.ridden.push(Number(body.planWorkoutId));
+    const seconds = lines.filter((l) => l.kind === 'second').length;
     state.rideRecords.unshift({
       Id: 71000 + state.uploads.length,
       Type: w ? '课程骑' : '自由骑',
       DisplayType: w ? '课程' : '自由骑',
       Name: w ? w.Name : 'Free ride',
       imgUrl: `${server.url}content/images/splash.jpg`,
-      Record: { Updated: String(body.info.DateTime ?? ''), TotalTicks: '00:00:00', Tss: 0, IntensityFactor: 0 },
+      // the server lists the ride under its start, as date and time of day
+      Record: { Updated: String(body.info.DateTime ?? '').replace('T', ' ').slice(0, 19), TotalTicks: clockText(seconds), Tss: 0, IntensityFactor: 0 },
       Ranking: { Id: rankingId },
     });
     ok(reply, { rankingId });
   });
 
+  // The record page the app shows in a web view.
+  server.on('GET', '/WorkoutRecordRanking/viewinfo', (req, reply) => {
+    const id = Number(req.query.get('id'));
+    const upload = state.uploads.find((u) => u.rankingId === id);
+    const row = state.rideRecords.find((r) => r.Ranking?.Id === id);
+    if (!row) return reply.status(404).text('<h1>404</h1>', 'text/html; charset=utf-8');
+    const seconds = upload ? upload.lines.filter((l: RecordLine) => l.kind === 'second') : [];
+    const last = seconds[seconds.length - 1];
+    const lang = String(req.headers['accept-language'] ?? '');
+    const html = `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(row.Name)}</title></head>
+<body style="background:#23232d;color:#dbdbdb;font-family:sans-serif;padding:16px" data-lang="${escapeHtml(lang)}">
+<h2 id="name">${escapeHtml(row.Name)}</h2><p id="time">${escapeHtml(row.Record?.TotalTicks ?? '')}</p>
+<p id="distance">${last ? last.fields[6] : ''}</p><p id="lines">${seconds.length}</p></body></html>`;
+    reply.text(html, 'text/html; charset=utf-8');
+  });
+
   server.on('GET', '/WorkoutRecord/GetAllList', (req, reply) => {
     if (!requireUser(req, reply, server)) return;
     const size = Number(req.query.get('pageSize')) || 20;
-    ok(reply, { data: pageOf(state.rideRecords, req.query.get('pageIndex'), size) });
+    const rows = pageOf(state.rideRecords, req.query.get('pageIndex'), size);
+    ok(reply, { data: rows.map((r) => ({ ...r, ...(r.ImgUrl ? { ImgUrl: absoluteUrl(server, r.ImgUrl) } : {}), ...(r.imgUrl ? { imgUrl: absoluteUrl(server, r.imgUrl) } : {}) })) });
   });
 
   server.on('GET', '/MapRecord/GetCompetitionRanking', (req, reply) => {
@@ -88,6 +116,29 @@ export function registerWorkouts(server: StandInServer) {
     ok(reply, { list: req.query.get('id') ? state.competitionRanking : [] });
   });
 }
+
+interface RecordLine {
+  kind: 'second' | 'interval';
+  fields: string[];
+}
+
+/** Reads a ride record text: seven-field lines per second, then ten-field interval lines, each closed by CR LF. */
+export function parseRecordText(text: string): RecordLine[] | null {
+  if (text === '') return [];
+  if (!text.endsWith('\r\n')) return null;
+  const out: RecordLine[] = [];
+  for (const line of text.slice(0, -2).split('\r\n')) {
+    const fields = line.split(',');
+    if (fields.length === 7 && fields.every((f) => /^-?\d+(\.\d+)?$/.test(f))) out.push({ kind: 'second', fields });
+    else if (fields.length >= 10) out.push({ kind: 'interval', fields });
+    else return null;
+  }
+  return out;
+}
+
+const clockText = (s: number) => [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':');
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 // ---- Courses, favourite courses, comments, plans and plan records -------------------------
 // The member is always the signed-in one (bearer token, else the session cookie): whatever the
@@ -106,8 +157,7 @@ function injectedFailure(state: WorkoutsState, route: string, reply: Reply): boo
 
 function registerCoursesAndPlans(server: StandInServer, state: WorkoutsState) {
   const workout = (id: unknown) => state.workouts.find((w) => w.Id === Number(id));
-  // Fixture pictures are read before the port is known; they are made absolute when served.
-  const absolute = (url: unknown) => (typeof url === 'string' && url && !/^https?:/.test(url) ? server.url + url.replace(/^\//, '') : url);
+  const absolute = (url: unknown) => absoluteUrl(server, url);
   const served = ({ Zone: _zone, ...w }: Row) => ({ ...w, ThumbnailImg: absolute(w.ThumbnailImg) });
   const plan = (id: unknown) => state.plans.find((p) => p.Id === Number(id));
   const favoritesOf = (user: StandInUser) => (state.favorites[String(user.Id)] ??= []);

@@ -36,6 +36,8 @@ export function Launch({ navigation, route }: { navigation: Nav; route: RoutePro
   const timer = useRef<TimerHandle | null>(null);
   const ended = useRef(false);
   const localeReady = useLocaleReady();
+  // the splash fills the space above the brand band, however tall the screen
+  const [splashHeight, setSplashHeight] = useState(0);
 
   const end = () => {
     clock.clearInterval(timer.current);
@@ -63,14 +65,15 @@ export function Launch({ navigation, route }: { navigation: Nav; route: RoutePro
   useRemoved(() => clock.clearInterval(timer.current));
 
   return (
-    <View style={styles.page}>
+    <View testID="launch" style={styles.page}>
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
       <View style={{ height: StatusBarSpacer.height, backgroundColor: 'transparent' }} />
       {skip ? null : (
         <>
-          <View style={styles.splash}>
+          <View style={styles.splash} onLayout={(e) => setSplashHeight(e.nativeEvent.layout.height)}>
             <AutoHeightImage
               width={helper.screen.width}
+              minHeight={splashHeight}
               source={{ uri: `${AppContext.host}content/images/splash.jpg?time=${cacheBreaker}` }}
             />
           </View>

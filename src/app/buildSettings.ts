@@ -20,6 +20,8 @@ export interface BuildSettings {
   webHost: string;
   /** web build only: ride against the simulated Bluetooth world */
   simulatedDevices: boolean;
+  /** the maker's web site, whose "/Download" page offers the sibling route-riding app */
+  makerSite: string;
 }
 
 const defaults: BuildSettings = {
@@ -38,6 +40,7 @@ const defaults: BuildSettings = {
   mapToken: '',
   webHost: '',
   simulatedDevices: true,
+  makerSite: 'https://www.velomark.example',
 };
 
 const extra = (Constants.expoConfig?.extra?.buildSettings ?? {}) as Partial<BuildSettings>;

@@ -15,6 +15,8 @@ export const Color = {
   backgroundColor: '#353543',
   blackColor: '#fff',
   opacityBackgroundColor: 'rgba(0,0,0,0.7)',
+  /** The dimming behind the dialog, the action sheet and the wheel picker. */
+  backdrop: 'rgba(0,0,0,0.67)',
 } as const;
 
 export default Color;

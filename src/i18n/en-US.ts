@@ -106,6 +106,12 @@ const enUS = {
     target_desc: 'Range',
     ftp: 'Your FTP:',
   },
+  kept_rides: {
+    kept: 'The ride is kept on this phone and will be synchronized again later.',
+    retry: 'Retry',
+    later: 'Later',
+    timeout: 'No reply from the server',
+  },
   home_train_record: {
     title: 'Records',
   },
@@ -114,9 +120,7 @@ const enUS = {
     share: 'Share',
     reride: 'Restart',
     continue: 'Continue',
-    upload_failed: 'The ride could not be uploaded. It is kept on this phone and sent again later.',
     load_failed: 'The ride could not be loaded.',
-    retry: 'Retry',
   },
   home_train_result_share: {
     type: 'Choose sharing type',
@@ -128,6 +132,7 @@ const enUS = {
   },
   home_train_result_share_time: '{progress}%/{count} time',
   home_train_result_share_times: '{progress}%/{count} times',
+  kept_rides_sent: '{count} kept ride(s) synchronized',
   train: {
     course: 'Course',
     plan: 'Plan',

@@ -105,6 +105,12 @@ const zhCN = {
     target_desc: '可设定范围',
     ftp: '您的FTP值是：',
   },
+  kept_rides: {
+    kept: '本次骑行已保存在手机上，稍后将重新同步。',
+    retry: '重试',
+    later: '稍后',
+    timeout: '服务器无响应',
+  },
   home_train_record: {
     title: '记录详情',
   },
@@ -113,9 +119,7 @@ const zhCN = {
     share: '分享',
     reride: '再骑一次',
     continue: '继续骑行',
-    upload_failed: '骑行记录上传失败，已保存在手机上，稍后会重新上传。',
     load_failed: '骑行记录加载失败。',
-    retry: '重试',
   },
   home_train_result_share: {
     type: '选择分享类型',
@@ -127,6 +131,7 @@ const zhCN = {
   },
   home_train_result_share_time: '{progress}%/{count}次',
   home_train_result_share_times: '{progress}%/{count}次',
+  kept_rides_sent: '已同步{count}条保存的骑行记录',
   train: {
     course: '课程',
     plan: '计划',

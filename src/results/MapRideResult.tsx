@@ -68,6 +68,7 @@ export function MapRideResult({ navigation, route }: { navigation: Nav; route: R
   const params = (route.params ?? {}) as { rankingId?: number | string; data?: unknown };
   const texts = helper.intl.section('home_train_result');
   const bike = helper.intl.section('common_bike');
+  const kept = helper.intl.section('kept_rides');
   const [arrival, setArrival] = useState<Arrival>({ step: params.data ? 'uploading' : 'reading' });
   const [share, setShare] = useState(false);
   const [reported, setReported] = useState<ReadonlySet<SeriesAlias>>(new Set());
@@ -243,11 +244,11 @@ export function MapRideResult({ navigation, route }: { navigation: Nav; route: R
       {failure ? (
         <View testID="result-failure" style={styles.failure}>
           <Text testID="result-failure-text" style={styles.failureText}>
-            {failure.step === 'uploadFailed' ? texts.upload_failed : failure.routeFile ? `${ROUTE_FILE_FAILED}${failure.error}` : texts.load_failed}
+            {failure.step === 'uploadFailed' ? kept.kept : failure.routeFile ? `${ROUTE_FILE_FAILED}${failure.error}` : texts.load_failed}
           </Text>
           {failure.step === 'uploadFailed' && failure.error ? <Text style={styles.failureDetail}>{failure.error}</Text> : null}
           <TouchableOpacity testID="result-retry" style={styles.retry} onPress={() => controller.retry()}>
-            <Text style={styles.retryText}>{texts.retry}</Text>
+            <Text style={styles.retryText}>{kept.retry}</Text>
           </TouchableOpacity>
         </View>
       ) : null}

@@ -3,6 +3,9 @@ import type { HomeTab, MainRoute } from '@/app/routes';
 
 /** Screens of this subsystem, loaded when first shown: `SomeRoute: () => import('./SomeRoute')`. */
 export const trainingScreens: ScreenRegistry<MainRoute | HomeTab> = {
+  Ride: () => import('./Ride'),
+  FreeRide: () => import('./FreeRide'),
+  RideRecordDetail: () => import('./RideRecordDetail'),
   Plan: () => import('./PlanTab'),
   PlanDetail: () => import('./PlanDetail'),
   CourseDetail: () => import('./CourseDetail'),

@@ -83,7 +83,7 @@ export class ActionSheet extends Component<object, ActionSheetState> {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.67)', justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 30 },
+  backdrop: { flex: 1, backgroundColor: Color.backdrop, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 30 },
   block: { width: '95%', borderRadius: 8, overflow: 'hidden', backgroundColor: '#fff' },
   cancelBlock: { marginTop: 9 },
   row: { height: 50, marginTop: 0, backgroundColor: '#fff', alignSelf: 'stretch' },

@@ -3,8 +3,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock/types';
 import { WebView, type WebViewInstance } from '@/platform/webview';
-import { chartPageHtml } from './chartPage.generated';
 import { chartScripts, GET_IMAGE, readChartMessage } from './chartBridge';
+import { WithChartPage } from './chartPage';
 
 export type ImageCallback = (dataUrl: string | null) => void;
 
@@ -24,8 +24,6 @@ export interface ChartWebViewProps {
   onLoadEnd?: () => void;
   testID?: string;
 }
-
-const SOURCE = { html: chartPageHtml, baseUrl: '' };
 
 /** A chart page in a web view: draws `option`, replaces it in place and exports PNG images. */
 export class ChartWebView extends Component<ChartWebViewProps> {
@@ -118,18 +116,22 @@ export class ChartWebView extends Component<ChartWebViewProps> {
     const { height, backgroundColor, testID } = this.props;
     return (
       <View style={{ height }} testID={testID}>
-        <WebView
-          ref={this.web}
-          testID={testID ? `${testID}-web` : 'chart-web'}
-          source={SOURCE}
-          style={[styles.web, { height, backgroundColor }]}
-          onLoadEnd={this.onLoadEnd}
-          onMessage={this.onMessage}
-          scrollEnabled={false}
-          originWhitelist={['*']}
-          hardwareAccelerationDisabled
-          scalesPageToFit={Platform.OS === 'android'}
-        />
+        <WithChartPage placeholderStyle={[styles.web, { height, backgroundColor }]}>
+          {(source) => (
+            <WebView
+              ref={this.web}
+              testID={testID ? `${testID}-web` : 'chart-web'}
+              source={source}
+              style={[styles.web, { height, backgroundColor }]}
+              onLoadEnd={this.onLoadEnd}
+              onMessage={this.onMessage}
+              scrollEnabled={false}
+              originWhitelist={['*']}
+              hardwareAccelerationDisabled
+              scalesPageToFit={Platform.OS === 'android'}
+            />
+          )}
+        </WithChartPage>
       </View>
     );
   }

@@ -285,7 +285,7 @@ const CANCEL_COLOR = '#414251';
 const PLACEHOLDER_COLOR = '#9e9ead';
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.67)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: Color.backdrop, alignItems: 'center', justifyContent: 'center' },
   portrait: { flex: 1, paddingTop: 30 },
   panel: {
     width: PxToDp(690),

@@ -1,8 +1,8 @@
 import { Component, createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewInstance } from '@/platform/webview';
-import { chartPageHtml } from './chartPage.generated';
 import { chartScripts, GET_IMAGE, legacyUnescape, readChartMessage } from './chartBridge';
+import { WithChartPage } from './chartPage';
 
 export interface ResultChartViewProps {
   option: object;
@@ -12,8 +12,6 @@ export interface ResultChartViewProps {
   width?: number | string;
   testID?: string;
 }
-
-const SOURCE = { html: chartPageHtml, baseUrl: '' };
 
 /** A chart drawn once at load, delivered as a JPEG data URL when the engine has finished drawing. */
 export class ResultChartView extends Component<ResultChartViewProps> {
@@ -55,17 +53,21 @@ export class ResultChartView extends Component<ResultChartViewProps> {
     const { backgroundColor, testID } = this.props;
     return (
       <View style={styles.fill} testID={testID}>
-        <WebView
-          ref={this.web}
-          testID={testID ? `${testID}-web` : 'result-chart-web'}
-          source={SOURCE}
-          style={[styles.fill, { backgroundColor }]}
-          onLoadEnd={this.onLoadEnd}
-          onMessage={this.onMessage}
-          scrollEnabled={false}
-          originWhitelist={['*']}
-          hardwareAccelerationDisabled
-        />
+        <WithChartPage placeholderStyle={[styles.fill, { backgroundColor }]}>
+          {(source) => (
+            <WebView
+              ref={this.web}
+              testID={testID ? `${testID}-web` : 'result-chart-web'}
+              source={source}
+              style={[styles.fill, { backgroundColor }]}
+              onLoadEnd={this.onLoadEnd}
+              onMessage={this.onMessage}
+              scrollEnabled={false}
+              originWhitelist={['*']}
+              hardwareAccelerationDisabled
+            />
+          )}
+        </WithChartPage>
       </View>
     );
   }

@@ -21,6 +21,9 @@ import userIcon from '../imgs/tab_mine.png';
 const DISTANCES = Array.from({ length: 41 }, (_, i) => Number((i * 0.25).toFixed(2)));
 const ELEVATIONS = DISTANCES.map((d) => Math.round(60 + 50 * Math.sin(d / 1.6) + 30 * Math.sin(d / 0.7) + 4 * d));
 
+const RESULT_AXIS_LINE = { lineStyle: { color: '#333333', width: 1 } };
+const RESULT_AXIS_LABEL = { color: '#333333', fontSize: 10 };
+
 const resultOption = () => ({
   // drawn at once, so an image taken before the page is on screen is complete
   animation: false,
@@ -28,10 +31,12 @@ const resultOption = () => ({
   // data texts with quotes, a backslash and a percent sign are drawn as they are
   title: { text: 'Power "avg" 100% \\ O\'Neil', left: 'center', textStyle: { color: Color.themeGreen, fontSize: 12 } },
   grid: { top: 30, left: 10, right: 20, bottom: 10, containLabel: true },
-  xAxis: { type: 'category', boundaryGap: false, data: Array.from({ length: 30 }, (_, i) => i * 60) },
+  // result charts are drawn on white, as their JPEG is: dark axis lines and labels read on it
+  xAxis: { type: 'category', boundaryGap: false, data: Array.from({ length: 30 }, (_, i) => i * 60), axisLine: RESULT_AXIS_LINE, axisLabel: RESULT_AXIS_LABEL },
   yAxis: {
     type: 'value',
-    axisLabel: { formatter: pageFunction("function (value) { return value + 'W'; }", (value: unknown) => `${value}W`) },
+    axisLine: { show: true, ...RESULT_AXIS_LINE },
+    axisLabel: { ...RESULT_AXIS_LABEL, formatter: pageFunction("function (value) { return value + 'W'; }", (value: unknown) => `${value}W`) },
   },
   series: [
     {
@@ -254,7 +259,7 @@ const styles = StyleSheet.create({
   said: { color: '#fff', marginTop: 10, minHeight: 18 },
   photo: { width: 100, height: 100, marginTop: 10 },
   elevation: { height: 100, backgroundColor: Color.theme },
-  resultBox: { height: PxToDp(360), backgroundColor: Color.theme },
+  resultBox: { height: PxToDp(360), backgroundColor: '#fff' },
   resultImage: { width: PxToDp(720) / 2, height: PxToDp(360) / 2, marginTop: 10 },
 });
 

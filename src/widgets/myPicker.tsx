@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
+import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 import { WheelPicker, type WheelValue } from '@/platform/wheelPicker';
 
@@ -88,6 +89,8 @@ export function MyPickerHost() {
 
   return (
     <View testID="picker" style={styles.overlay}>
+      {/* dims the page and takes every touch meant for it, as the dialog's backdrop does */}
+      <Pressable testID="picker-backdrop" accessible={false} style={styles.backdrop} onPress={() => undefined} />
       <View style={[styles.toolbar, { backgroundColor: rgba(pickerAppearance.toolbarBg) }]}>
         <TouchableOpacity testID="picker-cancel" accessibilityRole="button" style={styles.toolButton} onPress={() => myPicker.hide()}>
           <Text style={[styles.toolLabel, { color: rgba(pickerAppearance.cancelColor) }]}>
@@ -117,7 +120,8 @@ export function MyPickerHost() {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', zIndex: 1000, elevation: 1000 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Color.backdrop },
   toolbar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   toolButton: { height: '100%', paddingHorizontal: 16, justifyContent: 'center' },
   toolLabel: { fontSize: 16 },

@@ -228,8 +228,12 @@ describe('password', () => {
 
   it('a first password: no old-password row, CreatePwd, then the reload brings change mode and the Strava state; back 800 ms later', async () => {
     const created = jest.spyOn(userApi, 'CreatePwd').mockImplementation((_pass, ok) => ok({ ...reply, data: null }));
+    // the server knows of a password once it has been created (the Ride tab reloads the rider too)
     jest.spyOn(userApi, 'GetCurrentUser').mockImplementation((ok) =>
-      ok({ ...reply, data: { user: { ...user, Phone: 'x' }, TotalKj: 5, hasPassword: true, ConnectedToStrava: true, StravaUserId: 42, hasUpdate: false } }),
+      ok({
+        ...reply,
+        data: { user: { ...user, Phone: 'x' }, TotalKj: 5, hasPassword: created.mock.calls.length > 0, ConnectedToStrava: true, StravaUserId: 42, hasUpdate: false },
+      }),
     );
     await mountApp({ language: 'en-US', currentUser: { ...user, hasPassword: false } });
     fireEvent.press(screen.getByTestId('launch-skip'));

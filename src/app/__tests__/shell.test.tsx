@@ -220,7 +220,8 @@ describe('Launch', () => {
     await mountApp();
     act(() => linkingSim.emit('velomark://app/MapRidePreview/55'));
     await flush(5010);
-    expect(mainStack()).toEqual(['Home']);
+    // the Ride tab's sign-in gate sends a signed-out rider to the sign-in stack
+    expect(mainStack()).toEqual(['Login']);
     expect(AppContext.deepLink).toEqual({ page: 'MapRidePreview', params: '55' });
     // the sign-in's return with skip opens it at once
     AppContext.currentUser = user as never;

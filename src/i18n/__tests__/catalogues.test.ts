@@ -20,25 +20,25 @@ const texts = (cat: MessageCatalogue) =>
   Object.entries(cat).filter((e): e is [string, string] => typeof e[1] === 'string');
 
 describe('message catalogues', () => {
-  it('have the same top-level keys in the same order: 43 sections and 19 texts', () => {
+  it('have the same top-level keys in the same order: 44 sections and 20 texts', () => {
     expect(Object.keys(zhCN)).toEqual(Object.keys(enUS));
-    expect(Object.keys(enUS)).toHaveLength(62);
+    expect(Object.keys(enUS)).toHaveLength(64);
     for (const [, cat] of catalogues) {
-      expect(sections(cat)).toHaveLength(43);
-      expect(texts(cat)).toHaveLength(19);
+      expect(sections(cat)).toHaveLength(44);
+      expect(texts(cat)).toHaveLength(20);
     }
     // a key is a section in one language exactly when it is one in the other
     expect(sections(zhCN).map(([k]) => k)).toEqual(sections(enUS).map(([k]) => k));
   });
 
-  it('have the same section keys in the same order and 448 texts each', () => {
+  it('have the same section keys in the same order and 451 texts each', () => {
     for (const [name, section] of sections(enUS)) {
       expect([name, Object.keys(zhCN[name] as MessageSection)]).toEqual([name, Object.keys(section)]);
     }
     for (const [, cat] of catalogues) {
       const inSections = sections(cat).reduce((n, [, s]) => n + Object.keys(s).length, 0);
-      expect(inSections).toBe(429);
-      expect(inSections + texts(cat).length).toBe(448);
+      expect(inSections).toBe(431);
+      expect(inSections + texts(cat).length).toBe(451);
     }
   });
 
@@ -59,7 +59,7 @@ describe('message catalogues', () => {
       for (const n of names) expect(allowed).toContain(n);
     }
     const count = (n: string) => texts(enUS).filter(([, t]) => placeholders(t).includes(n)).length;
-    expect([count('str'), count('num'), count('progress'), count('count')]).toEqual([16, 1, 2, 2]);
+    expect([count('str'), count('num'), count('progress'), count('count')]).toEqual([16, 1, 2, 3]);
   });
 
   it('put no placeholder inside a section', () => {

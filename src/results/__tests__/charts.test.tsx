@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { webViewSim } from '@/platform/webview';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
@@ -20,10 +20,13 @@ function played(scripts: readonly string[]) {
 }
 
 describe('ResultChart', () => {
-  it('draws its option, asks for the JPEG at load, shows the image and notifies exactly once', () => {
+  // the chart page is made once, when the first chart needs it
+  const mounted = (testID: string) => waitFor(() => expect(webViewSim.byTestID(testID)).toBeDefined()).then(() => webViewSim.byTestID(testID)!);
+
+  it('draws its option, asks for the JPEG at load, shows the image and notifies exactly once', async () => {
     const notify = jest.fn();
     render(<ResultChart testID="chart-power" name="Power" alias="power" color="#5197ffef" isAverage={152.6} xData={[0.1, 0.2]} yData={[150, 160]} notify={notify} />);
-    const web = webViewSim.byTestID('chart-power-view-web')!;
+    const web = await mounted('chart-power-view-web');
     act(() => web.finishLoad());
     const calls = played(web.injected);
     expect(calls.map(([name]) => name)).toEqual(['start', 'jpeg']);
@@ -40,11 +43,11 @@ describe('ResultChart', () => {
     expect(webViewSim.byTestID('chart-power-view-web')).toBeUndefined();
   });
 
-  it('ignores an empty image and stays an image when its properties change', () => {
+  it('ignores an empty image and stays an image when its properties change', async () => {
     const notify = jest.fn();
     const props = { testID: 'chart-speed', name: 'Speed', alias: 'speed' as const, xData: [1], yData: [30], notify };
     const { rerender } = render(<ResultChart {...props} />);
-    const web = webViewSim.byTestID('chart-speed-view-web')!;
+    const web = await mounted('chart-speed-view-web');
     act(() => web.finishLoad());
     act(() => web.postFromPage(message('')));
     expect(notify).not.toHaveBeenCalled();

@@ -43,12 +43,18 @@ const open = (navigation: Nav, params: object) =>
     </>,
   );
 const chartViews = () => ['elevation', 'power', 'heart_rate', 'speed', 'cadence'].map((a) => webViewSim.byTestID(`chart-${a}-view-web`));
-const reportImage = (alias: string) =>
+// the chart page is made once, when the first chart needs it
+const reportImage = async (alias: string) => {
+  await waitFor(() => expect(webViewSim.byTestID(`chart-${alias}-view-web`)).toBeDefined());
   act(() => {
     const web = webViewSim.byTestID(`chart-${alias}-view-web`)!;
     web.finishLoad();
     web.postFromPage(JSON.stringify({ types: 'GET_IMAGE', payload: JPEG }));
   });
+};
+const reportAll = async () => {
+  for (const alias of ['elevation', 'power', 'heart_rate', 'speed', 'cadence']) await reportImage(alias);
+};
 const shareShown = () => screen.queryByTestId('nav-header-right') !== null;
 
 beforeEach(() => {
@@ -64,6 +70,7 @@ describe('the result screen of a stored record', () => {
   it('draws the record once read, and shows the share control only after all five charts are images', async () => {
     open(nav(), { rankingId: 70001 });
     await screen.findByTestId('result-title');
+    await waitFor(() => expect(chartViews().every(Boolean)).toBe(true));
     expect(screen.getByTestId('result-title')).toHaveTextContent('West Lake Loop');
     expect(screen.getByTestId('result-distance')).toHaveTextContent('0.09km');
     expect(screen.getByTestId('result-progress')).toHaveTextContent('0%/3 times');
@@ -74,9 +81,9 @@ describe('the result screen of a stored record', () => {
     expect(chartViews().every(Boolean)).toBe(true);
     expect(screen.getByTestId('result-continue')).toBeTruthy();
 
-    for (const alias of ['elevation', 'power', 'heart_rate', 'speed']) reportImage(alias);
+    for (const alias of ['elevation', 'power', 'heart_rate', 'speed']) await reportImage(alias);
     expect(shareShown()).toBe(false);
-    reportImage('cadence');
+    await reportImage('cadence');
     expect(shareShown()).toBe(true);
   });
 
@@ -86,9 +93,9 @@ describe('the result screen of a stored record', () => {
     records.push({ ...records[0], RankingId: 70002, AverageHeartRate: 0.4, MaxHeartRate: 0.3 });
     open(nav(), { rankingId: 70002 });
     await screen.findByTestId('result-title');
+    await reportAll();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     try {
-      for (const alias of ['elevation', 'power', 'heart_rate', 'speed', 'cadence']) reportImage(alias);
       fireEvent.press(screen.getByTestId('nav-header-right'));
       expect(screen.getByTestId('picker-title')).toHaveTextContent('Choose sharing type');
       fireEvent.press(screen.getByTestId('picker-done'));
@@ -124,7 +131,7 @@ describe('the result screen of a stored record', () => {
     const navigation = nav();
     open(navigation, { rankingId: 70001 });
     await screen.findByTestId('result-title');
-    for (const alias of ['elevation', 'power', 'heart_rate', 'speed', 'cadence']) reportImage(alias);
+    await reportAll();
     const before = ctx.server.requestsTo('/MapRecord/UploadToStrava').length;
     fireEvent.press(screen.getByTestId('nav-header-right'));
     fireEvent.press(screen.getByTestId('picker-wheel-item-1'));

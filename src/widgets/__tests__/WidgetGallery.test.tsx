@@ -3,6 +3,9 @@ import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { webViewSim } from '@/platform/webview';
 import { WidgetGallery } from '../WidgetGallery';
+import { loadChartPage } from '../chartPage';
+
+beforeAll(() => loadChartPage());
 
 describe('WidgetGallery', () => {
   it('shows the widgets and fills its elevation chart as a route screen does', () => {

@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { webViewSim, type SimWebView } from '@/platform/webview';
 import { chartPageHtml } from '../chartPage.generated';
 import { ChartWebView } from '../ChartWebView';
+import { loadChartPage } from '../chartPage';
 import { ElevationChart, exactKmLabel, newOption } from '../ElevationChart';
 import { optionToString } from '../optionToString';
 import { ResultChartView } from '../ResultChartView';
@@ -24,6 +25,9 @@ function playPage(scripts: string[]) {
 }
 
 const lastWeb = (): SimWebView => webViewSim.last()!;
+
+// charts here draw at once; the page's own fetch on first use is covered in chartPageLoad.test.tsx
+beforeAll(() => loadChartPage());
 
 describe('ChartWebView', () => {
   function setup(option: object = { series: [{ type: 'line', data: [1, 2] }] }) {

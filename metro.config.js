@@ -1,0 +1,87 @@
+// The bundler's settings for this checkout.
+//
+// Build settings (app.config.ts, read from the environment) are inlined into the bundle while a
+// module is transformed, and the bundler's transform cache does not see them: the cache is keyed
+// on them here, so a build with other settings never reuses output made with the old ones (a debug
+// server address in a release build, another port in the web build). The cache lives inside the
+// checkout, so clones on one machine never share it.
+const crypto = require('node:crypto');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { getConfig } = require('expo/config');
+
+const CACHE_DIR = path.join(__dirname, '.cache', 'metro');
+
+/** A digest of everything the build inlines from its settings: the public app config and EXPO_PUBLIC_ variables. */
+function buildSettingsKey(projectRoot) {
+  const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  const publicEnv = Object.keys(process.env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((k) => [k, process.env[k]]);
+  return crypto.createHash('sha256').update(JSON.stringify({ exp, publicEnv })).digest('hex').slice(0, 16);
+}
+
+const config = getDefaultConfig(__dirname);
+// the same store Expo uses by default, moved into the checkout
+const Store = config.cacheStores[0].constructor;
+config.cacheStores = [new Store({ root: CACHE_DIR })];
+config.cacheVersion = `${config.cacheVersion}+settings.${buildSettingsKey(__dirname)}`;
+// caches, logs and the benchmark's scratch apps are no part of the app
+config.resolver.blockList = [...[].concat(config.resolver.blockList ?? []), new RegExp(`^${path.join(__dirname, '.cache').replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(/.*)?$`)];
+
+// The web export puts every module that two lazily loaded screens share into one "__common" chunk
+// and loads it with the start bundle, so start-up would grow with each screen that lands. It is
+// fetched instead together with the first lazy chunk: the page no longer loads it at start, and a
+// few lines appended to the runtime chunk (which runs first) make the chunk loader fetch it before
+// any other chunk.
+const COMMON_CHUNK = /(^|\/)__common-[0-9a-f]+\.js$/;
+const RUNTIME_CHUNK = /(^|\/)__expo-metro-runtime-[0-9a-f]+\.js$/;
+
+function commonChunkLoader(commonPath) {
+  return `
+;(function () {
+  var g = globalThis;
+  var key = (g.__METRO_GLOBAL_PREFIX__ || '') + '__loadBundleAsync';
+  var load = g[key];
+  var common = null;
+  function loadAfterCommon(path) {
+    if (!common) {
+      common = load(${JSON.stringify(commonPath)}).catch(function (e) {
+        common = null;
+        throw e;
+      });
+    }
+    return common.then(function () {
+      return load(path);
+    });
+  }
+  Object.defineProperty(g, key, {
+    configurable: true,
+    get: function () {
+      return load && loadAfterCommon;
+    },
+    set: function (fn) {
+      load = fn;
+    },
+  });
+})();
+`;
+}
+
+function deferCommonChunk(output) {
+  const artifacts = output && Array.isArray(output.artifacts) ? output.artifacts : null;
+  if (!artifacts) return output;
+  const common = artifacts.find((a) => a.type === 'js' && COMMON_CHUNK.test(a.filename));
+  const runtime = artifacts.find((a) => a.type === 'js' && RUNTIME_CHUNK.test(a.filename));
+  if (!common || !runtime) return output;
+  common.metadata = { ...common.metadata, isAsync: true };
+  runtime.source += commonChunkLoader(`/${common.filename.replace(/^\/+/, '')}`);
+  return output;
+}
+
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = async (...args) => deferCommonChunk(await expoSerializer(...args));
+
+module.exports = config;
+module.exports.cacheDir = CACHE_DIR;

@@ -1,0 +1,121 @@
+import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { StandInServer } from '../standIn';
+
+const ROOT = path.join(__dirname, '..', '..');
+
+/** Sends raw bytes and resolves with the whole reply once the server closes or `end` is seen. */
+function rawRequest(port: number, bytes: string | Buffer, opts: { cutOff?: boolean } = {}): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let reply = '';
+    socket.on('data', (d) => (reply += d.toString('latin1')));
+    socket.on('error', (e: NodeJS.ErrnoException) => (e.code === 'ECONNRESET' || e.code === 'EPIPE' ? resolve(reply) : reject(e)));
+    socket.on('close', () => resolve(reply));
+    socket.write(bytes, () => {
+      if (opts.cutOff) socket.destroy();
+    });
+  });
+}
+
+/** A plain request through Node's own client (the test environment's fetch is the app's). */
+function request(port: number, p: string, body?: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: p, method: body === undefined ? 'GET' : 'POST', agent: false }, (res) => {
+      let text = '';
+      res.on('data', (d) => (text += d));
+      res.on('end', () => resolve({ status: res.statusCode!, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('the stand-in server process', () => {
+  let child: ChildProcess;
+  let port: number;
+  let exited: Promise<number | null>;
+
+  beforeAll(async () => {
+    // the real server as `npm run start` runs it, on a free port
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, env: { ...process.env, PORT: '0', WEB_ROOT: path.join(ROOT, 'no-build') }, stdio: ['ignore', 'pipe', 'pipe'] });
+    exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+    port = await new Promise<number>((resolve, reject) => {
+      let out = '';
+      child.stdout!.on('data', (d) => {
+        out += d;
+        const m = /127\.0\.0\.1:(\d+)/.exec(out);
+        if (m) resolve(Number(m[1]));
+      });
+      child.once('exit', (code) => reject(new Error(`server exited (${code}) before listening`)));
+    });
+  });
+
+  afterAll(async () => {
+    child.kill('SIGTERM');
+    await exited;
+  });
+
+  it('keeps serving after clients cut their request bodies off', async () => {
+    for (const route of ['/api/CycleComputer/ImportV1', '/no/such/route', '/']) {
+      await rawRequest(port, `POST ${route} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"half":`, { cutOff: true });
+      await rawRequest(port, `POST ${route} HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\n10\r\n0123456789`, { cutOff: true });
+    }
+    const after = await Promise.race([request(port, '/nothing-here.txt').then((r) => r.status), exited.then((code) => `exited with ${code}`)]);
+    expect(after).toBe(404);
+    expect(child.exitCode).toBeNull();
+  });
+
+  it('refuses a body announced above the cap without reading it, and stays up', async () => {
+    const reply = await rawRequest(port, `POST /x HTTP/1.1\r\nHost: x\r\nContent-Length: ${128 * 1024 * 1024}\r\n\r\nabc`);
+    expect(reply).toMatch(/^HTTP\/1\.1 413 /);
+    expect((await request(port, '/nothing-here.txt')).status).toBe(404);
+  });
+
+  it('says so plainly, with no stack trace, when its port is taken', async () => {
+    const second = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let err = '';
+    second.stderr!.on('data', (d) => (err += d));
+    const code = await new Promise((resolve) => second.once('exit', resolve));
+    expect(code).toBe(1);
+    expect(err).toContain(`port ${port} is taken`);
+    expect(err).not.toMatch(/\n\s+at /);
+  });
+});
+
+describe('the stand-in server in process', () => {
+  const server = new StandInServer({ maxBodyBytes: 1000, seenLimit: 3, seenBodyBytes: 10 });
+  const received: number[] = [];
+  let port: number;
+  server.on('POST', '/echo', (req, reply) => {
+    received.push(req.body.length);
+    reply.json({ length: req.body.length });
+  });
+  beforeAll(async () => {
+    port = await server.listen(0);
+  });
+  afterAll(() => server.close());
+
+  it('keeps a bounded copy of what it received, while handlers get the whole body', async () => {
+    for (let i = 0; i < 5; i++) {
+      const r = await request(port, '/echo', String(i).repeat(500));
+      expect(JSON.parse(r.text)).toEqual({ length: 500 });
+    }
+    expect(received).toEqual([500, 500, 500, 500, 500]);
+    expect(server.seen.map((s) => [s.body.toString(), s.bodyLength])).toEqual([
+      ['2222222222', 500],
+      ['3333333333', 500],
+      ['4444444444', 500],
+    ]);
+  });
+
+  it('refuses a streamed body once it passes the cap, and does not record it', async () => {
+    const before = server.seen.length;
+    const reply = await rawRequest(port, `POST /echo HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\n7d0\r\n${'x'.repeat(2000)}\r\n`);
+    expect(reply).toMatch(/^HTTP\/1\.1 413 /);
+    expect(server.seen.length).toBe(before);
+    expect((await request(port, '/echo', 'x'.repeat(1000))).status).toBe(200);
+  });
+});

@@ -1,0 +1,317 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Text } from '@/widgets/AppText';
+import { AppContext, type Nav } from '@/common/AppContext';
+import { Color } from '@/common/Color';
+import { Font } from '@/common/Font';
+import { helper } from '@/common/helper';
+import { keptRides, type UploadOutcome } from '@/common/keptRides';
+import { MyToast } from '@/common/MyToast';
+import { PxToDp } from '@/common/PxToDp';
+import { useRemoved, useShown } from '@/app/lifecycle';
+import { clock } from '@/platform/clock';
+import type { TimerHandle } from '@/platform/clock/types';
+import { MyDialog } from '@/widgets/MyDialog';
+import { NavHeader } from '@/widgets/NavHeader';
+import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
+import { FreeRideEngine, MAX_GEAR, type ControlOutcome, type FreeRideView } from './engine';
+import { BigDataView, DataView } from './widgets/DataView';
+import { CountdownModal } from './widgets/CountdownModal';
+import { StepSlider } from './widgets/StepSlider';
+import { TargetPowerSlopePanel } from './widgets/TargetPowerSlopePanel';
+import { RoundButton } from './widgets/RoundButton';
+
+const LEAVE_AFTER_MS = 1000;
+
+/** The failure text shown after common_train.result_2. */
+function failureText(outcome: Extract<UploadOutcome, { sent: false }>): string {
+  return outcome.timedOut ? helper.intl.section('kept_rides').timeout : outcome.error;
+}
+
+/** The free ride: live values, gear / target power / slope, pause and auto-pause, the end and the upload. */
+export function FreeRide({ navigation }: { navigation: Nav }) {
+  const dialog = useRef<MyDialog>(null);
+  const countdown = useRef<CountdownModal>(null);
+  const slider = useRef<StepSlider>(null);
+  const timers = useRef(new Set<TimerHandle>());
+  const alive = useRef(true);
+  const [view, setView] = useState<FreeRideView | null>(null);
+  const [FTP, setFTP] = useState(200);
+  const [currtPage, setCurrtPage] = useState(0);
+  const [sending, setSending] = useState(false);
+  const [engine] = useState(
+    () =>
+      new FreeRideEngine({
+        driver: clock,
+        devices: () => AppContext.Ble,
+        autoPause: () => !!AppContext.currentUser?.AutoPause,
+        wallNow: () => clock.wallNow(),
+        newId: () => helper.newUuid(),
+        onChange: setView,
+      }),
+  );
+  const state = view ?? engine.view;
+  const train = helper.intl.section('common_train');
+  const bike = helper.intl.section('common_bike');
+  const free = helper.intl.section('home_freeride');
+
+  const later = (fn: () => void, ms: number) => {
+    const handle = clock.setTimeout(() => {
+      timers.current.delete(handle);
+      fn();
+    }, ms);
+    timers.current.add(handle);
+  };
+
+  // one handler for the whole life of the screen, so that each removal finds the one registered
+  const goBackLatest = useRef<() => void>(() => undefined);
+  const [onBackAndroid] = useState(() => () => {
+    goBackLatest.current();
+    return true;
+  });
+
+  const goBack = () => {
+    if (engine.goBack() === 'refuse') {
+      dialog.current?.alert(null, train.error_3);
+      return;
+    }
+    AppContext.removeAndroidBack(onBackAndroid);
+    navigation.goBack();
+  };
+  useEffect(() => {
+    goBackLatest.current = goBack;
+  });
+
+  const goToSetDevice = () => {
+    AppContext.removeAndroidBack(onBackAndroid);
+    navigation.navigate('DevicesSetting', { resetPage: () => AppContext.addAndroidBack(onBackAndroid) });
+  };
+
+  useShown(() => {
+    const user = AppContext.currentUser;
+    if (user) setFTP(Number(user.FTP) || 0);
+    AppContext.addAndroidBack(onBackAndroid);
+    engine.show();
+  });
+
+  useRemoved(() => {
+    alive.current = false;
+    countdown.current?.stop();
+    for (const handle of timers.current) clock.clearTimeout(handle);
+    timers.current.clear();
+    AppContext.removeAndroidBack(onBackAndroid);
+    engine.remove();
+  });
+
+  const tell = (outcome: ControlOutcome) => {
+    if (!outcome.sent) {
+      dialog.current?.alert(null, train.error_1);
+      return;
+    }
+    const { key, value } = outcome.toast;
+    MyToast.show(`${free[key]}${value ?? ''}`);
+  };
+
+  const changeButton = () => {
+    if (sending) return;
+    const answer = engine.pressStartPause();
+    if (answer === 'needDevice') {
+      dialog.current?.confirm(null, train.error_2, () => later(goToSetDevice, 300));
+    } else if (answer === 'countdown') {
+      countdown.current?.show(() => engine.startMainTimer());
+    }
+  };
+
+  const onPressChanged = (step: number) => tell(engine.onPressChanged(step));
+  const changeTargetPower = (text: string) => {
+    slider.current?.setSliderZero();
+    tell(engine.changeTargetPower(text));
+  };
+  const changeSlop = (text: string) => {
+    slider.current?.setSliderZero();
+    tell(engine.changeSlop(text));
+  };
+
+  const continueTrain = () => engine.continueTrain();
+
+  const endTrain = () => {
+    engine.endTrain();
+    dialog.current?.custom(
+      'column',
+      train.tip_1,
+      [
+        { title: train.option_1, titleColor: '#fff', buttonColor: '#414251', onPress: continueTrain },
+        { title: train.option_2, titleColor: '#fff', buttonColor: '#414251', onPress: endTrainWithoutRecordData },
+        { title: train.option_3, titleColor: '#fff', buttonColor: Color.themeGreen, onPress: () => void confirmEndTrain() },
+      ],
+    );
+  };
+
+  const endTrainWithoutRecordData = () => {
+    engine.endTrainWithoutRecordData();
+    AppContext.removeAndroidBack(onBackAndroid);
+    navigation.navigate('Home');
+  };
+
+  const leaveSoon = () => later(goBack, LEAVE_AFTER_MS);
+
+  const settle = (id: string, outcome: UploadOutcome) => {
+    if (!alive.current) return;
+    setSending(false);
+    engine.uploadSettled();
+    if (outcome.sent) {
+      MyToast.show(train.result_1);
+      leaveSoon();
+      return;
+    }
+    // the ride is kept; the rider may try again now, or leave and let the Ride tab send it later
+    MyToast.show(`${train.result_2}${failureText(outcome)}`);
+    const kept = helper.intl.section('kept_rides');
+    dialog.current?.custom('row', kept.kept, [
+      { title: kept.later, titleColor: '#fff', buttonColor: '#414251', onPress: leaveSoon },
+      {
+        title: kept.retry,
+        titleColor: '#fff',
+        buttonColor: Color.themeGreen,
+        onPress: () => {
+          setSending(true);
+          void keptRides.retry(id).then((again) => settle(id, again));
+        },
+      },
+    ]);
+  };
+
+  const confirmEndTrain = async () => {
+    const body = engine.confirmEndTrain();
+    setSending(true);
+    settle(body.info.id, await keptRides.upload('workoutRecord', body.info.id, body));
+  };
+
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => setCurrtPage(e.nativeEvent.contentOffset.x === 0 ? 0 : 1);
+
+  const width = helper.screen.width;
+  const pageHeight = helper.screen.height * 0.6;
+  const startPause = state.displayButton ? (
+    <View style={styles.buttonRow}>
+      <RoundButton
+        testID="ride-start-pause"
+        size={100}
+        kind={state.status === 1 ? 'pause' : 'start'}
+        disabled={sending || state.state === 'uploading'}
+        onPress={changeButton}
+      />
+    </View>
+  ) : null;
+  const big = (
+    <View style={{ height: helper.screen.height * 0.2 }}>
+      <BigDataView testID="ride-power" data={state.power} intro={bike.power_realtime} />
+    </View>
+  );
+  const time = helper.secondToTimeString(state.curSeconds);
+
+  return (
+    <View style={styles.page} testID="free-ride">
+      <StatusBarSpacer />
+      <NavHeader title={free.title} goBack={goBack} rightView={<SettingsIcon onPress={goToSetDevice} />} />
+      <View style={styles.indicator}>
+        {[0, 1].map((i) => (
+          <View key={i} style={[styles.bar, { backgroundColor: currtPage === i ? Color.ligthGreen : '#000' }]} />
+        ))}
+      </View>
+      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onScrollEnd}
+        // the browser's scroll view reports no scroll end: the page follows the scroll there
+        onScroll={Platform.OS === 'web' ? onScrollEnd : undefined}
+        scrollEventThrottle={100}
+        style={{ height: pageHeight, flexGrow: 0 }} testID="ride-pages">
+        <View style={{ width }} testID="ride-page-1">
+          {big}
+          <View style={styles.row}>
+            <DataView testID="ride-time" data={time} intro={bike.time_train} />
+            <DataView testID="ride-heart-rate" data={state.heartRate} intro={bike.heart_rate} />
+          </View>
+          <View style={styles.row}>
+            <DataView testID="ride-speed" data={state.speedKmH} intro={bike.speed} />
+            <DataView testID="ride-cadence" data={state.cadence} intro={bike.cadence} />
+          </View>
+          <View style={styles.gear}>
+            <Text testID="ride-gear" style={styles.gearStep}>
+              {String(state.sliderValue)}
+            </Text>
+            <StepSlider ref={slider} testID="gear-slider" value={state.sliderValue} minValue={0} maxValue={MAX_GEAR} hasTickMark width="79%" onValueChanged={onPressChanged} />
+            <View style={styles.gearCaptions}>
+              <Text style={styles.gearCaption}>{free.gear_1}</Text>
+              <Text style={styles.gearCaption}>{free.resistance_control}</Text>
+              <Text style={styles.gearCaption}>{free.gear_13}</Text>
+            </View>
+          </View>
+        </View>
+        <View style={{ width }} testID="ride-page-2">
+          {big}
+          <View style={styles.row}>
+            <DataView data={state.targetPower} intro={bike.power_target} />
+            <DataView data={time} intro={bike.time_train} />
+            <DataView data={state.heartRate} intro={bike.heart_rate} />
+          </View>
+          <View style={styles.row}>
+            <DataView data={state.speedKmH} intro={bike.speed} />
+            <DataView testID="ride-distance" data={helper.bigNumber(state.distance).toFixed(2)} intro={helper.intl.section('ride').distance} />
+            <DataView data={state.cadence} intro={bike.cadence} />
+          </View>
+          <TargetPowerSlopePanel targetPower={state.targetPower} slop={state.slop} ftp={FTP} changeTargetPower={changeTargetPower} changeSlop={changeSlop} />
+        </View>
+      </ScrollView>
+      {startPause}
+
+      {state.isPause ? (
+        <View style={styles.pause} testID="ride-pause-overlay">
+          <View style={styles.pauseButtons}>
+            <RoundButton testID="ride-continue" size={80} kind="start" onPress={continueTrain} />
+            <RoundButton testID="ride-end" size={80} kind="end" onPress={endTrain} />
+          </View>
+        </View>
+      ) : null}
+      <CountdownModal ref={countdown} />
+      <MyDialog ref={dialog} />
+    </View>
+  );
+}
+
+function SettingsIcon({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity testID="ride-settings" onPress={onPress} hitSlop={10} style={styles.settings}>
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={styles.settingsLine}>
+          <View style={[styles.settingsKnob, { marginLeft: [10, 3, 7][i] }]} />
+        </View>
+      ))}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.backgroundColor },
+  indicator: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 6 },
+  bar: { width: 16, height: 3, marginHorizontal: 3, borderRadius: 1.5 },
+  row: { flexDirection: 'row', paddingVertical: PxToDp(10) },
+  gear: { alignItems: 'center', marginTop: PxToDp(10) },
+  gearStep: { fontFamily: Font.fontNum, fontSize: PxToDp(74), color: Color.dataColor },
+  gearCaptions: { flexDirection: 'row', justifyContent: 'space-between', width: '79%' },
+  gearCaption: { color: Color.introColor, fontSize: PxToDp(24) },
+  buttonRow: { alignItems: 'center', marginTop: PxToDp(10) },
+  pause: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    justifyContent: 'flex-end',
+    zIndex: 50,
+  },
+  pauseButtons: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: helper.screen.height * 0.12 },
+  settings: { width: 20, height: 20, justifyContent: 'space-between', paddingVertical: 2 },
+  settingsLine: { height: 2, backgroundColor: '#fff', justifyContent: 'center' },
+  settingsKnob: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#fff' },
+});
+
+export default FreeRide;

@@ -1,0 +1,1 @@
+export { BigDataView, BigDataView as default } from './DataView';
