@@ -18,6 +18,15 @@ const bluetooth: BlePluginProps = {
 };
 
 const flag = (v: string | undefined, dflt: boolean) => (v === undefined || v === '' ? dflt : v === '1' || v === 'true');
+// "1200000-1299999,3400000-3499999": inclusive ranges of seven-digit serial numbers
+const ranges = (v: string | undefined, dflt: [number, number][]): [number, number][] => {
+  if (!v) return dflt;
+  return v.split(',').map((r) => {
+    const m = /^\s*(\d{7})\s*-\s*(\d{7})\s*$/.exec(r);
+    if (!m) throw new Error(`VELOMARK_BIKE_SERIAL_RANGES: "${r}" is not a range of seven-digit numbers`);
+    return [Number(m[1]), Number(m[2])] as [number, number];
+  });
+};
 
 const config: ExpoConfig = {
   name: 'Velomark',
@@ -51,6 +60,7 @@ const config: ExpoConfig = {
       mapToken: env.VELOMARK_MAP_TOKEN ?? '',
       webHost: env.VELOMARK_WEB_HOST ?? '',
       simulatedDevices: flag(env.VELOMARK_SIMULATED_DEVICES, true),
+      bikeSerialRanges: ranges(env.VELOMARK_BIKE_SERIAL_RANGES, [[1200000, 1299999]]),
     },
   },
 };

@@ -120,9 +120,9 @@ describe('riding groups in the browser', () => {
     // last, as the record page stands in for the view another screen shows: a record opens the record page with its web address
     await page.getByTestId('room-detail-tab-3').click();
     await page.getByTestId('record-880002').click();
-    await page.getByTestId('placeholder-route').filter({ hasText: 'RideRecordDetail' }).waitFor();
-    const params = JSON.parse(await page.getByTestId('placeholder-params').last().innerText());
-    assert.equal(params.viewUrl, `${server.url}WorkoutRecordRanking/viewinfo?id=880002`);
+    await page.getByTestId('ride-record-detail').waitFor();
+    const src = await page.locator('[data-testid="ride-record-detail"] iframe').getAttribute('src');
+    assert.equal(src, `${server.url}WorkoutRecordRanking/viewinfo?id=880002`);
 
   });
 });

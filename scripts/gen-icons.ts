@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { deviceIcons } from './icons/devices';
 
 const GREY = '#8B8B93';
 const PINK = '#f93086';
@@ -84,10 +85,12 @@ const icons: Record<string, [string, number]> = {
   'course_endurance.png': [tile('#1f6f8b', '#23232d', 'M0 220 C150 160 300 260 450 190 S650 150 750 170'), 750],
   'course_sprint.png': [tile('#b8325f', '#23232d', 'M80 240 L260 120 L330 200 L520 60 L600 140 L720 40'), 750],
   'course_ftp.png': [tile('#6b4fb8', '#23232d', 'M60 250 h120 v-60 h120 v-60 h120 v-60 h120 v-40'), 750],
+  ...deviceIcons,
 };
 
 for (const [name, [svg, width]] of Object.entries(icons)) {
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng();
+  fs.mkdirSync(path.dirname(path.join(out, name)), { recursive: true });
   fs.writeFileSync(path.join(out, name), png);
 }
 console.log(`wrote ${Object.keys(icons).length} icons to ${out}`);

@@ -12,11 +12,13 @@ export interface CloudState {
   imports: ReceivedPart[][];
   /** bike-computer files the server holds, by device */
   files: Row[];
+  /** test knob: imports of these file names are refused */
+  refuseImports: string[];
 }
 
 /** The Strava link and uploads, and the bike computer's FIT files. */
 export function registerCloud(server: StandInServer) {
-  const state: CloudState = { codes: [], stravaUploads: [], imports: [], files: [] };
+  const state: CloudState = { codes: [], stravaUploads: [], imports: [], files: [], refuseImports: [] };
   server.state.cloud = state;
 
   server.on('POST', '/Cloud/SaveStravaCode', (req, reply) => {
@@ -65,6 +67,7 @@ export function registerCloud(server: StandInServer) {
     const file = parts.find((p) => p.name === 'file' && p.data);
     const text = (name: string) => parts.find((p) => p.name === name)?.value ?? '';
     if (!file?.filename || !file.data?.length) return refuse(reply, '文件为空');
+    if (state.refuseImports.includes(file.filename)) return refuse(reply, '文件解析失败');
     state.files = state.files.filter((r) => !(r.fileName === file.filename && r.macAddress === text('macAddress')));
     state.files.push({
       fileName: file.filename,

@@ -16,29 +16,21 @@ export interface RoomsState {
   /** every SaveShowImg body, in order */
   savedImages: Row[];
   /** test knob: path -> number of coming requests refused */
-  failures: Record<string, number>;
 }
 
 /** Riding groups. Plans and courses come from the workouts area. */
 export function registerRooms(server: StandInServer) {
   // fixture URLs keep "{host}" until a reply goes out: the port is known only once listening
-  const f = server.fixture('rooms.json') as Omit<RoomsState, 'savedImages' | 'failures'>;
-  const state: RoomsState = { ...f, savedImages: [], failures: {} };
+  const f = server.fixture('rooms.json') as Omit<RoomsState, 'savedImages'>;
+  const state: RoomsState = { ...f, savedImages: [] };
   const ok = (reply: Reply, data: unknown = null) => sendOk(reply, withHost(data, server));
   server.state.rooms = state;
   const room = (id: unknown) => state.rooms.find((r) => r.Id === Number(id));
   const membership = (roomId: number, userId: number) => state.members.find((m) => m.RoomId === roomId && m.MemberId === userId);
   const listRow = (r: Row, userId: number) => ({ ...r, HasJoin: membership(r.Id, userId)?.State === 1, IsCreated: r.MemberId === userId });
-  // a test may ask for the next requests to a path to be refused
-  const failed = (path: string, reply: Reply) => {
-    if (!state.failures[path]) return false;
-    state.failures[path] -= 1;
-    refuse(reply, '服务器繁忙，请稍后再试');
-    return true;
-  };
   const paged = (path: string, data: (roomId: number, pageIndex: string | null) => unknown) =>
     server.on('GET', path, (req, reply) => {
-      if (!requireUser(req, reply, server) || failed(path, reply)) return;
+      if (!requireUser(req, reply, server)) return;
       const r = room(req.query.get('roomId'));
       if (!r) return refuse(reply, '群组不存在');
       ok(reply, data(r.Id, req.query.get('pageIndex')));
@@ -48,7 +40,7 @@ export function registerRooms(server: StandInServer) {
 
   server.on('GET', '/room/getAll', (req, reply) => {
     const user = requireUser(req, reply, server);
-    if (!user || failed('/room/getAll', reply)) return;
+    if (!user) return;
     const word = (req.query.get('searchWord') ?? '').toLowerCase();
     const rows = state.rooms.filter((r) => !word || r.Name.toLowerCase().includes(word) || String(r.Description ?? '').toLowerCase().includes(word));
     ok(reply, pageOf(rows, req.query.get('pageIndex')).map((r) => listRow(r, user.Id)));
@@ -57,7 +49,6 @@ export function registerRooms(server: StandInServer) {
   server.on('GET', '/room/GetMyList', (req, reply) => {
     const user = requireUser(req, reply, server);
     if (!user) return;
-    if (failed('/room/GetMyList', reply)) return;
     const rows = state.rooms.filter((r) => r.MemberId === user.Id || membership(r.Id, user.Id)?.State === 1);
     ok(reply, pageOf(rows, req.query.get('pageIndex')).map((r) => listRow(r, user.Id)));
   });
@@ -65,7 +56,6 @@ export function registerRooms(server: StandInServer) {
   server.on('GET', '/room/GetDetail', (req, reply) => {
     const user = requireUser(req, reply, server);
     if (!user) return;
-    if (failed('/room/GetDetail', reply)) return;
     const r = room(req.query.get('id'));
     if (!r) return refuse(reply, '群组不存在');
     const m = membership(r.Id, user.Id);
@@ -96,7 +86,6 @@ export function registerRooms(server: StandInServer) {
     if (!user) return;
     const body = req.json<Row>() ?? {};
     state.savedImages.push(body);
-    if (failed('/room/SaveShowImg', reply)) return;
     const r = room(body.roomId);
     if (!r) return refuse(reply, '群组不存在');
     if (r.MemberId !== user.Id) return refuse(reply, '只有群主可以设置展示图片');
@@ -107,11 +96,9 @@ export function registerRooms(server: StandInServer) {
     ok(reply);
   });
 
-  registerMembership(server, state, failed);
-  registerNotices(server, state, failed);
+  registerMembership(server, state);
+  registerNotices(server, state);
 }
-
-type Failed = (path: string, reply: Reply) => boolean;
 
 // ---- Membership and notices --------------------------------------------------------------
 // The member, the author and the leader are always the signed-in user (bearer token, else the
@@ -120,7 +107,7 @@ type Failed = (path: string, reply: Reply) => boolean;
 
 const ok = (reply: Reply) => sendOk(reply);
 
-function registerMembership(server: StandInServer, state: RoomsState, failed: Failed) {
+function registerMembership(server: StandInServer, state: RoomsState) {
   const room = (id: unknown) => state.rooms.find((r) => r.Id === Number(id));
   const remove = (m: Row, r: Row) => {
     state.members.splice(state.members.indexOf(m), 1);
@@ -129,7 +116,7 @@ function registerMembership(server: StandInServer, state: RoomsState, failed: Fa
 
   server.on('POST', '/roomMember/Join', (req, reply) => {
     const user = requireUser(req, reply, server);
-    if (!user || failed('/roomMember/Join', reply)) return;
+    if (!user) return;
     const r = room(req.query.get('roomId'));
     if (!r) return refuse(reply, '群组不存在');
     if (state.members.some((m) => m.RoomId === r.Id && m.MemberId === user.Id && (m.State === 0 || m.State === 1))) {
@@ -152,7 +139,7 @@ function registerMembership(server: StandInServer, state: RoomsState, failed: Fa
 
   server.on('POST', '/roomMember/Handle', (req, reply) => {
     const user = requireUser(req, reply, server);
-    if (!user || failed('/roomMember/Handle', reply)) return;
+    if (!user) return;
     const body = req.json<Row>() ?? {};
     const m = state.members.find((x) => x.Id === Number(body.id));
     if (!m) return refuse(reply, '申请不存在');
@@ -194,12 +181,12 @@ function registerMembership(server: StandInServer, state: RoomsState, failed: Fa
   });
 }
 
-function registerNotices(server: StandInServer, state: RoomsState, failed: Failed) {
+function registerNotices(server: StandInServer, state: RoomsState) {
   const room = (id: unknown) => state.rooms.find((r) => r.Id === Number(id));
 
   server.on('POST', '/RoomNotice/Sync', (req, reply) => {
     const user = requireUser(req, reply, server);
-    if (!user || failed('/RoomNotice/Sync', reply)) return;
+    if (!user) return;
     const body = req.json<Row>() ?? {};
     const r = room(body.roomId);
     if (!r) return refuse(reply, '群组不存在');
@@ -223,7 +210,7 @@ function registerNotices(server: StandInServer, state: RoomsState, failed: Faile
 
   server.on('POST', '/RoomNotice/Delete', (req, reply) => {
     const user = requireUser(req, reply, server);
-    if (!user || failed('/RoomNotice/Delete', reply)) return;
+    if (!user) return;
     const n = state.notices.find((x) => x.Id === Number(req.query.get('id')));
     if (!n) return refuse(reply, '公告不存在');
     if (n.MemberId !== user.Id && room(n.RoomId)?.MemberId !== user.Id) return refuse(reply, '只能删除自己的公告');

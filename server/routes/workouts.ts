@@ -1,4 +1,4 @@
-import { normaliseRoute, type Handler, type Reply, type StandInServer } from '../standIn';
+import { type Handler, type Reply, type StandInServer } from '../standIn';
 import { ok, pageOf, refuse, requireUser, withHost, type StandInUser } from './shared';
 
 type Row = Record<string, any>;
@@ -14,7 +14,6 @@ export interface WorkoutsState {
   /** `PlanWorkoutId`s ridden within a started plan */
   ridden: number[];
   /** test knob: the next `count` requests to a route (as routed: lower case) are refused, or fail with HTTP 500 */
-  failures: Record<string, { count: number; mode: 'refuse' | 'error' }>;
   rideRecords: Row[];
   competitionRanking: Row[];
   /** every `app/workoutRecord/add` body, in order */
@@ -51,7 +50,6 @@ export function registerWorkouts(server: StandInServer) {
     favorites: Object.fromEntries(Object.entries(f.favorites as Record<string, number[]>).map(([k, v]) => [k, [...v]])),
     planRecords: Object.entries(f.planRecords as Record<string, number>).map(([member, plan], i) => ({ Id: 1 + i, PlanId: plan, MemberId: Number(member) })),
     ridden: [],
-    failures: {},
     rideRecords: f.rideRecords,
     competitionRanking: f.competitionRanking,
     uploads: [],
@@ -145,16 +143,6 @@ const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt
 // app sends, favourites and plan starts are the caller's own and only a comment's author may
 // delete it.
 
-/** Fails a request when a test asked for it; true when the request is answered so. */
-function injectedFailure(state: WorkoutsState, route: string, reply: Reply): boolean {
-  const failure = state.failures[normaliseRoute(route)];
-  if (!failure || failure.count <= 0) return false;
-  failure.count -= 1;
-  if (failure.mode === 'refuse') refuse(reply, '服务器繁忙，请稍后再试');
-  else reply.status(500).text('stand-in failure');
-  return true;
-}
-
 function registerCoursesAndPlans(server: StandInServer, state: WorkoutsState) {
   const workout = (id: unknown) => state.workouts.find((w) => w.Id === Number(id));
   const absolute = (url: unknown) => absoluteUrl(server, url);
@@ -176,11 +164,11 @@ function registerCoursesAndPlans(server: StandInServer, state: WorkoutsState) {
       }),
     })),
   });
-  /** Registers a handler for the signed-in member, with the failure knob in front. */
+  /** Registers a handler for the signed-in member. */
   const member = (method: string, route: string, handle: (req: Parameters<Handler>[0], reply: Reply, user: StandInUser) => void) =>
     server.on(method, route, (req, reply) => {
       const user = requireUser(req, reply, server);
-      if (!user || injectedFailure(state, route, reply)) return;
+      if (!user) return;
       handle(req, reply, user);
     });
 

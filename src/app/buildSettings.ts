@@ -20,6 +20,8 @@ export interface BuildSettings {
   webHost: string;
   /** web build only: ride against the simulated Bluetooth world */
   simulatedDevices: boolean;
+  /** the maker's bike-computer serial numbers that the scan list accepts: inclusive seven-digit ranges */
+  bikeSerialRanges: [number, number][];
   /** the maker's web site, whose "/Download" page offers the sibling route-riding app */
   makerSite: string;
 }
@@ -40,6 +42,8 @@ const defaults: BuildSettings = {
   mapToken: '',
   webHost: '',
   simulatedDevices: true,
+  // the simulated bike computer's range; a release build names the maker's ranges
+  bikeSerialRanges: [[1200000, 1299999]],
   makerSite: 'https://www.velomark.example',
 };
 

@@ -50,4 +50,9 @@ export const tabScreens: Record<HomeTab, Screen> = screensOf(homeTabs);
 
 /** Browser-only extra screens (the widget gallery that the browser tests look at). */
 export const webOnlyScreens: Record<string, Screen> =
-  Platform.OS === 'web' ? { WidgetGallery: lazyScreen('WidgetGallery', () => import('@/widgets/WidgetGallery')) } : {};
+  Platform.OS === 'web'
+    ? {
+        WidgetGallery: lazyScreen('WidgetGallery', () => import('@/widgets/WidgetGallery')),
+        ConnectModalStage: lazyScreen('ConnectModalStage', () => import('@/devices/ConnectModalStage')),
+      }
+    : {};

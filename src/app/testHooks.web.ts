@@ -3,6 +3,8 @@ import { navigationRef } from './AppContainer';
 import { linkingSim } from '@/platform/linking/index.web';
 import { toastSim } from '@/platform/toast/index.web';
 import { bleSim } from '@/platform/ble/index.web';
+import { bikeComputerSim } from '@/platform/bikeComputer/index.web';
+import { keepAwakeSim } from '@/platform/keepAwake/index.web';
 import { wechatSim } from '@/platform/wechat/index.web';
 
 /** In debug web builds the browser tests reach the simulated device services through `window.__velomark`. */
@@ -13,6 +15,8 @@ export function exposeTestHooks(): void {
     linkingSim,
     toastSim,
     bleSim,
+    bikeComputerSim,
+    keepAwakeSim,
     wechatSim,
     navigate: (name: string, params?: object) => navigationRef.navigate(name, params),
   };

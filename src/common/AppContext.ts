@@ -6,6 +6,8 @@ import type { MessageCatalogue } from '@/i18n/types';
 import type { MyStorageType } from '@/common/MyStorage';
 import type { KeyValueCache } from '@/common/KeyValueCache';
 import type { BackKeyHandler } from '@/platform/backHandler/types';
+import type { BikeComputerSettings, BikeEventSubscription } from '@/platform/bikeComputer/types';
+import type { BikeEventReceiver, BikeFitFile, BikeSaveStatus, BikeSettingReceiver } from '@/devices/bikeComputer/types';
 
 export type Nav = NavigationProp<ParamListBase> & {
   push?: (name: string, params?: object) => void;
@@ -85,21 +87,22 @@ export interface AppContextShape {
   // devices and bike computer
   device_connectStatus?: string;
   syncText?: string;
-  device_settingjson: any;
-  device_navigations: any[];
-  strava_fitList: any[];
+  device_settingjson: BikeComputerSettings | null;
+  /** navigation handles of the open bike-computer screens, oldest first */
+  device_navigations: Nav[];
+  strava_fitList: BikeFitFile[];
   strava_activitesUploadedList: string[];
   remainSize: number;
   totalSize: number;
   currentDeviceName: string | null;
   currentDeviceMAC?: string;
   bikeComputerNumber?: string;
-  device_back?: unknown;
-  device_this?: unknown;
-  device_eventListener?: unknown;
-  device_settingContext?: unknown;
-  device_saveStatus?: unknown;
-  device_needSave?: unknown;
+  device_back?: boolean;
+  device_this?: BikeEventReceiver;
+  device_eventListener?: BikeEventSubscription | null;
+  device_settingContext?: BikeSettingReceiver;
+  device_saveStatus?: BikeSaveStatus;
+  device_needSave?: boolean;
 
   // Strava link
   strava_connectStatus?: 'connected' | 'disconnected';

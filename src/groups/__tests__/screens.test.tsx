@@ -91,7 +91,7 @@ describe('group page', () => {
     expect(seenTo('/roomMember/Join').length).toBe(joins);
 
     // a refused application keeps the button
-    state().failures['/roomMember/Join'] = 1;
+    ctx.server.failNext('/roomMember/Join', 'refuse');
     fireEvent.press(screen.getByTestId('room-apply'));
     confirm();
     await toast('服务器繁忙，请稍后再试');
@@ -107,7 +107,7 @@ describe('group page', () => {
   });
 
   it('shows the bare header after a failed first load', async () => {
-    state().failures['/room/GetDetail'] = 1;
+    ctx.server.failNext('/room/GetDetail', 'refuse');
     await afterReply(roomApi, 'GetDetail', () => render(<RoomDetail navigation={navigation()} route={route({ Id: 601 })} />));
     expect(screen.queryByTestId('room-block')).toBeNull();
     expect(toastSim.shown).toEqual([]);
@@ -148,7 +148,7 @@ describe('show images', () => {
     expect(screen.getByTestId('show-image-1')).toBeTruthy();
 
     // a failed save keeps the slots
-    state().failures['/room/SaveShowImg'] = 1;
+    ctx.server.failNext('/room/SaveShowImg', 'refuse');
     fireEvent.press(screen.getByTestId('show-delete-1'));
     expect(screen.getByTestId('dialog-body').props.children).toBe('确定要删除该图片吗');
     confirm();
@@ -179,7 +179,7 @@ describe('notices', () => {
     const pages = () => seenTo('/room/GetNotices').map((r) => r.query.get('pageIndex'));
     expect(screen.getByTestId('notice-delete-8101')).toBeTruthy();
     const list = screen.getByTestId('notice-list');
-    state().failures['/room/GetNotices'] = 1;
+    ctx.server.failNext('/room/GetNotices', 'refuse');
     await afterReply(roomApi, 'GetNotices', () => fireEvent(list, 'onEndReached'));
     expect(toastSim.last()).toBe('服务器繁忙，请稍后再试');
     // the failed page 1 is not asked again: page 2 of 601's 25 notices is empty and ends the list
@@ -352,7 +352,7 @@ describe('group lists', () => {
   it('toasts a failed list of the rider\'s groups and keeps the rows', async () => {
     render(<MyRoomList navigation={navigation()} />);
     await screen.findByTestId('room-601');
-    state().failures['/room/GetMyList'] = 1;
+    ctx.server.failNext('/room/GetMyList', 'refuse');
     await act(async () => screen.getByTestId('my-room-list').props.onRefresh());
     await toast('服务器繁忙，请稍后再试');
     expect(screen.getByTestId('room-601')).toBeTruthy();

@@ -40,7 +40,7 @@ it('favourites and plan starts are the signed-in member\'s own', async () => {
 });
 
 it('a transport failure reaches the failure callback as JSON text', async () => {
-  ctx.server.state.workouts.failures['/planrecord/startplan'] = { count: 1, mode: 'error' };
+  ctx.server.failNext('/planrecord/startplan', 'error');
   const result = await outcome((ok, fail) => planRecordApi.StartPlan(302, ok, fail));
   expect(result.fail).toBe(JSON.stringify('网络请求失败:500'));
 });

@@ -113,7 +113,7 @@ describe('comments', () => {
     expect(JSON.parse(seenTo('/workout/addComment').at(-1)!.body.toString()).content).toBe(' ');
 
     const list = screen.getByTestId('comments-list');
-    state().failures['/workout/getcomments'] = { count: 1, mode: 'refuse' };
+    ctx.server.failNext('/workout/getcomments', 'refuse');
     fireEvent(list, 'onEndReached');
     fireEvent(list, 'onEndReached'); // while page 1 loads: nothing more
     await toast('服务器繁忙，请稍后再试');
