@@ -4,16 +4,16 @@ export interface Result {
   heapBytesPerOp: number;
 }
 
-/** Runs `fn` for about `ms` milliseconds after a warm-up and reports its rate and heap growth per call. */
-export function measure(name: string, fn: () => unknown, ms = 400): Result {
-  for (let i = 0; i < 2000; i++) fn();
+/** Runs `fn` (in batches) for about `ms` milliseconds after `warmup` calls and reports its rate and heap growth per call. */
+export function measure(name: string, fn: () => unknown, ms = 400, warmup = 2000, batch = 500): Result {
+  for (let i = 0; i < warmup; i++) fn();
   const heapBefore = process.memoryUsage().heapUsed;
   let n = 0;
   const start = performance.now();
   let now = start;
   while (now - start < ms) {
-    for (let i = 0; i < 500; i++) fn();
-    n += 500;
+    for (let i = 0; i < batch; i++) fn();
+    n += batch;
     now = performance.now();
   }
   const heapAfter = process.memoryUsage().heapUsed;

@@ -234,12 +234,12 @@ describe('the account screens in the browser', () => {
       const { page } = app;
       await openMine(page);
       await snapshot(page, `account-mine-${lang}`);
-      for (const [row, route] of [
-        ['mine-device', 'DevicesSetting'],
-        ['mine-bike-computer', 'BikeComputer'],
+      for (const [row, mark] of [
+        ['mine-device', 'row-trainer'],
+        ['mine-bike-computer', 'bc-connect'],
       ]) {
         await page.getByTestId(row).click();
-        await page.getByTestId('placeholder-route').filter({ hasText: route }).waitFor();
+        await page.getByTestId(mark).waitFor();
         await page.goBack();
         await page.getByTestId('mine-total-kj').waitFor();
       }

@@ -100,11 +100,13 @@ describe('courses and plans in the browser', () => {
     });
     await page.waitForFunction(() => (window as any).__velomark.AppContext.Ble.trainer.connected, null, { timeout: 10000 });
     await page.getByTestId('course-start').click();
-    await page.getByTestId('placeholder-route').filter({ hasText: 'CourseTrain' }).waitFor();
-    const params = JSON.parse(await page.getByTestId('placeholder-params').last().innerText());
-    assert.equal(params.course.Id, 203);
-    assert.ok(params.course.Data.length > 20);
-    assert.equal(params.PlanWorkoutId, undefined);
+    await page.getByTestId('course-train').waitFor();
+    // the workout ride holds the course it was opened with
+    const route = await page.evaluate(() => (window as any).__velomark.currentRoute());
+    assert.equal(route.name, 'CourseTrain');
+    assert.equal(route.params.course.Id, 203);
+    assert.ok(route.params.course.Data.length > 20);
+    assert.equal(route.params.PlanWorkoutId, undefined);
   });
 });
 

@@ -19,6 +19,8 @@ for (const marker of ['</script', '<!--', '<script']) {
 // The page's side of the app's chart views: injected scripts call these.
 const pageScript = `(function () {
   var chart = null;
+  // series data grown by append, by series index; a start or a whole option forgets it
+  var grown = {};
   function post(payload) {
     var bridge = window.ReactNativeWebView;
     if (bridge) bridge.postMessage(JSON.stringify({ types: 'GET_IMAGE', payload: payload || '' }));
@@ -36,11 +38,30 @@ const pageScript = `(function () {
       el.style.width = cssSize(frame.width);
       if (frame.backgroundColor) document.body.style.backgroundColor = frame.backgroundColor;
       if (chart) chart.dispose();
+      grown = {};
       chart = echarts.init(el);
       chart.setOption(option);
     },
     setOption: function (option) {
+      grown = {};
       if (chart) chart.setOption(option);
+    },
+    // Appends values to one series' data and merges the patch with it, so that a chart that grows
+    // by a point a second is sent only the new point, not the data it already holds.
+    append: function (seriesIndex, values, patch) {
+      if (!chart) return;
+      var data = grown[seriesIndex];
+      if (!data) {
+        var held = (chart.getOption().series || [])[seriesIndex];
+        data = grown[seriesIndex] = held && held.data ? held.data.slice() : [];
+      }
+      for (var i = 0; i < values.length; i++) data.push(values[i]);
+      var series = [];
+      for (var j = 0; j < seriesIndex; j++) series.push({});
+      series.push({ data: data.slice() });
+      var next = patch || {};
+      next.series = series;
+      chart.setOption(next);
     },
     postPng: function () {
       post(chart ? chart.getDataURL({ type: 'png' }) : '');

@@ -155,6 +155,11 @@ export class StandInServer {
     return (this.server!.address() as AddressInfo).port;
   }
 
+  /** The listening HTTP server (for upgrades such as the datagram relay); null before `listen`. */
+  get httpServer(): http.Server | null {
+    return this.server;
+  }
+
   get url(): string {
     const addr = this.server?.address() as AddressInfo | null;
     return addr ? `http://127.0.0.1:${addr.port}/` : '';

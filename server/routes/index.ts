@@ -9,6 +9,7 @@ import { registerCompetitions } from './competitions';
 import { registerRooms } from './rooms';
 import { registerCloud } from './cloud';
 import { registerWeChat } from './wechat';
+import { registerRouteFiles } from './routeFiles';
 
 /** Every area of the stand-in server. */
 export function registerAll(server: StandInServer): StandInServer {
@@ -23,5 +24,6 @@ export function registerAll(server: StandInServer): StandInServer {
   registerCloud(server);
   registerFeedback(server);
   registerStravaSite(server);
+  registerRouteFiles(server);
   return server;
 }

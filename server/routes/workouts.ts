@@ -1,5 +1,6 @@
 import { type Handler, type Reply, type StandInServer } from '../standIn';
 import { ok, pageOf, refuse, requireUser, withHost, type StandInUser } from './shared';
+import { courseFileWorkouts } from '../fixtures/courseFiles';
 
 type Row = Record<string, any>;
 
@@ -18,7 +19,12 @@ export interface WorkoutsState {
   competitionRanking: Row[];
   /** every `app/workoutRecord/add` body, in order */
   uploads: Row[];
+  /** courses whose files show the shapes a workout ride meets, reached by id only (not in the catalogue) */
+  courseFiles: Row[];
 }
+
+const findWorkout = (state: WorkoutsState, id: unknown) =>
+  state.workouts.find((w) => w.Id === Number(id)) ?? state.courseFiles.find((w) => w.Id === Number(id));
 
 export interface PlanRecord {
   Id: number;
@@ -53,9 +59,10 @@ export function registerWorkouts(server: StandInServer) {
     rideRecords: f.rideRecords,
     competitionRanking: f.competitionRanking,
     uploads: [],
+    courseFiles: courseFileWorkouts(),
   };
   server.state.workouts = state;
-  const workout = (id: unknown) => state.workouts.find((w) => w.Id === Number(id));
+  const workout = (id: unknown) => findWorkout(state, id);
   registerCoursesAndPlans(server, state);
 
   server.on('POST', '/app/workoutRecord/add', (req, reply) => {
@@ -144,7 +151,7 @@ const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt
 // delete it.
 
 function registerCoursesAndPlans(server: StandInServer, state: WorkoutsState) {
-  const workout = (id: unknown) => state.workouts.find((w) => w.Id === Number(id));
+  const workout = (id: unknown) => findWorkout(state, id);
   const absolute = (url: unknown) => absoluteUrl(server, url);
   const served = ({ Zone: _zone, ...w }: Row) => ({ ...w, ThumbnailImg: absolute(w.ThumbnailImg) });
   const plan = (id: unknown) => state.plans.find((p) => p.Id === Number(id));

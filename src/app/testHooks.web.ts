@@ -19,5 +19,7 @@ export function exposeTestHooks(): void {
     keepAwakeSim,
     wechatSim,
     navigate: (name: string, params?: object) => navigationRef.navigate(name, params),
+    /** The route on screen with its parameters. */
+    currentRoute: () => navigationRef.getCurrentRoute(),
   };
 }

@@ -187,6 +187,7 @@ const enUS = {
     mode_target: 'Target power',
     continue: 'Continue',
     strength: 'Intensity',
+    no_course: 'This course has no workout to ride.',
   },
   train_plan: {
     title_detail: 'Details',

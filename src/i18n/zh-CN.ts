@@ -186,6 +186,7 @@ const zhCN = {
     mode_target: '目标功率模式',
     continue: '继续训练',
     strength: '强度设置',
+    no_course: '该课程没有可骑行的课程数据。',
   },
   train_plan: {
     title_detail: '计划详情',

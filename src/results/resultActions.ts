@@ -6,26 +6,17 @@ import { routeApi } from '@/api/routeApi';
 import { strava } from '@/api/strava';
 import type { MapRoute } from '@/api/types';
 import type { ResultPage } from './resultArrival';
-import type { MapRideParams, PointFeature } from './rideParams';
+import { profileOf } from '@/mapride/routeFile';
+import { MapRideType } from '@/mapride/types';
+import type { MapRideParams } from './rideParams';
 
-const SINGLE_RIDE = '单人骑';
-
-function profile(page: ResultPage) {
-  const evalationList = page.route.elevation.slice();
-  let max = -Infinity;
-  let min = Infinity;
-  for (const e of evalationList) {
-    if (e > max) max = e;
-    if (e < min) min = e;
-  }
-  return { distanceList: page.route.km.slice(), evalationList, slopeList: [] as unknown[], maxEvalation: max, minEvalation: min };
-}
+const profile = (page: ResultPage) => profileOf(page.route.polyline);
 
 /** A single ride of the same route from its start. */
 export function rideAgainParams(page: ResultPage, route: MapRoute): MapRideParams {
   const { record } = page;
   return {
-    type: SINGLE_RIDE,
+    type: MapRideType.single,
     item: { Address: route.Address, ElevationPath: route.ElevationPath, CoverImage: route.CoverImage, Distance: route.Distance, Name: record.RouteName, Id: record.RouteId },
     ...profile(page),
     pop: true,
@@ -39,7 +30,7 @@ export function continueParams(page: ResultPage, route: MapRoute): MapRideParams
   const samples = Array.isArray(record.RecordData) ? record.RecordData : [];
   const previousKm = samples.length >= 2 ? Number(samples[samples.length - 2]._Distance) || 0 : 0;
   return {
-    type: SINGLE_RIDE,
+    type: MapRideType.single,
     continue: {
       routeId: record.RouteId,
       title: record.RouteName,
@@ -50,8 +41,8 @@ export function continueParams(page: ResultPage, route: MapRoute): MapRideParams
       totalDistance: route.Distance,
       ContinueMark: param.ContinueMark,
       ContinueIndex: param.ContinueIndex,
-      currentViewPoint: page.route.pointAt(Number(param.EndDistance) || 0) as PointFeature,
-      prevViewPoint: page.route.pointAt(previousKm) as PointFeature,
+      currentViewPoint: page.route.polyline.coordinateFromStart(Number(param.EndDistance) || 0),
+      prevViewPoint: page.route.polyline.coordinateFromStart(previousKm),
     },
     ...profile(page),
     pop: true,

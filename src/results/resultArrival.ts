@@ -1,30 +1,46 @@
 // How the result screen comes by its record: upload the ride just finished (or take a stored
 // record's id), read the stored record back, fetch its route file, and hand the whole page over
 // in one step. Failures keep what is needed to try again.
+import type { Feature, LineString, Position } from 'geojson';
 import type { MapRecord } from '@/api/types';
+import { bearingBetween, type RoutePolyline } from '@/mapride/RoutePolyline';
+import type { RoutePoint } from '@/mapride/types';
 import { elevationAxis, rideSeries, type RideSeries } from './resultSeries';
 
-/** What the result page needs of the route file. */
+/** What the result page takes from the route file. */
 export interface ResultRoute {
+  polyline: RoutePolyline;
   /** the route line */
-  route: unknown;
+  line: Feature<LineString>;
   /** cumulative km of every route point */
   km: number[];
   /** m of every route point */
   elevation: number[];
   averageElevation: number | undefined;
-  /** the route point at a distance in km */
-  pointAt(km: number): unknown;
-  bounds: { ne: number[]; sw: number[] };
+  bounds: { ne: Position; sw: Position };
   /** degrees from the route's first point to its last */
   heading: number;
+}
+
+/** Reads a route file into what the result page draws. */
+export function resultRoute(polyline: RoutePolyline): ResultRoute {
+  const coordinates = polyline.route.geometry.coordinates;
+  return {
+    polyline,
+    line: polyline.route,
+    km: polyline.getDistanceArray(),
+    elevation: polyline.getElevationArray(),
+    averageElevation: polyline.averageElevation,
+    bounds: polyline.bounds(),
+    heading: bearingBetween(coordinates[0], coordinates[coordinates.length - 1]),
+  };
 }
 
 export interface ResultPage {
   record: MapRecord;
   route: ResultRoute;
   /** where the ride stopped */
-  currentPoint: unknown;
+  currentPoint: RoutePoint;
   series: RideSeries;
   elevationAxis: { min: number; max: number; interval: number };
 }
@@ -42,10 +58,10 @@ type Ok<T> = (value: T) => void;
 type Fail = (error: string) => void;
 
 export interface ArrivalDeps {
-  /** Uploads a finished ride; returns the id of the record built, or null when none was built. */
-  upload(state: unknown, ok: Ok<{ data?: { rankingId?: number | string } }>, fail: Fail): string | null;
-  /** Sends an upload kept from a failed try again, under the same record id. */
-  retryUpload(recordId: string, ok: Ok<{ data?: { rankingId?: number | string } }>, fail: Fail): void;
+  /** Uploads a finished ride; returns the record built, or null when none was built. */
+  upload(state: unknown, ok: Ok<{ data?: { rankingId?: number | string } }>, fail: Fail): object | null;
+  /** Sends a record built by `upload` again, under its own id. */
+  retryUpload(record: object, ok: Ok<{ data?: { rankingId?: number | string } }>, fail: Fail): void;
   readRecord(rankingId: number | string, ok: Ok<unknown>, fail: Fail): void;
   loadRoute(url: string): Promise<ResultRoute>;
   onChange(arrival: Arrival): void;
@@ -69,7 +85,7 @@ export function buildPage(record: MapRecord, route: ResultRoute): ResultPage {
   return {
     record,
     route,
-    currentPoint: route.pointAt(Number(record.EndDistance) || 0),
+    currentPoint: route.polyline.coordinateFromStart(Number(record.EndDistance) || 0),
     series: rideSeries(record.RecordData, route.km, record.Progress),
     elevationAxis: elevationAxis(route.elevation),
   };
@@ -80,7 +96,7 @@ export class ResultArrival {
   /** Bumped by every new try; a reply of an earlier try is stale. */
   private attempt = 0;
   private state: unknown = null;
-  private recordId: string | null = null;
+  private record: object | null = null;
   private rankingId: number | string | null = null;
   private current: Arrival = { step: 'uploading' };
 
@@ -126,8 +142,8 @@ export class ResultArrival {
       if (this.fresh(mine)) this.set({ step: 'uploadFailed', error: String(error ?? '') });
     };
     // once a record is built and kept, a retry sends that record, never a second copy of the ride
-    if (this.recordId !== null) this.deps.retryUpload(this.recordId, ok, fail);
-    else this.recordId = this.deps.upload(this.state, ok, fail);
+    if (this.record !== null) this.deps.retryUpload(this.record, ok, fail);
+    else this.record = this.deps.upload(this.state, ok, fail);
   }
 
   private read(rankingId: number | string) {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { AppContext, type Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
@@ -10,7 +10,6 @@ import { MyToast } from '@/common/MyToast';
 import { PxToDp } from '@/common/PxToDp';
 import { useRemoved, useShown } from '@/app/lifecycle';
 import { clock } from '@/platform/clock';
-import type { TimerHandle } from '@/platform/clock/types';
 import { MyDialog } from '@/widgets/MyDialog';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
@@ -20,20 +19,18 @@ import { CountdownModal } from './widgets/CountdownModal';
 import { StepSlider } from './widgets/StepSlider';
 import { TargetPowerSlopePanel } from './widgets/TargetPowerSlopePanel';
 import { RoundButton } from './widgets/RoundButton';
+import { SettingsIcon } from './widgets/SettingsIcon';
+import { PauseOverlay } from './widgets/PauseOverlay';
+import { offerKeptRetry, uploadFailureText, useScreenTimers } from './rideScreen';
 
 const LEAVE_AFTER_MS = 1000;
-
-/** The failure text shown after common_train.result_2. */
-function failureText(outcome: Extract<UploadOutcome, { sent: false }>): string {
-  return outcome.timedOut ? helper.intl.section('kept_rides').timeout : outcome.error;
-}
 
 /** The free ride: live values, gear / target power / slope, pause and auto-pause, the end and the upload. */
 export function FreeRide({ navigation }: { navigation: Nav }) {
   const dialog = useRef<MyDialog>(null);
   const countdown = useRef<CountdownModal>(null);
   const slider = useRef<StepSlider>(null);
-  const timers = useRef(new Set<TimerHandle>());
+  const { later, clearAll } = useScreenTimers();
   const alive = useRef(true);
   const [view, setView] = useState<FreeRideView | null>(null);
   const [FTP, setFTP] = useState(200);
@@ -54,14 +51,6 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
   const train = helper.intl.section('common_train');
   const bike = helper.intl.section('common_bike');
   const free = helper.intl.section('home_freeride');
-
-  const later = (fn: () => void, ms: number) => {
-    const handle = clock.setTimeout(() => {
-      timers.current.delete(handle);
-      fn();
-    }, ms);
-    timers.current.add(handle);
-  };
 
   // one handler for the whole life of the screen, so that each removal finds the one registered
   const goBackLatest = useRef<() => void>(() => undefined);
@@ -97,8 +86,7 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
   useRemoved(() => {
     alive.current = false;
     countdown.current?.stop();
-    for (const handle of timers.current) clock.clearTimeout(handle);
-    timers.current.clear();
+    clearAll();
     AppContext.removeAndroidBack(onBackAndroid);
     engine.remove();
   });
@@ -165,20 +153,11 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
       return;
     }
     // the ride is kept; the rider may try again now, or leave and let the Ride tab send it later
-    MyToast.show(`${train.result_2}${failureText(outcome)}`);
-    const kept = helper.intl.section('kept_rides');
-    dialog.current?.custom('row', kept.kept, [
-      { title: kept.later, titleColor: '#fff', buttonColor: '#414251', onPress: leaveSoon },
-      {
-        title: kept.retry,
-        titleColor: '#fff',
-        buttonColor: Color.themeGreen,
-        onPress: () => {
-          setSending(true);
-          void keptRides.retry(id).then((again) => settle(id, again));
-        },
-      },
-    ]);
+    MyToast.show(`${train.result_2}${uploadFailureText(outcome)}`);
+    offerKeptRetry(dialog.current, leaveSoon, () => {
+      setSending(true);
+      void keptRides.retry(id).then((again) => settle(id, again));
+    });
   };
 
   const confirmEndTrain = async () => {
@@ -262,29 +241,10 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
       </ScrollView>
       {startPause}
 
-      {state.isPause ? (
-        <View style={styles.pause} testID="ride-pause-overlay">
-          <View style={styles.pauseButtons}>
-            <RoundButton testID="ride-continue" size={80} kind="start" onPress={continueTrain} />
-            <RoundButton testID="ride-end" size={80} kind="end" onPress={endTrain} />
-          </View>
-        </View>
-      ) : null}
+      {state.isPause ? <PauseOverlay testPrefix="ride" onContinue={continueTrain} onEnd={endTrain} /> : null}
       <CountdownModal ref={countdown} />
       <MyDialog ref={dialog} />
     </View>
-  );
-}
-
-function SettingsIcon({ onPress }: { onPress: () => void }) {
-  return (
-    <TouchableOpacity testID="ride-settings" onPress={onPress} hitSlop={10} style={styles.settings}>
-      {[0, 1, 2].map((i) => (
-        <View key={i} style={styles.settingsLine}>
-          <View style={[styles.settingsKnob, { marginLeft: [10, 3, 7][i] }]} />
-        </View>
-      ))}
-    </TouchableOpacity>
   );
 }
 
@@ -298,20 +258,6 @@ const styles = StyleSheet.create({
   gearCaptions: { flexDirection: 'row', justifyContent: 'space-between', width: '79%' },
   gearCaption: { color: Color.introColor, fontSize: PxToDp(24) },
   buttonRow: { alignItems: 'center', marginTop: PxToDp(10) },
-  pause: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    justifyContent: 'flex-end',
-    zIndex: 50,
-  },
-  pauseButtons: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: helper.screen.height * 0.12 },
-  settings: { width: 20, height: 20, justifyContent: 'space-between', paddingVertical: 2 },
-  settingsLine: { height: 2, backgroundColor: '#fff', justifyContent: 'center' },
-  settingsKnob: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#fff' },
 });
 
 export default FreeRide;

@@ -11,4 +11,5 @@ export const trainingScreens: ScreenRegistry<MainRoute | HomeTab> = {
   CourseDetail: () => import('./CourseDetail'),
   CourseList: () => import('./CourseList'),
   Comments: () => import('./Comments'),
+  CourseTrain: () => import('./CourseTrain'),
 };

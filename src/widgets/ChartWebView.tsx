@@ -53,6 +53,16 @@ export class ChartWebView extends Component<ChartWebViewProps> {
     this.web.current?.injectJavaScript(chartScripts.setOption(option));
   }
 
+  /**
+   * Appends values to one series and merges `patch` (a part of an option) with it, without
+   * sending the data the chart already holds. Before the page has loaded nothing is sent: the
+   * option is drawn at load as it stands, so the caller keeps the same values in its option too.
+   */
+  appendData(seriesIndex: number, values: unknown[], patch?: object) {
+    if (!this.loaded) return;
+    this.web.current?.injectJavaScript(chartScripts.append(seriesIndex, values, patch));
+  }
+
   setMyOption(option: object) {
     this.setNewOption(option);
   }

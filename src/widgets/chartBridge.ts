@@ -40,6 +40,9 @@ export const chartScripts = {
   start: (option: unknown, frame: ChartFrame) => `window.velomarkChart.start(${optionToString(option)},${optionToString(frame)});true;`,
   /** Sets the option on the chart shown, merged as the engine merges. */
   setOption: (option: unknown) => `window.velomarkChart.setOption(${optionToString(option)});true;`,
+  /** Appends values to one series (the page keeps its data) and merges the patch with it. */
+  append: (seriesIndex: number, values: unknown[], patch: object = {}) =>
+    `window.velomarkChart.append(${Number(seriesIndex)},${optionToString(values)},${optionToString(patch)});true;`,
   /** Posts the chart as drawn now, as a PNG data URL. */
   png: () => 'window.velomarkChart.postPng();true;',
   /** Posts a JPEG data URL after each finished drawing, and once after the wait if none finishes. */

@@ -1,15 +1,15 @@
 import type { MapRecord } from '@/api/types';
-import { ResultArrival, isStoredRecord, type Arrival, type ArrivalDeps, type ResultRoute } from '../resultArrival';
+import { RoutePolyline } from '@/mapride/RoutePolyline';
+import { ResultArrival, isStoredRecord, resultRoute, type Arrival, type ArrivalDeps, type ResultRoute } from '../resultArrival';
 
-const route: ResultRoute = {
-  route: { type: 'Feature' },
-  km: [0, 1, 2],
-  elevation: [10, 20, 15],
-  averageElevation: 15,
-  pointAt: (km) => ({ km }),
-  bounds: { ne: [1, 1], sw: [0, 0] },
-  heading: 90,
+// five points about 0.5 km apart, northwards
+const FILE = {
+  type: 'Feature',
+  properties: {},
+  geometry: { type: 'LineString', coordinates: [0, 1, 2, 3, 4].map((i) => [120, 30 + i * 0.0045, [10, 20, 15, 12, 11][i]]) },
+  AverageElevation: 13.6,
 };
+const route: ResultRoute = resultRoute(new RoutePolyline(FILE));
 const record = { Id: 'r-1', ElevationUrl: 'http://x/route.json', RecordData: [{ _Distance: 0.5, _Power: 100, _HeartRate: 1, _Cadence: 1, _Speed: 1 }], EndDistance: 0.5, Progress: 0.25 } as unknown as MapRecord;
 
 function harness(overrides: Partial<ArrivalDeps> = {}) {
@@ -19,10 +19,10 @@ function harness(overrides: Partial<ArrivalDeps> = {}) {
     upload: (_s, ok) => {
       calls.push('upload');
       ok({ data: { rankingId: 7 } });
-      return 'ride-1';
+      return { Id: 'ride-1' };
     },
-    retryUpload: (id, ok) => {
-      calls.push(`retry:${id}`);
+    retryUpload: (record, ok) => {
+      calls.push(`retry:${(record as { Id: string }).Id}`);
       ok({ data: { rankingId: 7 } });
     },
     readRecord: (id, ok) => {
@@ -47,9 +47,10 @@ it('uploads, reads back by the returned id, fetches the route file and draws onc
   expect(h.calls).toEqual(['upload', 'read:7', 'route:http://x/route.json']);
   expect(h.steps()).toEqual(['uploading', 'reading', 'drawn']);
   const drawn = h.arrival.arrival as Extract<Arrival, { step: 'drawn' }>;
-  expect(drawn.page.currentPoint).toEqual({ km: 0.5 });
-  expect(drawn.page.series.x).toEqual([0.5, 1, 2]);
+  expect(drawn.page.currentPoint.geometry.coordinates[1]).toBeCloseTo(30 + 0.0045, 4);
+  expect(drawn.page.series.x).toEqual([0.5, ...route.km.filter((km) => km > 0.5)]);
   expect(drawn.page.elevationAxis).toEqual({ min: 0, max: 50, interval: 10 });
+  expect([route.heading, route.averageElevation]).toEqual([0, 13.6]);
 });
 
 it('reads a stored record at once when no ride state is given', async () => {
@@ -61,8 +62,8 @@ it('reads a stored record at once when no ride state is given', async () => {
 });
 
 it.each([
-  ['a failed upload', (_s: unknown, _ok: unknown, fail: (e: string) => void) => (fail('记录已存在'), 'ride-1'), '记录已存在'],
-  ['a reply without rankingId', (_s: unknown, ok: (r: object) => void) => (ok({ data: {} }), 'ride-1'), ''],
+  ['a failed upload', (_s: unknown, _ok: unknown, fail: (e: string) => void) => (fail('记录已存在'), { Id: 'ride-1' }), '记录已存在'],
+  ['a reply without rankingId', (_s: unknown, ok: (r: object) => void) => (ok({ data: {} }), { Id: 'ride-1' }), ''],
 ])('%s keeps the ride and retries the same record', async (_name, upload, error) => {
   const h = harness({ upload: upload as ArrivalDeps['upload'] });
   h.arrival.start({ data: { ride: 1 } });
@@ -85,7 +86,7 @@ it('an upload refused before any record was built is asked again as a new upload
         return null;
       }
       ok({ data: { rankingId: 8 } });
-      return 'ride-2';
+      return { Id: 'ride-2' };
     },
   });
   h.arrival.start({ data: {} });

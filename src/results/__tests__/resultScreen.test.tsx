@@ -6,32 +6,17 @@ import { wechatSim } from '@/platform/wechat/index.web';
 import { viewCaptureSim } from '@/platform/viewCapture/index.web';
 import { MyPickerHost, myPicker } from '@/widgets/myPicker';
 import { routeApi } from '@/api/routeApi';
-import type { ResultRoute } from '../resultArrival';
+import { loadRoutePolyline } from '@/mapride/routeFile';
+import { startRecord } from '@/mapride/state';
+import { trackLine } from '@/mapride/track';
+import { MapRideType } from '@/mapride/types';
+import { keptRides } from '@/common/keptRides';
 import { MapRideResult } from '../MapRideResult';
 import { rider, withStandIn } from '../../common/__tests__/standInHarness';
 
 const ctx = withStandIn();
 
-// the route file: five points 0.5 km apart
-const testRoute: ResultRoute = {
-  route: { type: 'Feature', geometry: { type: 'LineString', coordinates: [] }, properties: {} },
-  km: [0, 0.5, 1, 1.5, 2],
-  elevation: [10, 12, 30, 22, 15],
-  averageElevation: 17.8,
-  pointAt: (km) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [km, 0] }, properties: { km } }),
-  bounds: { ne: [1, 1], sw: [0, 0] },
-  heading: 45,
-};
-jest.mock('../resultDeps', () => ({
-  resultArrivalDeps: () => ({
-    upload: jest.fn(),
-    retryUpload: jest.fn(),
-    readRecord: (id: number, ok: (b: unknown) => void, fail: (e: string) => void) =>
-      jest.requireActual('@/api/routeApi').routeApi.GetRecordById({ rankingId: id }, ok, fail),
-    loadRoute: async () => testRoute,
-    lockPortrait: jest.fn(),
-  }),
-}));
+const ROUTE_401 = () => `${ctx.server.url}content/routes/route-401.json`;
 
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQ';
 const nav = () => ({ goBack: jest.fn(), push: jest.fn(), navigate: jest.fn() }) as unknown as Nav & { push: jest.Mock };
@@ -71,12 +56,14 @@ describe('the result screen of a stored record', () => {
     open(nav(), { rankingId: 70001 });
     await screen.findByTestId('result-title');
     await waitFor(() => expect(chartViews().every(Boolean)).toBe(true));
+    const polyline = await loadRoutePolyline(ROUTE_401());
+    const highest = Math.max(...polyline.getElevationArray());
     expect(screen.getByTestId('result-title')).toHaveTextContent('West Lake Loop');
     expect(screen.getByTestId('result-distance')).toHaveTextContent('0.09km');
     expect(screen.getByTestId('result-progress')).toHaveTextContent('0%/3 times');
     expect(screen.getByTestId('table-avg-power')).toHaveTextContent('197w');
     expect(screen.getByTestId('table-max-hr')).toHaveTextContent('130bpm');
-    expect(screen.getByTestId('band-elevation-second')).toHaveTextContent('Max.:30.00');
+    expect(screen.getByTestId('band-elevation-second')).toHaveTextContent(`Max.:${highest.toFixed(2)}`);
     expect(screen.getByTestId('band-speed-first')).toHaveTextContent('Avg.:30.6');
     expect(chartViews().every(Boolean)).toBe(true);
     expect(screen.getByTestId('result-continue')).toBeTruthy();
@@ -147,6 +134,8 @@ describe('the result screen of a stored record', () => {
   });
 
   it('rides again from the start and continues from the stored point, both with pop', async () => {
+    const polyline = await loadRoutePolyline(ROUTE_401());
+    const elevations = polyline.getElevationArray();
     const navigation = nav();
     open(navigation, { rankingId: 70001 });
     await screen.findByTestId('result-title');
@@ -157,11 +146,11 @@ describe('the result screen of a stored record', () => {
       expect.objectContaining({
         type: '单人骑',
         item: expect.objectContaining({ Id: 401, Name: 'West Lake Loop', Distance: 22.5 }),
-        distanceList: testRoute.km,
-        evalationList: testRoute.elevation,
+        distanceList: polyline.getDistanceArray(),
+        evalationList: elevations,
         slopeList: [],
-        maxEvalation: 30,
-        minEvalation: 10,
+        maxEvalation: Math.max(...elevations),
+        minEvalation: Math.min(...elevations),
         pop: true,
       }),
     ]);
@@ -176,9 +165,9 @@ describe('the result screen of a stored record', () => {
       totalDistance: 22.5,
       ContinueMark: '8d2f4c1e-0b6a-4a53-9c8e-6f1d2b3a4c5d',
       ContinueIndex: 1,
-      currentViewPoint: { properties: { km: 0.085 } },
+      currentViewPoint: polyline.coordinateFromStart(0.085),
       // the second-last sample of the unfiltered record
-      prevViewPoint: { properties: { km: 0.0765 } },
+      prevViewPoint: polyline.coordinateFromStart(0.0765),
     });
   });
 
@@ -191,5 +180,73 @@ describe('the result screen of a stored record', () => {
     fireEvent.press(screen.getByTestId('result-retry'));
     await waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
     spy.mockRestore();
+  });
+});
+
+describe('the result screen at the end of a ride', () => {
+  /** A single ride of 20 seconds on route 401, as the map ride hands it over. */
+  function finishedRide() {
+    const state = startRecord(MapRideType.single, rider(), { selectModeStr: '户外', selectMode: 'x', angle: 0, eye: 16 });
+    const lines = Array.from({ length: 20 }, (_, i) =>
+      trackLine({ second: i + 1, power: 180 + i, speed: 30, distance: (i + 1) * 0.0083, cadence: 85, heartRate: 130, position: [120.15, 30.24] }),
+    );
+    return Object.assign(state, {
+      routeId: 401,
+      routeName: 'West Lake Loop',
+      totalDistance: 22.5,
+      distance: 0.166,
+      curSeconds: 20,
+      timerText: '00:00:20',
+      startTime: new Date('2026-12-28T10:00:00Z'),
+      endTime: new Date('2026-12-28T10:00:20Z'),
+      powerList: lines.map((_, i) => 180 + i),
+      heartRateList: lines.map(() => 130),
+      cadanceList: lines.map(() => 85),
+      rideData: lines.join(''),
+      ManufacturerName: 'Smart trainer',
+    });
+  }
+  const records = () => ctx.server.state.maps.records as Record<string, unknown>[];
+
+  it('uploads the ride, reads it back and draws it', async () => {
+    const before = records().length;
+    open(nav(), { data: finishedRide(), rankingId: 70001 });
+    await screen.findByTestId('result-title');
+    expect(records()).toHaveLength(before + 1);
+    expect(screen.getByTestId('result-time')).toHaveTextContent('00:00:20');
+    expect(screen.getByTestId('result-distance')).toHaveTextContent('0.17km');
+    expect(screen.getByTestId('result-progress')).toHaveTextContent('1%/1 time');
+    expect(await keptRides.list()).toEqual([]);
+  });
+
+  it.each([
+    ['refused', 'refuse'],
+    ['failed', 'error'],
+  ] as const)('a %s upload keeps the ride, says so, and the retry sends the same record once', async (_name, fault) => {
+    ctx.server.failNext('/MapRecord/AddMapInterruptRecord', fault);
+    const before = records().length;
+    open(nav(), { data: finishedRide() });
+    await screen.findByTestId('result-failure');
+    expect(screen.getByTestId('result-failure-text')).toHaveTextContent(/kept on this phone/);
+    const kept = await keptRides.list();
+    expect(kept).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('result-retry'));
+    await screen.findByTestId('result-title');
+    expect(records()).toHaveLength(before + 1);
+    expect(records().at(-1)!.Id).toBe(kept[0].id);
+    expect(await keptRides.list()).toEqual([]);
+  });
+
+  it('a reply without rankingId is a failure too, not an empty screen', async () => {
+    ctx.server.state.maps.uploadReplyText = JSON.stringify({ result: true, errMsg: '', code: 0, data: {} });
+    try {
+      open(nav(), { data: finishedRide() });
+      await screen.findByTestId('result-failure');
+      expect(screen.queryByTestId('result-scroll')).toBeNull();
+    } finally {
+      ctx.server.state.maps.uploadReplyText = null;
+    }
+    fireEvent.press(screen.getByTestId('result-retry'));
+    await screen.findByTestId('result-title');
   });
 });

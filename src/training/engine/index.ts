@@ -18,6 +18,10 @@
  *   `reset()`), `recordLine`, `intervalLine`, `targetField`, `workoutRecordUpload(info, text, extra)`
  *   and the number rules `readsAsNumber`, `shortest`, `fixedHalfUp`.
  *
+ * Workout ride: `CourseRideEngine` (`show`, `startRide`, `showStopAndContinue`, `continueTrain`,
+ * `endTrain`, `confirmEndTrain` once, `calcularte`, `uploadBody`, `changeMode`, `onPercentChanged`)
+ * and `targetAt(splitResult, n, ftp, sliderValue)`, the target of riding second n.
+ *
  * Free ride: `FreeRideEngine` with the six states (`RideState`), the gear/target/slope control table
  * (`onPressChanged`, `changeTargetPower`, `changeSlop` give a `ControlOutcome`) and `resistanceArray`.
  */
@@ -52,3 +56,13 @@ export {
   type FreeRideView,
   type RideState,
 } from './freeRide';
+export {
+  CourseRideEngine,
+  targetAt,
+  type CourseRideDevices,
+  type CourseRideMode,
+  type CourseRideOptions,
+  type CourseRideState,
+  type CourseRideTrainer,
+  type CourseRideView,
+} from './courseRide';

@@ -1,23 +1,5 @@
-import { AutoPause, FrameClock, FreeRideEngine, manualFrames, RecordBuilder, freshReadings, workoutRecordUpload, type FreeRideDevices } from '..';
-
-function fakeDevices(): FreeRideDevices & { sent: string[] } {
-  const sent: string[] = [];
-  return {
-    sent,
-    trainer: {
-      connected: true,
-      id: 'trainer-1',
-      data: { speed: 0, power: 0, cadence: 0 },
-      sendWindResistance: () => sent.push('wind'),
-      sendBasicResistance: (p) => sent.push(`basic ${p}`),
-      sendTargetPower: (w) => sent.push(`target ${w}`),
-      sendTrackResistance: (g) => sent.push(`grade ${g}`),
-    },
-    power: { connected: false, id: '', data: { power: 0 } },
-    heartRate: { connected: false, data: { heartRate: 0 } },
-    cadence: { connected: false, data: { cadence: 0 } },
-  };
-}
+import { AutoPause, FrameClock, FreeRideEngine, manualFrames, RecordBuilder, freshReadings, workoutRecordUpload } from '..';
+import { fakeDevices } from './fakeDevices';
 
 function setup(autoPause = true) {
   const frames = manualFrames(1000);

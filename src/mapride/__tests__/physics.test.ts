@@ -1,0 +1,89 @@
+import { BikeCalculators } from '../BikeCalculators';
+import { RoutePolyline, readRouteFile } from '../RoutePolyline';
+import { routeFileByName } from '../../../server/routes/routeFiles';
+import { straightRoute } from './fixtures';
+
+describe('calculateSpeed', () => {
+  it.each([
+    // altitude, grade, power, rider, bike, km/h
+    [0, 0, 200, 75, 10, '31.46'],
+    [0, 5, 200, 75, 10, '13.89'],
+    [0, -10, 0, 75, 10, '66.75'],
+    [0, 0, 0, 75, 10, '0.00'],
+    [0, 10, 0, 75, 10, '0.00'],
+    [1000, 3, 250, 70, 8, '24.00'],
+    // texts are accepted
+    ['0', '0', '200', '75', '10', '31.46'],
+  ])('at %s m, %s %%, %s W, %s + %s kg: %s', (alt, grade, power, rider, bike, kmh) => {
+    expect(BikeCalculators.calculateSpeed(alt, grade, power, rider, bike)).toBe(kmh);
+  });
+
+  it.each([
+    // high up, steep descent, heavy rider: the root is negative, the rider must not step back
+    [5000, -10, 100, 150, 10],
+    [4500, -10, 50, 160, 10],
+    [5000, -10, 0, 150, 10],
+  ])('a negative root at %s m, %s %%, %s W gives the number 0, never a text like "0.-54"', (alt, grade, power, rider, bike) => {
+    expect(BikeCalculators.calculateSpeed(alt, grade, power, rider, bike)).toBe(0);
+  });
+
+  it('no convergence within nine steps gives the number 0', () => {
+    expect(BikeCalculators.calculateSpeed(8000, -10, 0, 150, 10)).toBe(0);
+  });
+});
+
+describe('RoutePolyline', () => {
+  const line = new RoutePolyline(straightRoute(11, 100, 2));
+
+  it('reads distances, elevations and slopes of the route file', () => {
+    const km = line.getDistanceArray();
+    expect(km).toHaveLength(11);
+    expect(km[0]).toBe(0);
+    expect(km[10]).toBeCloseTo(1, 6);
+    expect(line.getElevationArray()[10]).toBeCloseTo(120, 9);
+    expect(line.findSlope(1)).toBeCloseTo(2, 4);
+    expect(line.findSlope(0)).toBe(line.findSlope(1));
+  });
+
+  it('gives the point at 0 km, mid-segment and past the end', () => {
+    const start = line.coordinateFromStart(0);
+    expect(start.geometry.coordinates).toEqual([120, 30]);
+    expect(start.properties.nearestIndex).toBe(0);
+
+    const mid = line.coordinateFromStart(0.25);
+    expect(mid.properties.nearestIndex).toBe(3);
+    expect(mid.properties.elevation).toBeCloseTo(105, 3);
+    expect(mid.properties.nextDistance).toBeCloseTo(0.05, 4);
+    expect(mid.properties.slope).toBeCloseTo(2, 3);
+    expect(mid.geometry.coordinates[1]).toBeCloseTo(30 + 250 * (180 / (Math.PI * 6371008.8)), 7);
+
+    const past = line.coordinateFromStart(1.2);
+    expect(past.properties.nearestIndex).toBe(-1);
+    expect(past.geometry.coordinates.every(Number.isFinite)).toBe(true);
+  });
+
+  it('answers lookups in any order the same as one by one (the cursor is only a shortcut)', () => {
+    const fresh = () => new RoutePolyline(straightRoute(11, 100, 2));
+    for (const km of [0.95, 0.05, 0.5, 0.500001, 0.1, 1, 0.3]) {
+      expect(line.coordinateFromStart(km)).toEqual(fresh().coordinateFromStart(km));
+    }
+  });
+
+  it.each([
+    ['no line', { type: 'Feature', geometry: { type: 'Point', coordinates: [1, 2] } }],
+    ['one point', straightRoute(1)],
+    ['a point that is no number', { type: 'LineString', coordinates: [[120, 30], ['x', 30]] }],
+    ['an infinite elevation', { type: 'LineString', coordinates: [[120, 30, 1], [120, 30.1, Infinity]] }],
+    ['a latitude off the globe', { type: 'LineString', coordinates: [[120, 30], [120, 91]] }],
+    ['null', null],
+  ])('refuses a route file with %s', (_case, file) => {
+    expect(() => readRouteFile(file)).toThrow();
+  });
+
+  it('reads the served route files: thousands of points with elevations', () => {
+    const route = new RoutePolyline(routeFileByName('route-401'));
+    expect(route.length).toBeGreaterThan(4000);
+    expect(route.totalKm).toBeCloseTo(22.5, 2);
+    expect(route.averageElevation).toBeGreaterThan(0);
+  });
+});
