@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', '.cache/*', 'node_modules/*', 'src/widgets/chartPage.generated.ts', 'coverage/*'],
+    ignores: ['**/*.json', 'dist/*', '.cache/*', 'node_modules/*', 'public/*', 'src/widgets/chartPage.generated.ts', 'coverage/*'],
   },
   {
     rules: {

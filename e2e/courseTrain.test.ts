@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { connectTrainer, imageColours } from './rideHelpers';
 import { snapshot, startApp, type RunningApp } from './harness';
 
 const rider = { Id: 1002, accessToken: 'tok-1002-0b7e44', NickName: 'Mei', FTP: 210, AutoPause: false };
@@ -21,42 +22,6 @@ async function openCourse(app: RunningApp, id: number, name: string) {
   await page.waitForFunction(() => document.querySelector('[data-testid="course-start"]')?.getAttribute('aria-disabled') !== 'true', null, { timeout: 10000 });
   await page.getByTestId('course-start').click();
   await page.getByTestId('course-train').waitFor();
-}
-
-async function connectTrainer(page: Page) {
-  await page.waitForFunction(() => !!(window as any).__velomark?.AppContext?.Ble);
-  await page.evaluate(async () => {
-    const ble = (window as any).__velomark.AppContext.Ble;
-    ble.scan();
-    await new Promise((r) => setTimeout(r, 1500));
-    ble.stopScan();
-    await ble.connect(ble.discoverdDevices.find((d: any) => d.name === 'Velomark Smart Trainer'), 'trainer');
-  });
-  await page.waitForFunction(() => (window as any).__velomark.AppContext.Ble.trainer.connected);
-}
-
-/** Counts the colours of an image in the page: a blank picture has one. */
-async function imageColours(page: Page, base64: string) {
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const px = g.getImageData(0, 0, img.width, img.height).data;
-    const colours = new Set<number>();
-    let orange = 0;
-    let blue = 0;
-    for (let i = 0; i < px.length; i += 4) {
-      colours.add((px[i] << 16) | (px[i + 1] << 8) | px[i + 2]);
-      if (px[i] > 200 && px[i + 1] > 90 && px[i + 1] < 160 && px[i + 2] < 60) orange += 1;
-      if (px[i] < 110 && px[i + 1] > 110 && px[i + 2] > 220) blue += 1;
-    }
-    return { width: img.width, height: img.height, colours: colours.size, orange, blue };
-  }, base64);
 }
 
 describe('workout ride in the browser', () => {

@@ -2,27 +2,12 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { snapshot, startApp, type RunningApp } from './harness';
+import { connectDevices } from './rideHelpers';
 
 // the fixtures' rider with auto-pause switched on
 const rider = { Id: 1002, accessToken: 'tok-1002-0b7e44', NickName: 'Mei', FTP: 210, AutoPause: true };
 
 const text = async (page: Page, id: string) => (await page.getByTestId(id).first().innerText()).replace(/\s+/g, '');
-
-async function connectDevices(page: Page) {
-  await page.waitForFunction(() => !!(window as any).__velomark?.AppContext?.Ble);
-  await page.evaluate(async () => {
-    const ble = (window as any).__velomark.AppContext.Ble;
-    ble.scan();
-    await new Promise((r) => setTimeout(r, 1500));
-    ble.stopScan();
-    await ble.connect(ble.discoverdDevices.find((d: any) => d.name === 'Velomark Smart Trainer'), 'trainer');
-    await ble.connect(ble.discoverdDevices.find((d: any) => d.name === 'Cadence Sim'), 'cadence');
-  });
-  await page.waitForFunction(() => {
-    const ble = (window as any).__velomark.AppContext.Ble;
-    return ble.trainer.connected && ble.cadence.connected;
-  });
-}
 
 /** Starts a ride and waits until it counts seconds with live power and speed. */
 async function startRiding(page: Page) {
@@ -58,7 +43,10 @@ describe('free ride in the browser', () => {
     const { page, server } = app;
     await page.getByText('Free ride').first().waitFor();
     await snapshot(page, 'ride-tab-en');
-    await connectDevices(page);
+    await connectDevices(page, [
+      ['Velomark Smart Trainer', 'trainer'],
+      ['Cadence Sim', 'cadence'],
+    ]);
     await page.getByTestId('ride-free').click();
     await page.getByTestId('free-ride').waitFor();
     await snapshot(page, 'free-ride-en');

@@ -64,7 +64,8 @@ export function startup(registerRoot?: () => void): void {
   }
 
   ctx.version = '2.2.4';
-  ctx.test = buildSettings.test;
+  // the test switch skips the device test of the rides: never in a release build
+  ctx.test = buildSettings.isDebug && buildSettings.test;
   ctx.isDebug = buildSettings.isDebug;
   ctx.savedUsers = [];
   ctx.trueTime = null;

@@ -462,7 +462,8 @@ export class MapRideEngine {
     const now = dayjs(detail.Now);
     const seconds = (to: dayjs.Dayjs) => Math.floor(to.diff(now) / 1000);
     if (detail.Status === 1 || detail.Status === 2) {
-      state.remainTime = seconds(dayjs(detail.StartTime));
+      // a start already passed while the competition still says "not begun": the race begins at the next tick
+      state.remainTime = Math.max(0, seconds(dayjs(detail.StartTime)));
       state.remainText = text('ride_match', 'msg_left_start');
     } else if (detail.Status === 4) {
       state.matchText = text('ride_match', 'msg_finished');

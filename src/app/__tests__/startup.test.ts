@@ -98,6 +98,13 @@ describe('start-up', () => {
     off.buildSettings.test = false;
     await start(off, { stravaActivitesUploadedList: ['a.fit'] });
     expect(off.AppContext.strava_activitesUploadedList).toEqual(['a.fit']);
+
+    // a release build has it off whatever its settings say
+    const release = fresh();
+    release.buildSettings.test = true;
+    release.buildSettings.isDebug = false;
+    await start(release, { stravaActivitesUploadedList: ['a.fit'] });
+    expect(release.AppContext.test).toBe(false);
   });
 
   it('falls back to the defaults when the store cannot be read', async () => {

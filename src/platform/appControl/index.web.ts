@@ -6,6 +6,7 @@ const calls: string[] = [];
 export const appControl: AppControl = {
   exitApp: () => void calls.push('exitApp'),
   lockPortrait: async () => void calls.push('lockPortrait'),
+  lockLandscape: async () => void calls.push('lockLandscape'),
 };
 
 export const appControlSim = {

@@ -64,6 +64,7 @@ describe('the result screen of a stored record', () => {
     expect(screen.getByTestId('table-avg-power')).toHaveTextContent('197w');
     expect(screen.getByTestId('table-max-hr')).toHaveTextContent('130bpm');
     expect(screen.getByTestId('band-elevation-second')).toHaveTextContent(`Max.:${highest.toFixed(2)}`);
+    expect(screen.getByTestId('route-map-final')).toBeTruthy();
     expect(screen.getByTestId('band-speed-first')).toHaveTextContent('Avg.:30.6');
     expect(chartViews().every(Boolean)).toBe(true);
     expect(screen.getByTestId('result-continue')).toBeTruthy();

@@ -1,0 +1,41 @@
+import type { Page } from 'playwright-core';
+
+/** Connects simulated devices, by their advertised names, through the app's own device manager. */
+export async function connectDevices(page: Page, devices: [name: string, type: string][]): Promise<void> {
+  await page.waitForFunction(() => !!(window as any).__velomark?.AppContext?.Ble);
+  await page.evaluate(async (wanted) => {
+    const ble = (window as any).__velomark.AppContext.Ble;
+    ble.scan();
+    await new Promise((r) => setTimeout(r, 1500));
+    ble.stopScan();
+    for (const [name, type] of wanted) await ble.connect(ble.discoverdDevices.find((d: any) => d.name === name), type);
+  }, devices);
+  await page.waitForFunction((types) => types.every((t) => (window as any).__velomark.AppContext.Ble[t].connected), devices.map(([, type]) => type));
+}
+
+/** Connects the simulated smart trainer. */
+export const connectTrainer = (page: Page) => connectDevices(page, [['Velomark Smart Trainer', 'trainer']]);
+
+/** Decodes a PNG (base64) as the browser does and counts its colours: a blank picture has one. */
+export async function imageColours(page: Page, base64: string) {
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const px = g.getImageData(0, 0, img.width, img.height).data;
+    const colours = new Set<number>();
+    let orange = 0;
+    let blue = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      colours.add((px[i] << 16) | (px[i + 1] << 8) | px[i + 2]);
+      if (px[i] > 200 && px[i + 1] > 90 && px[i + 1] < 160 && px[i + 2] < 60) orange += 1;
+      if (px[i] < 110 && px[i + 1] > 110 && px[i + 2] > 220) blue += 1;
+    }
+    return { width: img.width, height: img.height, colours: colours.size, orange, blue };
+  }, base64);
+}
