@@ -40,6 +40,8 @@ export function registerCloud(server: StandInServer) {
   });
 
   const linked = (userId: number) => account(server).stravaLinks[userId] !== undefined;
+  const ownMapRecord = (id: string, userId: number) =>
+    ((server.state.maps?.records ?? []) as Row[]).some((r) => String(r.Id) === id && Number(r.UserId) === userId);
   for (const [path, kind, key] of [
     ['/WorkoutRecord/UploadToStrava', 'workout', 'id'],
     ['/MapRecord/UploadToStrava', 'map', 'id'],
@@ -51,6 +53,8 @@ export function registerCloud(server: StandInServer) {
       const id = req.query.get(key);
       if (!id) return refuse(reply, '参数错误');
       if (!linked(user.Id)) return refuse(reply, '未关联 Strava 账号');
+      // a map ride goes to Strava only for the rider who rode it
+      if (kind === 'map' && !ownMapRecord(id, user.Id)) return refuse(reply, '记录不存在');
       state.stravaUploads.push({ kind, id });
       ok(reply);
     });

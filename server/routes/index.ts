@@ -4,6 +4,7 @@ import { registerAccount, registerFeedback } from './account';
 import { registerStravaSite } from './stravaSite';
 import { registerWorkouts } from './workouts';
 import { registerMaps } from './maps';
+import { registerMates } from './mates';
 import { registerCompetitions } from './competitions';
 import { registerRooms } from './rooms';
 import { registerCloud } from './cloud';
@@ -17,6 +18,7 @@ export function registerAll(server: StandInServer): StandInServer {
   registerAccount(server);
   registerWorkouts(server);
   registerMaps(server);
+  registerMates(server);
   registerCompetitions(server);
   registerRooms(server);
   registerCloud(server);

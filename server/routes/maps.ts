@@ -201,6 +201,9 @@ export function registerMaps(server: StandInServer) {
     if (state.uploadReplyText !== null) return reply.text(state.uploadReplyText, 'application/json');
     const id = parts.find((p) => p.name === 'Id')?.value;
     if (!id || !parts.some((p) => p.name === `${id}.txt` && p.data)) return refuse(reply, '记录文件缺失');
+    // a ride sent again (a retry, a kept ride) is stored once and answered with its first id
+    const again = state.records.find((r) => r.Id === id && r.UserId === num(parts.find((p) => p.name === 'UserId')?.value));
+    if (again) return ok(reply, { rankingId: again.RankingId });
     const rankingId = 70000 + state.records.length + 100;
     const ridden = route(parts.find((p) => p.name === 'RouteId')?.value);
     const record = storedRecord(parts, ridden, rankingId, server);

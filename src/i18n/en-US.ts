@@ -120,6 +120,7 @@ const enUS = {
     share: 'Share',
     reride: 'Restart',
     continue: 'Continue',
+    load_failed: 'The ride could not be loaded.',
   },
   home_train_result_share: {
     type: 'Choose sharing type',

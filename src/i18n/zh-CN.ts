@@ -119,6 +119,7 @@ const zhCN = {
     share: '分享',
     reride: '再骑一次',
     continue: '继续骑行',
+    load_failed: '骑行记录加载失败。',
   },
   home_train_result_share: {
     type: '选择分享类型',

@@ -1,7 +1,7 @@
 // The record of a finished map ride as the upload form reads it.
 import { AppContext } from '@/common/AppContext';
 import { helper } from '@/common/helper';
-import { keptRides } from '@/common/keptRides';
+import { keptRides, type UploadOutcome } from '@/common/keptRides';
 import { routeApi, uploadBusyText } from '@/api/routeApi';
 import type { ApiReply, MapRideRecord, User } from '@/api/types';
 import type { Fail, Ok } from '@/api/outcome';
@@ -110,14 +110,32 @@ export const upload = {
       return null;
     }
     const record = buildMapRideRecord(state, user);
-    upload.busy = true;
-    void keptRides.upload(MAP_RECORD_KIND, record.Id, record).then((outcome) => {
-      upload.busy = false;
-      const reply = replies.get(record.Id);
-      replies.delete(record.Id);
-      if (outcome.sent && reply) ok(reply);
-      else fail?.(outcome.sent ? JSON.stringify('no reply') : outcome.error);
-    });
+    settleKept(keptRides.upload(MAP_RECORD_KIND, record.Id, record), record.Id, ok, fail);
     return record;
   },
+
+  /**
+   * Sends a map record built by `uploadMapRecord` again, under its own id, so that the server gets
+   * the same ride and not a second copy; the record is kept again until the server has it. `ok` gets
+   * the server's reply as for `uploadMapRecord`.
+   */
+  retryMapRecord(record: MapRideRecord, ok: Ok<{ rankingId: number | string }>, fail?: Fail): void {
+    if (routeApi.lock || upload.busy) {
+      fail?.(uploadBusyText());
+      return;
+    }
+    settleKept(keptRides.upload(MAP_RECORD_KIND, record.Id, record), record.Id, ok, fail);
+  },
 };
+
+/** Holds `busy` until the kept-rides store's outcome, then hands on the server's reply or the failure. */
+function settleKept(sending: Promise<UploadOutcome>, id: string, ok: Ok<{ rankingId: number | string }>, fail?: Fail) {
+  upload.busy = true;
+  void sending.then((outcome) => {
+    upload.busy = false;
+    const reply = replies.get(id);
+    replies.delete(id);
+    if (outcome.sent && reply) ok(reply);
+    else fail?.(outcome.sent ? JSON.stringify('no reply') : outcome.error);
+  });
+}

@@ -3,6 +3,10 @@ import type { HomeTab, MainRoute } from '@/app/routes';
 
 /** Screens of this subsystem, loaded when first shown: `SomeRoute: () => import('./SomeRoute')`. */
 export const resultsScreens: ScreenRegistry<MainRoute | HomeTab> = {
+  // one screen under two names: a stored record by its id, or a ride just finished
+  MapRideResult: () => import('./MapRideResult'),
+  MapRideResult_bak: () => import('./MapRideResult'),
+  MapRideMateSelector: () => import('./MapRideMateSelector'),
   // routes and competitions
   MyFavoriteMapList: () => import('./MyFavoriteMapList'),
 };

@@ -8,6 +8,9 @@ import { expectAppHeaders, lastSeen, outcome, rider, withStandIn } from '../../c
 
 const ctx = withStandIn();
 
+/** The rider's own stored map ride of the fixtures: only its rider may send it to Strava. */
+const MAP_RECORD_ID = '8d2f4c1e-0b6a-4a53-9c8e-6f1d2b3a4c5d';
+
 type Run = (ok: (reply: any) => void, fail: Fail) => void;
 interface Case {
   run: Run;
@@ -154,7 +157,7 @@ const cases: Record<string, Case> = {
 
   'strava.SaveStravaCode': { run: (ok, fail) => strava.SaveStravaCode('c0de', ok, fail), method: 'POST', rawPath: '//Cloud/SaveStravaCode', query: [['code', 'c0de']] },
   'strava.UploadToStrava': { run: (ok, fail) => strava.UploadToStrava(880002, ok, fail), method: 'POST', rawPath: '//WorkoutRecord/UploadToStrava', query: [['id', '880002']] },
-  'strava.UploadToStravaMap': { run: (ok, fail) => strava.UploadToStravaMap('8d2f4c1e', ok, fail), method: 'POST', rawPath: '//MapRecord/UploadToStrava', query: [['id', '8d2f4c1e']] },
+  'strava.UploadToStravaMap': { run: (ok, fail) => strava.UploadToStravaMap(MAP_RECORD_ID, ok, fail), method: 'POST', rawPath: '//MapRecord/UploadToStrava', query: [['id', MAP_RECORD_ID]] },
   'strava.UploadToStravaByDeviceName': {
     run: (ok, fail) => strava.UploadToStravaByDeviceName({ deviceName: 'Kovra BC 2' }, ok, fail),
     method: 'POST',

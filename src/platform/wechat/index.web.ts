@@ -1,4 +1,4 @@
-import type { WeChat, WxAuthResponse } from './types';
+import type { WeChat, WxAuthResponse, WxImageShare, WxWebpageShare } from './types';
 
 /**
  * How the simulated WeChat answers an authorisation request:
@@ -19,6 +19,10 @@ interface Sim {
   identity: string;
   registered: { appId: string; universalLink: string }[];
   authRequests: { scope: string; state: string }[];
+  /** Everything shared, in order: pictures and web pages. */
+  shared: ({ kind: 'image' } & WxImageShare | { kind: 'webpage' } & WxWebpageShare)[];
+  /** makes shares fail, as a WeChat that answers with an error */
+  shareFails: boolean;
   reset(): void;
 }
 
@@ -30,10 +34,13 @@ export const wechatSim: Sim = {
   identity: 'known',
   registered: [],
   authRequests: [],
+  shared: [],
+  shareFails: false,
   reset() {
-    Object.assign(wechatSim, { installed: true, auth: 'success', identity: 'known' });
+    Object.assign(wechatSim, { installed: true, auth: 'success', identity: 'known', shareFails: false });
     wechatSim.registered.splice(0);
     wechatSim.authRequests.splice(0);
+    wechatSim.shared.splice(0);
   },
 };
 
@@ -47,6 +54,14 @@ export const wechat: WeChat = {
   async isWXAppInstalled() {
     if (wechatSim.installed === 'fail') throw new Error('WeChat did not answer');
     return wechatSim.installed;
+  },
+  async shareLocalImage(share) {
+    wechatSim.shared.push({ kind: 'image', ...share });
+    if (wechatSim.shareFails) throw failure(-1);
+  },
+  async shareWebpage(share) {
+    wechatSim.shared.push({ kind: 'webpage', ...share });
+    if (wechatSim.shareFails) throw failure(-1);
   },
   async sendAuthRequest(scope, state): Promise<WxAuthResponse> {
     wechatSim.authRequests.push({ scope, state });

@@ -1,0 +1,78 @@
+import type { StandInServer } from '../standIn';
+import type { MapsState } from './maps';
+import { ok, refuse, requireUser } from './shared';
+
+type Row = Record<string, any>;
+
+const NAMES = ['Aiko', 'Bruno', 'Chen Yu', 'Dario', 'Elif', 'Femi', 'Greta', 'Hiro', 'Ines', 'Jonas', 'Kavya', 'Luca', 'Mei', 'Nils', 'Olga', 'Pavel', 'Quinn', 'Rosa', 'Sami', 'Tomas', 'Uma', 'Viktor', 'Wen', 'Xavier', 'Yara', 'Zoltan'];
+const DEVICES = ['Smart trainer', 'Power meter', '', 'Smart trainer'];
+
+const hms = (s: number) => [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':');
+
+/**
+ * Enough riders on the first route for the mate selector to page: 26 more rows after the fixture's,
+ * slowest last, every seventh a ride that did not finish.
+ */
+export function moreRankings(routeId: number, startRow: number): Row[] {
+  return NAMES.map((name, i) => {
+    const seconds = 2400 + i * 75;
+    return {
+      Id: 56001 + i,
+      RouteId: routeId,
+      UserId: 2001 + i,
+      RowNumber: startRow + i,
+      NickName: name,
+      WxHeadImg: '',
+      TotalTime: hms(seconds),
+      IsDNF: i % 7 === 6,
+      Progress: i % 7 === 6 ? 0.6 : 1,
+      WeightKg: Number((2.6 + (i % 9) * 0.1).toFixed(1)),
+      AverageHeartRate: i % 5 === 4 ? 0 : 140 + (i % 11),
+      DeviceType: DEVICES[i % DEVICES.length],
+    };
+  });
+}
+
+/** A recorded ride as the mate ride replays it: one "second,power,speed,km,cadence,heart rate,lat,lng" line a second. */
+export function mateTrack(row: Row, routeKm: number): string[] {
+  const [h, m, sec] = String(row.TotalTime ?? '').split(':').map(Number);
+  const total = h * 3600 + m * 60 + sec || 2400;
+  const kmPerSecond = (routeKm * (Number(row.Progress) || 1)) / total;
+  const lines: string[] = [];
+  for (let s = 1; s <= total; s++) {
+    const wave = Math.sin(s / 40);
+    const speed = (kmPerSecond * 3600 * (1 + 0.05 * wave)).toFixed(2);
+    lines.push([s, Math.round(190 + 25 * wave), speed, (kmPerSecond * s).toFixed(5), Math.round(86 + 4 * wave), 140 + Math.round(8 * wave), '0', '0'].join(','));
+  }
+  return lines;
+}
+
+/** Mate records: the ranking gets riders enough to page; the recorded rides of chosen rows. */
+export function registerMates(server: StandInServer) {
+  const maps = server.state.maps as MapsState;
+  const first = maps.routes[0];
+  const existing = maps.rankings.filter((r) => r.RouteId === first.Id).length;
+  maps.rankings.push(...moreRankings(first.Id, existing + 1));
+
+  server.on('POST', '/Map/GetCyclingRecordsById', (req, reply) => {
+    if (!requireUser(req, reply, server)) return;
+    let ids: unknown;
+    try {
+      ids = req.json();
+    } catch {
+      return refuse(reply, '参数错误');
+    }
+    // the body is the bare array of ranking-row ids
+    if (!Array.isArray(ids) || ids.length === 0) return refuse(reply, '参数错误');
+    const rows = ids.map((id) => maps.rankings.find((r) => String(r.Id) === String(id)));
+    if (rows.some((r) => !r)) return refuse(reply, '记录不存在');
+    ok(
+      reply,
+      (rows as Row[]).map((r) => {
+        const route = maps.routes.find((x) => x.Id === r.RouteId);
+        const record = mateTrack(r, Number(route?.Distance) || 10);
+        return { NickName: r.NickName, UserId: r.UserId, WxHeadImg: r.WxHeadImg ?? '', Ticks: record.length, record };
+      }),
+    );
+  });
+}

@@ -1,0 +1,190 @@
+import { useRef, useState } from 'react';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { Text } from '@/widgets/AppText';
+import type { Nav } from '@/common/AppContext';
+import { Color } from '@/common/Color';
+import { PxToDp } from '@/common/PxToDp';
+import { helper } from '@/common/helper';
+import { MyToast } from '@/common/MyToast';
+import { usePagedList } from '@/common/usePagedList';
+import type { RouteRankingRow } from '@/api/types';
+import { useShown } from '@/app/lifecycle';
+import { FormButton } from '@/widgets/FormButton';
+import { NavHeader } from '@/widgets/NavHeader';
+import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
+import { SearchBar } from '@/training/SearchBar';
+import { chosen, emptySlots, removeMate, toggleMate, type MateSlots } from './mateSlots';
+import { heartRateText, mateRequester, rankingPages, shownRows } from './mateRanking';
+import type { MapRideParams } from './rideParams';
+
+const noDataIcon = require('../imgs/no_data.png');
+const emptyAvatar = require('../imgs/map/b-1-mrtx.png');
+const deleteIcon = require('../imgs/delete_badge.png');
+
+const SLOT_WIDTH = (helper.screen.width - 2 * PxToDp(40) - 3 * PxToDp(20)) / 4;
+
+/** Picks up to twelve recorded rides of the route to race against, then opens the mate ride. */
+export function MapRideMateSelector({ navigation, route }: { navigation: Nav; route: RouteProp<ParamListBase> }) {
+  const params = (route.params ?? {}) as MapRideParams;
+  const texts = helper.intl.section('ride_mate');
+  const [list, paging] = usePagedList(rankingPages(params.item?.Id ?? ''));
+  const [slots, setSlots] = useState<MateSlots>(emptySlots);
+  const [search, setSearch] = useState('');
+  const [request] = useState(mateRequester);
+  const typed = useRef('');
+
+  const refresh = (name: string) => list.refresh({ order: 1, name });
+  useShown(() => refresh(''));
+
+  // the search key and the field's blur both end the editing: one search per typed text
+  const endEditing = (text: string) => {
+    if (text === typed.current) return;
+    typed.current = text;
+    refresh(text);
+  };
+  const clear = () => {
+    setSearch('');
+    typed.current = '';
+    refresh('');
+  };
+
+  const choose = (row: RouteRankingRow) => {
+    const next = toggleMate(slots, row);
+    if (next.full) MyToast.show(texts.tip_1);
+    else setSlots(next.slots);
+  };
+
+  const goRide = () => {
+    const rows = chosen(slots);
+    if (rows.length === 0) {
+      MyToast.show(texts.tip_3);
+      return;
+    }
+    request(
+      rows.map((r) => r.Id),
+      (mate) => navigation.replace?.('MapRideDetail', { ...params, mate }),
+      // a failed request is silent: Done can be pressed again
+      () => undefined,
+    );
+  };
+
+  const rows = shownRows(paging.rows);
+  const order = paging.query.order;
+
+  const orderControl = (value: 1 | 2) => (
+    <TouchableOpacity
+      testID={`mate-order-${value}`}
+      key={value}
+      style={[styles.order, order === value && styles.orderOn]}
+      onPress={() => list.refresh({ order: value, name: paging.query.name })}
+    >
+      <Text style={[styles.orderText, { color: order === value ? Color.themeGreen : '#dadada' }]}>{`${texts.grade}${value === 1 ? '↑' : '↓'}`}</Text>
+    </TouchableOpacity>
+  );
+
+  const header = (
+    <View>
+      <View style={styles.slots}>
+        {slots.map((row, i) => (
+          <View key={row ? `row-${row.Id}` : `empty-${i}`} testID={`mate-slot-${i}`} style={styles.slot}>
+            <View>
+              <Image source={row?.WxHeadImg ? { uri: row.WxHeadImg } : emptyAvatar} style={styles.avatar} />
+              {row ? (
+                <TouchableOpacity testID={`mate-slot-delete-${i}`} style={styles.badge} onPress={() => setSlots(removeMate(slots, row.Id))}>
+                  <Image source={deleteIcon} style={styles.badgeIcon} />
+                </TouchableOpacity>
+              ) : null}
+            </View>
+            <Text numberOfLines={1} style={styles.slotName}>{row?.NickName ?? ''}</Text>
+          </View>
+        ))}
+      </View>
+      <SearchBar
+        testID="mate-search"
+        value={search}
+        placeholder={texts.placeholder}
+        onChangeText={setSearch}
+        onEndEditing={endEditing}
+        onSubmit={endEditing}
+        showClear={search !== ''}
+        onClear={clear}
+        onSearchPress={() => {
+          typed.current = search;
+          refresh(search);
+        }}
+        left={<View style={styles.orders}>{[orderControl(1), orderControl(2)]}</View>}
+      />
+    </View>
+  );
+
+  const rankingRow = ({ item }: { item: RouteRankingRow }) => (
+    <TouchableOpacity testID={`mate-row-${item.Id}`} style={styles.row} onPress={() => choose(item)}>
+      <Image source={item.WxHeadImg ? { uri: item.WxHeadImg } : emptyAvatar} style={styles.rowAvatar} />
+      <View style={styles.rowBody}>
+        <Text numberOfLines={1} style={styles.rowName}>{item.NickName}</Text>
+        <View style={styles.rowFigures}>
+          <Text style={styles.rowFigure}>{item.TotalTime}</Text>
+          <Text style={styles.rowFigure}>{`${item.WeightKg}w/kg`}</Text>
+          <Text style={styles.rowFigure}>{heartRateText(item.AverageHeartRate)}</Text>
+        </View>
+      </View>
+      {item.DeviceType ? <Text style={styles.device}>{item.DeviceType}</Text> : null}
+    </TouchableOpacity>
+  );
+
+  return (
+    <View style={styles.page}>
+      <StatusBarSpacer />
+      <NavHeader title={texts.title} goBack={() => navigation.goBack()} />
+      {rows.length === 0 ? (
+        <View testID="mate-empty" style={styles.empty}>
+          <Image source={noDataIcon} style={styles.noData} resizeMode="contain" />
+          <Text style={styles.emptyText}>{texts.no_user}</Text>
+        </View>
+      ) : (
+        <>
+          <FlatList
+            testID="mate-list"
+            style={styles.page}
+            data={rows}
+            keyExtractor={(r) => String(r.Id)}
+            ListHeaderComponent={header}
+            renderItem={rankingRow}
+            onEndReached={() => list.loadMore()}
+            onEndReachedThreshold={0.2}
+            keyboardShouldPersistTaps="handled"
+          />
+          <FormButton testID="mate-done" style={styles.done} text={helper.intl.section('common').done} onPress={goRide} />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.themeDark },
+  empty: { flex: 1, alignItems: 'center', paddingTop: PxToDp(200) },
+  noData: { width: 80, height: 108 },
+  emptyText: { marginTop: 15, color: Color.white3, fontSize: 14 },
+  slots: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: PxToDp(40), paddingTop: PxToDp(30), columnGap: PxToDp(20) },
+  slot: { width: SLOT_WIDTH, alignItems: 'center', marginBottom: PxToDp(24) },
+  avatar: { width: PxToDp(100), height: PxToDp(100), borderRadius: PxToDp(50), backgroundColor: Color.theme },
+  badge: { position: 'absolute', top: -PxToDp(6), right: -PxToDp(6) },
+  badgeIcon: { width: PxToDp(32), height: PxToDp(32) },
+  slotName: { marginTop: PxToDp(8), color: Color.dataColor, fontSize: PxToDp(22), maxWidth: SLOT_WIDTH },
+  orders: { flexDirection: 'row', marginRight: PxToDp(10) },
+  order: { paddingHorizontal: PxToDp(12), paddingVertical: PxToDp(8), borderRadius: PxToDp(8), borderWidth: 1, borderColor: 'transparent', marginRight: PxToDp(8) },
+  orderOn: { borderColor: Color.themeGreen },
+  orderText: { fontSize: PxToDp(24) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: PxToDp(30), paddingVertical: PxToDp(20), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Color.theme },
+  rowAvatar: { width: PxToDp(80), height: PxToDp(80), borderRadius: PxToDp(40), backgroundColor: Color.theme },
+  rowBody: { flex: 1, marginLeft: PxToDp(20) },
+  rowName: { color: Color.dataColor, fontSize: PxToDp(28) },
+  rowFigures: { flexDirection: 'row', marginTop: PxToDp(8) },
+  rowFigure: { color: Color.introColor, fontSize: PxToDp(22), marginRight: PxToDp(20) },
+  device: { color: Color.introColor, fontSize: PxToDp(22) },
+  done: { margin: PxToDp(30) },
+});
+
+export default MapRideMateSelector;

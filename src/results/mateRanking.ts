@@ -1,0 +1,60 @@
+// The route ranking the mate selector pages through, and the mate request that starts the ride.
+import { routeApi } from '@/api/routeApi';
+import type { RouteRankingRow } from '@/api/types';
+import type { PagedListOptions } from '@/common/pagedList';
+import { mateApi } from './mateApi';
+import type { MateRecord } from './rideParams';
+
+export const RANKING_PAGE_SIZE = 20;
+
+export interface RankingQuery {
+  /** 1 ascending, 2 descending by result */
+  order: 1 | 2;
+  name: string;
+}
+
+/**
+ * Paging of the ranking: a page is full at exactly 20 rows, counted before the rides that did not
+ * finish are dropped from the view. After a short first page one further page is asked at the
+ * list's end; a short later page ends the list; a failed page is asked again.
+ */
+export function rankingPages(routeId: number | string): Omit<PagedListOptions<RouteRankingRow, RankingQuery>, 'onChange'> {
+  return {
+    query: { order: 1, name: '' },
+    isEnd: (rows, pageIndex) => pageIndex > 0 && rows.length !== RANKING_PAGE_SIZE,
+    onFailure: 'retry',
+    fetch: (pageIndex, query, ok, fail) =>
+      routeApi.GetRouteRanking(
+        { id: routeId, type: query.order, pageIndex, pageSize: RANKING_PAGE_SIZE, name: query.name, filterSelf: true },
+        (reply) => ok(Array.isArray(reply.data?.list) ? reply.data.list : []),
+        fail,
+      ),
+  };
+}
+
+export const shownRows = (rows: readonly RouteRankingRow[]) => rows.filter((r) => !r.IsDNF);
+
+/** "-----" in place of a heart rate that is missing, empty or 0. */
+export const heartRateText = (value: RouteRankingRow['AverageHeartRate']) =>
+  `${value === undefined || value === null || value === '' || Number(value) === 0 ? '-----' : value}bpm`;
+
+/**
+ * Sends the mate request once at a time: a press while one is under way sends nothing more,
+ * so the ride cannot open twice. A failure frees it for the next press.
+ */
+export function mateRequester() {
+  let sending = false;
+  return (ids: (number | string)[], ok: (mates: MateRecord[]) => void, fail: (error: string) => void): boolean => {
+    if (sending) return false;
+    sending = true;
+    mateApi.GetCyclingRecordsById(
+      ids,
+      (reply) => ok(Array.isArray(reply.data) ? reply.data : []),
+      (error) => {
+        sending = false;
+        fail(error);
+      },
+    );
+    return true;
+  };
+}
