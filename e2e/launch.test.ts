@@ -51,10 +51,12 @@ describe('launch and shell in the browser', () => {
     app = await startApp({ stored: { currentUser: signedIn }, path: '/app/MatchDetail/12%7Cx' });
     const { page } = app;
     await page.getByTestId('launch-skip').click();
-    await page.getByTestId('placeholder-route').filter({ hasText: 'MatchDetail' }).waitFor({ timeout: 3000 });
-    assert.match(await page.getByTestId('placeholder-params').last().innerText(), /"deepLinkParams": "12\|x"/);
+    const current = () => page.evaluate(() => (window as any).__velomark.currentRoute());
+    await page.getByTestId('match-detail').waitFor({ timeout: 3000 });
+    assert.deepEqual((await current()).params, { deepLinkParams: '12|x' });
     await page.evaluate(() => (window as any).__velomark.linkingSim.emit('velomark://app/matchdetail/12|z'));
-    await page.getByText(/"deepLinkParams": "12\|z"/).waitFor({ timeout: 3000 });
+    await page.waitForFunction(() => (window as any).__velomark.currentRoute()?.params?.deepLinkParams === '12|z', null, { timeout: 3000 });
+    assert.equal((await current()).name, 'MatchDetail');
     assert.equal(await page.evaluate(() => (window as any).__velomark.AppContext.deepLink), null);
   });
 

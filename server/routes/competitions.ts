@@ -1,5 +1,5 @@
-import type { StandInServer } from '../standIn';
-import { ok, pageOf, refuse, requireUser, withHost } from './shared';
+import type { Reply, StandInServer } from '../standIn';
+import { ok as sendOk, pageOf, refuse, requireUser, withContentHost, withHost } from './shared';
 
 type Row = Record<string, any>;
 
@@ -21,6 +21,7 @@ export interface CompetitionsState {
 /** Time trials and relays. */
 export function registerCompetitions(server: StandInServer) {
   const f = withHost(server.fixture('competitions.json'), server);
+  const ok = (reply: Reply, data: unknown = null) => sendOk(reply, withContentHost(data, server));
   const state: CompetitionsState = { ...f, applied: [], listBodies: [], now: null };
   server.state.competitions = state;
   extendCompetitions(state);

@@ -1,5 +1,5 @@
-import type { SeenRequest, StandInServer } from '../standIn';
-import { ok, pageOf, parseMultipart, refuse, requireUser, withHost, type ReceivedPart } from './shared';
+import type { Reply, SeenRequest, StandInServer } from '../standIn';
+import { ok as sendOk, pageOf, parseMultipart, refuse, requireUser, withContentHost, withHost, type ReceivedPart } from './shared';
 
 type Row = Record<string, any>;
 
@@ -83,6 +83,7 @@ function storedRecord(parts: ReceivedPart[], route: Row | undefined, rankingId: 
 /** Routes, favourites, rankings, rider infos, route comments and map records. */
 export function registerMaps(server: StandInServer) {
   const f = withHost(server.fixture('routes.json'), server);
+  const ok = (reply: Reply, data: unknown = null) => sendOk(reply, withContentHost(data, server));
   const state: MapsState = { ...f, uploads: [], discussForms: [], stallMs: 0, refuseUpload: null, uploadReplyText: null };
   server.state.maps = state;
   registerRouteCatalogue(server);
@@ -228,7 +229,7 @@ export function registerMaps(server: StandInServer) {
   server.on('GET', '/MapRecord/v1/GetById', (req, reply) => {
     if (!requireUser(req, reply, server)) return;
     const record = state.records.find((r) => r.RankingId === Number(req.query.get('rankingId')));
-    reply.json(record ?? {});
+    reply.json(withContentHost(record ?? {}, server));
   });
 }
 

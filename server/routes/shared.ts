@@ -108,3 +108,13 @@ export function parseMultipart(req: SeenRequest): Promise<ReceivedPart[]> {
     parser.end(req.body);
   });
 }
+
+/**
+ * Fixtures are read before the server listens, when it has no address yet, so their "{host}"
+ * URLs come out relative ("content/..."): replies give them the server's address, as the real
+ * server's absolute URLs.
+ */
+export function withContentHost<T>(value: T, server: StandInServer): T {
+  if (value === null || value === undefined) return value;
+  return JSON.parse(JSON.stringify(value), (_key, v) => (typeof v === 'string' && v.startsWith('content/') ? server.url + v : v));
+}

@@ -1,7 +1,7 @@
 import type React from 'react';
 import { Platform } from 'react-native';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { LinkPlaceholderScreen } from './LinkPlaceholderScreen';
+import { LinkPlaceholderScreen, launchGate } from './LinkPlaceholderScreen';
 import { Launch } from './Launch';
 import { SelectLang } from './SelectLang';
 import { lazyScreen, type ScreenRegistry } from './lazyScreen';
@@ -29,7 +29,7 @@ const linkNames: readonly string[] = linkRoutes;
 
 function screenFor(name: string): Screen {
   const load = registry[name];
-  if (load) return lazyScreen(name, load);
+  if (load) return linkNames.includes(name) ? launchGate(name, lazyScreen(name, load)) : lazyScreen(name, load);
   return linkNames.includes(name) ? LinkPlaceholderScreen : PlaceholderScreen;
 }
 
@@ -48,11 +48,16 @@ export const authScreens: Record<AuthRoute, Screen> = screensOf(authRoutes);
 
 export const tabScreens: Record<HomeTab, Screen> = screensOf(homeTabs);
 
-/** Browser-only extra screens (the widget gallery that the browser tests look at). */
+/**
+ * Browser-only extra screens that the browser tests reach: the widget gallery, the connection
+ * modal's stage, and the route pager and competition list, which no control of the app opens.
+ */
 export const webOnlyScreens: Record<string, Screen> =
   Platform.OS === 'web'
     ? {
         WidgetGallery: lazyScreen('WidgetGallery', () => import('@/widgets/WidgetGallery')),
         ConnectModalStage: lazyScreen('ConnectModalStage', () => import('@/devices/ConnectModalStage')),
+        RoutePager: lazyScreen('RoutePager', () => import('@/results/RoutePager')),
+        MatchTab: lazyScreen('MatchTab', () => import('@/results/MatchTab')),
       }
     : {};

@@ -8,5 +8,9 @@ export const resultsScreens: ScreenRegistry<MainRoute | HomeTab> = {
   MapRideResult_bak: () => import('./MapRideResult'),
   MapRideMateSelector: () => import('./MapRideMateSelector'),
   // routes and competitions
+  MapRidePreview: () => import('./MapRidePreview'),
+  MatchDetail: () => import('./MatchDetail'),
+  RelayMatchDetail: () => import('./RelayMatchDetail'),
+  TrainDetail: () => import('./TrainDetail'),
   MyFavoriteMapList: () => import('./MyFavoriteMapList'),
 };

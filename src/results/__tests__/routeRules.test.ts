@@ -1,6 +1,8 @@
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { helper } from '@/common/helper';
+import { mapCompetitionApi } from '@/api/mapCompetitionApi';
+import { loadRelay, loadSeries } from '../competitionLoads';
 import {
   fixedText,
   matchKindName,
@@ -100,5 +102,26 @@ describe('lists', () => {
     const rowsOf = memberRows([1, 2, 3, 4, 5, 6, 7]);
     expect(rowsOf.map((r) => r.map((m) => m.member))).toEqual([[1, 2, 3], [4, 5, 6], [7]]);
     expect(rowsOf.flat().filter((m) => m.separator).map((m) => m.member)).toEqual([1, 2, 4, 5]);
+  });
+});
+
+describe('competition page loads', () => {
+  it('drops the replies of a load that a pull-down superseded', () => {
+    const relays: ((data: object) => void)[] = [];
+    const reply = (data: unknown) => ({ result: true, data }) as any;
+    const spies = [
+      jest.spyOn(mapCompetitionApi, 'GetMapRouteGlobalCycling').mockImplementation((_q, ok) => void relays.push((d) => ok(reply(d)))),
+      jest.spyOn(mapCompetitionApi, 'GetMapRouteGlobalCyclingRankings').mockImplementation((_q, ok) => ok(reply([{ UserId: relays.length }]))),
+      jest.spyOn(mapCompetitionApi, 'GetMapRouteGlobalCyclingSimplifyLine').mockImplementation((_q, ok) => ok(reply([]))),
+    ];
+    const series = loadSeries();
+    const taken: unknown[] = [];
+    loadRelay(503, series.next(), (data) => taken.push(data), () => undefined);
+    loadRelay(503, series.next(), (data) => taken.push(data), () => undefined);
+    relays[1]({ Title: 'new' });
+    relays[0]({ Title: 'old' });
+    expect(taken).toEqual([{ Title: 'new' }]);
+    series.stop();
+    spies.forEach((s) => s.mockRestore());
   });
 });
