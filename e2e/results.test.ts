@@ -4,17 +4,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { snapshot, startApp, type RunningApp } from './harness';
+import { connectTrainer } from './rideHelpers';
+import { routeFileByName } from '../server/routes/routeFiles';
+import { RoutePolyline } from '../src/mapride/RoutePolyline';
 
 const rider = { Id: 1001, accessToken: 'tok-1001-5f1c9a', NickName: 'Lin', FTP: 230, Weight: 68, BicycleWeight: 8.2, Sensitivity: 80, AutoPause: false };
 
 const mateParams = {
   type: '伴侣骑',
-  item: { Id: 401, Name: 'West Lake Loop', ElevationPath: '', Distance: 22.5 },
+  item: { Id: 401, Name: 'West Lake Loop', Address: 'Hangzhou', ElevationPath: '', CoverImage: '', Distance: 22.5 },
   distanceList: [0],
   evalationList: [0],
   maxEvalation: 0,
   minEvalation: 0,
 };
+const withRouteFile = (app: RunningApp) => ({ ...mateParams, item: { ...mateParams.item, ElevationPath: `${app.baseUrl}/content/routes/route-401.json` } });
 
 const navigate = (page: Page, name: string, params: object) =>
   page.evaluate(([n, p]) => (window as any).__velomark.navigate(n, p), [name, params] as const);
@@ -36,6 +40,50 @@ async function chartsDrawn(page: Page) {
     await page.getByTestId(`chart-${alias}-image`).waitFor({ state: 'attached', timeout: 20000 });
   }
 }
+
+/** A single ride of the 250 m sprint route, as the route preview opens it. */
+function sprintRide(app: RunningApp) {
+  const route = { Id: 499, Name: 'Harbour Sprint', Address: 'Hangzhou', ElevationPath: `${app.baseUrl}/content/routes/route-sprint.json`, CoverImage: '', Distance: 0.25 };
+  (app.server.state.maps.routes as object[]).push(route);
+  const polyline = new RoutePolyline(routeFileByName('route-sprint'));
+  const evalationList = polyline.getElevationArray();
+  return {
+    type: '单人骑',
+    item: route,
+    distanceList: polyline.getDistanceArray(),
+    evalationList,
+    slopeList: [],
+    maxEvalation: Math.max(...evalationList),
+    minEvalation: Math.min(...evalationList),
+  };
+}
+
+describe('a map ride to its end in the browser', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await startApp({ stored: { language: 'en-US', currentUser: rider } });
+    await app.page.getByTestId('launch-skip').click();
+  });
+  after(() => app.close());
+
+  it('rides the sprint route to its end, uploads the ride and shows its result', async () => {
+    const { page, server } = app;
+    await connectTrainer(page);
+    await navigate(page, 'MapRideDetail', sprintRide(app));
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.getByTestId('pause-modal-start').click({ timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__velomark.currentRoute()?.name === 'MapRideResult_bak', null, { timeout: 90000 });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByTestId('result-title').waitFor({ timeout: 20000 });
+    assert.match(await page.getByTestId('result-title').innerText(), /Harbour Sprint/);
+    const stored = (server.state.maps.records as Record<string, any>[]).at(-1)!;
+    assert.equal(stored.RouteId, 499);
+    assert.ok(stored.RecordData.length > 5);
+    await chartsDrawn(page);
+    await page.getByTestId('route-map-final').waitFor();
+    await snapshot(page, 'result-after-ride-en-US');
+  });
+});
 
 for (const language of ['en-US', 'zh-CN'] as const) {
   describe(`the result screen of a stored ride in the browser (${language})`, () => {
@@ -95,7 +143,7 @@ for (const language of ['en-US', 'zh-CN'] as const) {
 
     it('lists the ranking, picks two mates and starts the mate ride with their records', async () => {
       const { page, server } = app;
-      await navigate(page, 'MapRideMateSelector', mateParams);
+      await navigate(page, 'MapRideMateSelector', withRouteFile(app));
       await page.getByTestId('mate-row-55002').waitFor();
       await snapshot(page, `mate-selector-${language}`);
       await page.getByTestId('mate-row-55002').click();
@@ -104,11 +152,17 @@ for (const language of ['en-US', 'zh-CN'] as const) {
       assert.match(await page.getByTestId('mate-slot-1').innerText(), /Aiko/);
       await snapshot(page, `mate-selector-chosen-${language}`);
       await page.getByTestId('mate-done').click();
-      await page.waitForFunction(() => (window as any).__velomark.toastSim !== undefined);
-      await page.waitForFunction(() => {
-        const seen = document.querySelector('[data-testid="mate-done"]');
-        return !seen;
-      });
+      // the selector gives way to the mate ride, which gets the two recorded rides
+      await page.waitForFunction(() => (window as any).__velomark.currentRoute()?.name === 'MapRideDetail', null, { timeout: 10000 });
+      const ride = await page.evaluate(() => (window as any).__velomark.currentRoute().params);
+      assert.equal(ride.type, '伴侣骑');
+      assert.deepEqual(
+        ride.mate.map((m: { NickName: string; Ticks: number; record: string[] }) => [m.NickName, m.Ticks === m.record.length]),
+        [
+          ['Mara', true],
+          ['Aiko', true],
+        ],
+      );
       const sent = server.requestsTo('/Map/GetCyclingRecordsById');
       assert.equal(sent.length, 1);
       assert.equal(sent[0].body.toString(), '[55002,56001]');

@@ -1,6 +1,7 @@
 import type { StandInServer } from '../standIn';
 import type { MapsState } from './maps';
 import { ok, refuse, requireUser } from './shared';
+import { routeFileByName } from './routeFiles';
 
 type Row = Record<string, any>;
 
@@ -33,16 +34,42 @@ export function moreRankings(routeId: number, startRow: number): Row[] {
   });
 }
 
+const EARTH_KM = 6371.0088;
+const rad = (deg: number) => (deg * Math.PI) / 180;
+function kmBetween(a: number[], b: number[]): number {
+  const dLat = rad(b[1] - a[1]);
+  const dLng = rad(b[0] - a[0]);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a[1])) * Math.cos(rad(b[1])) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_KM * Math.asin(Math.sqrt(h));
+}
+
+/** Where along a route file's line a distance lies: the first point at or beyond it. */
+function positionsOf(routeId: unknown): ((km: number) => number[]) | null {
+  const file = routeFileByName(`route-${routeId}`) as { geometry?: { coordinates?: number[][] } } | null;
+  const line = file?.geometry?.coordinates;
+  if (!line || line.length < 2) return null;
+  const at: number[] = [0];
+  for (let i = 1; i < line.length; i++) at.push(at[i - 1] + kmBetween(line[i - 1], line[i]));
+  let i = 0;
+  return (km) => {
+    while (i < line.length - 1 && at[i] < km) i += 1;
+    return line[i];
+  };
+}
+
 /** A recorded ride as the mate ride replays it: one "second,power,speed,km,cadence,heart rate,lat,lng" line a second. */
 export function mateTrack(row: Row, routeKm: number): string[] {
   const [h, m, sec] = String(row.TotalTime ?? '').split(':').map(Number);
   const total = h * 3600 + m * 60 + sec || 2400;
   const kmPerSecond = (routeKm * (Number(row.Progress) || 1)) / total;
+  const position = positionsOf(row.RouteId);
   const lines: string[] = [];
   for (let s = 1; s <= total; s++) {
     const wave = Math.sin(s / 40);
+    const km = kmPerSecond * s;
     const speed = (kmPerSecond * 3600 * (1 + 0.05 * wave)).toFixed(2);
-    lines.push([s, Math.round(190 + 25 * wave), speed, (kmPerSecond * s).toFixed(5), Math.round(86 + 4 * wave), 140 + Math.round(8 * wave), '0', '0'].join(','));
+    const [lng, lat] = position?.(km) ?? [0, 0];
+    lines.push([s, Math.round(190 + 25 * wave), speed, km.toFixed(5), Math.round(86 + 4 * wave), 140 + Math.round(8 * wave), lat, lng].join(','));
   }
   return lines;
 }
