@@ -106,7 +106,7 @@ describe('routes and competitions in the browser', () => {
     await open(page, 'MatchTab');
     await page.getByTestId('match-card-502').waitFor();
     await shot(page, 'match-tab-zh');
-    await page.getByTestId('match-card-503').last().getByTestId('match-card-detail').click();
+    await page.locator('[data-testid="match-card-503"]:visible').getByTestId('match-card-detail').click();
     await page.getByTestId('relay-title').waitFor({ timeout: 8000 });
     await page.getByTestId('relay-rank-2001').waitFor();
     await shot(page, 'relay-detail-zh');
@@ -116,7 +116,7 @@ describe('routes and competitions in the browser', () => {
 
     // back on the list, a time trial's Start opens the ride with the route's profile
     await open(page, 'MatchTab');
-    await page.getByTestId('match-card-502').last().getByTestId('match-card-ride').click();
+    await page.locator('[data-testid="match-card-502"]:visible').getByTestId('match-card-ride').click();
     const ride = await routeShown(page, 'MapRideDetail');
     assert.equal(ride.match, 502);
     assert.equal(ride.type, '计时赛');
