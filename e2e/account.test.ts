@@ -2,6 +2,7 @@ import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { connectTrainer } from './rideHelpers';
 import { snapshot, startApp, type RunningApp } from './harness';
 
 // The fixtures' first rider, as a sign-in would have stored it.
@@ -138,15 +139,7 @@ describe('the account screens in the browser', () => {
     await page.getByTestId('setting-logout').waitFor();
 
     // a connected trainer is disconnected as soon as the logout button is pressed
-    await page.evaluate(async () => {
-      const ble = (window as any).__velomark.AppContext.Ble;
-      ble.scan();
-      await new Promise((r) => setTimeout(r, 1500));
-      ble.stopScan();
-      const trainer = ble.discoverdDevices.find((d: any) => d.name === 'Velomark Smart Trainer');
-      await ble.connect(trainer, 'trainer');
-    });
-    await page.waitForFunction(() => (window as any).__velomark.AppContext.Ble.trainer.connected, null, { timeout: 5000 });
+    await connectTrainer(page);
     await page.getByTestId('setting-logout').click();
     assert.equal(await page.getByTestId('dialog-body').innerText(), 'Do you want to log out?');
     await page.waitForFunction(() => !(window as any).__velomark.AppContext.Ble.trainer.connected, null, { timeout: 5000 });

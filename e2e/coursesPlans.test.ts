@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { snapshot, startApp, type RunningApp } from './harness';
+import { connectTrainer } from './rideHelpers';
 
 const rider = { Id: 1001, accessToken: 'tok-1001-5f1c9a', NickName: 'Lin', FTP: 230 };
 
@@ -90,14 +91,7 @@ describe('courses and plans in the browser', () => {
     await page.getByTestId('plan-detail-workout-0-0').click();
     await page.getByTestId('course-name').filter({ hasText: 'Endurance 60' }).waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="course-start"][aria-disabled="true"]'));
-    await page.evaluate(async () => {
-      const ble = (window as any).__velomark.AppContext.Ble;
-      ble.scan();
-      await new Promise((r) => setTimeout(r, 500));
-      ble.stopScan();
-      const trainer = ble.discoverdDevices.find((d: any) => d.name === 'Velomark Smart Trainer');
-      await ble.connect(trainer, 'trainer');
-    });
+    await connectTrainer(page);
     await page.waitForFunction(() => (window as any).__velomark.AppContext.Ble.trainer.connected, null, { timeout: 10000 });
     await page.getByTestId('course-start').click();
     await page.getByTestId('course-train').waitFor();

@@ -2,7 +2,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { snapshot, startApp, type RunningApp } from './harness';
-import { connectTrainer, imageColours } from './rideHelpers';
+import { connectTrainer, imageColours, trainerWrites } from './rideHelpers';
 import { LiveServer } from '../server/live/liveServer';
 import { attachUdpRelay } from '../server/live/relay';
 import { routeFileByName } from '../server/routes/routeFiles';
@@ -145,7 +145,9 @@ describe('map ride in the browser', () => {
     await page.getByTestId('pause-modal').waitFor();
     const pausedAt = await text(page, 'count-timer-text');
     await snapshot(page, 'map-ride-paused-en');
-    await page.waitForTimeout(1500);
+    // paused, the ride still sends the grade each second: two more seconds pass with the clock standing
+    const writes = await trainerWrites(page);
+    await page.waitForFunction((n) => (window as any).__velomark.bleSim.world.peripherals.find((p: any) => p.name === 'Velomark Smart Trainer').writes.length >= n + 2, writes, { timeout: 10000 });
     assert.equal(await text(page, 'count-timer-text'), pausedAt);
     await page.getByTestId('pause-modal-start').click();
     await page.getByTestId('map-countdown').waitFor({ state: 'detached', timeout: 9000 });

@@ -6,7 +6,12 @@ export async function connectDevices(page: Page, devices: [name: string, type: s
   await page.evaluate(async (wanted) => {
     const ble = (window as any).__velomark.AppContext.Ble;
     ble.scan();
-    await new Promise((r) => setTimeout(r, 1500));
+    // scan until every wanted device has advertised (the simulated ones do within a second or two);
+    // no named functions in here: the page runs this text without the test runner's helpers
+    for (let waited = 0; waited < 10000; waited += 50) {
+      if (wanted.every(([name]) => ble.discoverdDevices.some((d: any) => d.name === name))) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
     ble.stopScan();
     for (const [name, type] of wanted) await ble.connect(ble.discoverdDevices.find((d: any) => d.name === name), type);
   }, devices);
@@ -39,3 +44,7 @@ export async function imageColours(page: Page, base64: string) {
     return { width: img.width, height: img.height, colours: colours.size, orange, blue };
   }, base64);
 }
+
+/** The number of writes the simulated trainer has taken so far. */
+export const trainerWrites = (page: Page) =>
+  page.evaluate(() => (window as any).__velomark.bleSim.world.peripherals.find((p: any) => p.name === 'Velomark Smart Trainer').writes.length as number);
