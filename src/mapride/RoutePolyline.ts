@@ -1,6 +1,6 @@
 // The route geometry of a route file: the route line, each point's cumulative distance and
 // elevation, slopes, and the point at a given distance.
-import { bbox, bearing, destination, distance, lineString, point } from '@turf/turf';
+import { bbox, bearing, destination, lineString, point } from '@turf/turf';
 import type { Feature, LineString, Position } from 'geojson';
 import type { RoutePoint } from './types';
 
@@ -28,17 +28,52 @@ function lineOf(file: unknown): unknown[] {
   return geometry.coordinates;
 }
 
-/** The route's positions [longitude, latitude, elevation], checked: finite, on the globe, at least two. */
-export function readRouteFile(file: unknown): Position[] {
+/**
+ * The route's positions [longitude, latitude] and their elevations, checked: at least two, each
+ * coordinate a finite number given as a number (null, "" or true would read as 0), on the globe.
+ * A missing elevation is 0.
+ */
+export function readRouteFile(file: unknown): { positions: Position[]; elevation: Float64Array } {
   const raw = lineOf(file);
-  if (raw.length < 2) throw new RouteFileError('route line has fewer than two points');
-  return raw.map((p, i) => {
-    const [lng, lat, ele = 0] = Array.isArray(p) ? (p as unknown[]).map(Number) : [NaN, NaN];
-    if (!Number.isFinite(lng) || !Number.isFinite(lat) || !Number.isFinite(ele) || Math.abs(lng) > 180 || Math.abs(lat) > 90) {
+  const n = raw.length;
+  if (n < 2) throw new RouteFileError('route line has fewer than two points');
+  const positions = new Array<Position>(n);
+  const elevation = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const p = raw[i];
+    const ok = Array.isArray(p) && p.length >= 2;
+    const lng: unknown = ok ? p[0] : NaN;
+    const lat: unknown = ok ? p[1] : NaN;
+    const ele: unknown = ok && p.length > 2 ? p[2] : 0;
+    if (!Number.isFinite(lng) || !Number.isFinite(lat) || !Number.isFinite(ele) || Math.abs(lng as number) > 180 || Math.abs(lat as number) > 90) {
       throw new RouteFileError(`route point ${i} is not a valid position`);
     }
-    return [lng, lat, ele];
-  });
+    positions[i] = [lng as number, lat as number];
+    elevation[i] = ele as number;
+  }
+  return { positions, elevation };
+}
+
+// Great-circle distance and bearing as the map library computes them (same formulas, same
+// rounding), inlined: a route of a million points is read in well under a second.
+const EARTH_KM = 6371.0088;
+const rad = (degrees: number) => ((degrees % 360) * Math.PI) / 180;
+
+function stepKm(a: Position, b: Position): number {
+  const dLat = rad(b[1] - a[1]);
+  const dLon = rad(b[0] - a[0]);
+  const h = Math.pow(Math.sin(dLat / 2), 2) + Math.pow(Math.sin(dLon / 2), 2) * Math.cos(rad(a[1])) * Math.cos(rad(b[1]));
+  return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * EARTH_KM;
+}
+
+function stepBearing(a: Position, b: Position): number {
+  const lon1 = rad(a[0]);
+  const lon2 = rad(b[0]);
+  const lat1 = rad(a[1]);
+  const lat2 = rad(b[1]);
+  const y = Math.sin(lon2 - lon1) * Math.cos(lat2);
+  const x = Math.cos(lat1) * Math.sin(lat2) - Math.sin(lat1) * Math.cos(lat2) * Math.cos(lon2 - lon1);
+  return ((Math.atan2(y, x) % (2 * Math.PI)) * 180) / Math.PI;
 }
 
 const round = (v: number, places: number) => {
@@ -51,30 +86,29 @@ export class RoutePolyline {
   readonly route: Feature<LineString>;
   readonly averageElevation: number | undefined;
   readonly #positions: Position[];
-  readonly #km: number[];
-  readonly #elevation: number[];
+  readonly #km: Float64Array;
+  readonly #elevation: Float64Array;
   /** slope in percent of the stretch ending at each point (index 0 repeats the first stretch) */
-  readonly #slope: number[];
-  readonly #bearing: number[];
+  readonly #slope: Float64Array;
+  readonly #bearing: Float64Array;
   #cursor = 0;
 
   constructor(file: unknown) {
-    const positions = readRouteFile(file);
-    this.#positions = positions.map(([lng, lat]) => [lng, lat]);
-    this.route = lineString(this.#positions);
+    const { positions, elevation } = readRouteFile(file);
+    this.#positions = positions;
+    this.route = lineString(positions);
     this.averageElevation = Number.isFinite((file as RouteFile).AverageElevation) ? (file as RouteFile).AverageElevation : undefined;
     const n = positions.length;
-    this.#km = new Array<number>(n);
-    this.#elevation = positions.map((p) => p[2]);
-    this.#slope = new Array<number>(n);
-    this.#bearing = new Array<number>(n);
-    this.#km[0] = 0;
+    this.#km = new Float64Array(n);
+    this.#elevation = elevation;
+    this.#slope = new Float64Array(n);
+    this.#bearing = new Float64Array(n);
     for (let i = 1; i < n; i++) {
-      const step = distance(this.#positions[i - 1], this.#positions[i], { units: 'kilometers' });
+      const step = stepKm(positions[i - 1], positions[i]);
       this.#km[i] = this.#km[i - 1] + step;
       // a repeated point has no length and therefore no slope of its own
-      this.#slope[i] = step > 0 ? ((this.#elevation[i] - this.#elevation[i - 1]) / (step * 1000)) * 100 : 0;
-      this.#bearing[i] = bearing(this.#positions[i - 1], this.#positions[i]);
+      this.#slope[i] = step > 0 ? ((elevation[i] - elevation[i - 1]) / (step * 1000)) * 100 : 0;
+      this.#bearing[i] = stepBearing(positions[i - 1], positions[i]);
     }
     this.#slope[0] = this.#slope[1];
     this.#bearing[0] = this.#bearing[1];
@@ -90,11 +124,11 @@ export class RoutePolyline {
   }
 
   getDistanceArray(): number[] {
-    return this.#km.slice();
+    return Array.from(this.#km);
   }
 
   getElevationArray(): number[] {
-    return this.#elevation.slice();
+    return Array.from(this.#elevation);
   }
 
   /** Slope in percent at a route point: that of the stretch leading to it. */

@@ -3,7 +3,7 @@ import { AppContext } from '@/common/AppContext';
 import { LiveServer, liveRecord } from '../../../server/live/liveServer';
 import { rider, withStandIn } from '../../common/__tests__/standInHarness';
 import { dataHandler, MAX_RECORDS_PER_DATAGRAM } from '../live/dataHandler';
-import { LiveRiders, forgetAskedRiders } from '../live/liveRiders';
+import { LiveRiders, MAX_ASKED_IDS, MAX_IDS_PER_REQUEST, REQUEST_BURST, REQUEST_EVERY_MS, forgetAskedRiders } from '../live/liveRiders';
 import { newUdpParam, udp } from '../live/udp';
 import { firstState } from '../state';
 import { MapRideType, type NearRider } from '../types';
@@ -40,7 +40,7 @@ beforeEach(() => {
   live.answering = true;
 });
 
-function liveRide(type: string = MapRideType.single, match?: number) {
+function liveRide(type: string = MapRideType.single, match?: number, now?: () => number) {
   const { state } = firstState(
     { type, item: { Id: 401, Name: 'Loop', ElevationPath: '', Distance: 22.5 }, match, distanceList: [], evalationList: [], maxEvalation: 0, minEvalation: 0 },
     rider(),
@@ -48,7 +48,7 @@ function liveRide(type: string = MapRideType.single, match?: number) {
   );
   const udpParam = newUdpParam(401, 1001, [30.2431, 120.1507], match ?? 0);
   let handled = 0;
-  const riders = new LiveRiders({ state, userId: 1001, udpParam: () => udpParam, changed: () => void handled++ });
+  const riders = new LiveRiders({ state, userId: 1001, udpParam: () => udpParam, changed: () => void handled++, now });
   const server = udp.open('127.0.0.1', (text) => riders.receive(text));
   return { state, udpParam, riders, server, handled: () => handled, send: () => udp.sendUdpEvery({ server, udpParam }, '127.0.0.1') };
 }
@@ -70,8 +70,24 @@ describe('parsing replies', () => {
     ['a negative distance', rec(2, { end: -1 })],
     ['a point without its colon', rec(2).replace('30.5:120.25', '30.5')],
     ['a member id that is no whole number', rec(2).replace(',2,', ',2.5,')],
+    ['a member id written in hexadecimal', rec(2).replace(',2,', ',0x10,')],
+    ['a member id with an exponent', rec(2).replace(',2,', ',1e3,')],
+    ['a member id beyond the safe range', rec(2).replace(',2,', ',9007199254740993,')],
+    ['a negative member id', rec(2).replace(',2,', ',-2,')],
+    ['a route id written in hexadecimal', rec(2).replace('401,', '0x191,')],
+    ['a competition id written in binary', rec(2, { competitionId: 7 }).replace(',7,', ',0b111,')],
+    ['a hexadecimal speed', rec(2).replace(',30,', ',0x1e,')],
+    ['a blank latitude', rec(2).replace('30.5:', ' :')],
   ])('drops a record with %s', (_case, text) => {
     expect(dataHandler.handleUdpData(text)).toEqual([]);
+  });
+
+  it.each([
+    ['surrounding blanks', rec(2).replace(',2,', ', 2 ,'), 2],
+    ['leading zeros', rec(2).replace(',2,', ',010,'), 10],
+    ['the largest safe value', rec(2).replace(',2,', `,${Number.MAX_SAFE_INTEGER},`), Number.MAX_SAFE_INTEGER],
+  ])('reads a member id with %s as the decimal it is', (_case, text, id) => {
+    expect(dataHandler.handleUdpData(text).map((r) => r.MemberId)).toEqual([id]);
   });
 
   it('reads at most the capped number of records from one datagram; blank text holds none', () => {
@@ -177,6 +193,54 @@ describe('the live channel over sockets on 127.0.0.1', () => {
     expect(r.riders.cxCounts).toBe(1);
     r.server.close();
   });
+});
+
+describe('a flood of fresh rider ids from the live server', () => {
+  const asked = () => ctx.server.requestsTo('/Map/GetUserInfoByIds').map((q) => q.query.getAll('ids').map(Number));
+  /** A datagram of a time trial's riders with ids from `first` on. */
+  const datagram = (first: number, count: number) => Array.from({ length: count }, (_, i) => rec(first + i, { competitionId: 502 })).join('|');
+
+  it('asks within the request budget, a capped number of ids a time, and the rest later', async () => {
+    let now = 0;
+    const r = liveRide(MapRideType.timeTrial, 502, () => now);
+    const before = asked().length;
+    const floods = REQUEST_BURST + 15;
+    for (let i = 0; i < floods; i++) r.riders.receive(datagram(10_000 + i * 1000, MAX_IDS_PER_REQUEST + 50));
+    await until(() => r.handled() === floods, 'every datagram handled');
+    const made = asked().slice(before);
+    expect(made.map((ids) => ids.length)).toEqual(Array(REQUEST_BURST).fill(MAX_IDS_PER_REQUEST));
+    expect(made[0]).toEqual(Array.from({ length: MAX_IDS_PER_REQUEST }, (_, i) => 10_000 + i));
+    // the budget refills with time: the first datagram's remaining ids are asked for next
+    now += REQUEST_EVERY_MS;
+    r.riders.receive(datagram(10_000, MAX_IDS_PER_REQUEST + 50));
+    await until(() => r.handled() === floods + 1);
+    expect(asked().slice(before + REQUEST_BURST)).toEqual([Array.from({ length: 50 }, (_, i) => 10_000 + MAX_IDS_PER_REQUEST + i)]);
+    r.server.close();
+  });
+
+  it('forgets the oldest asked id beyond its cap, so the set stays bounded', async () => {
+    let now = 0;
+    const r = liveRide(MapRideType.timeTrial, 502, () => now);
+    const rounds = MAX_ASKED_IDS / MAX_IDS_PER_REQUEST;
+    for (let i = 0; i < rounds; i++) {
+      now += REQUEST_EVERY_MS;
+      r.riders.receive(datagram(100_000 + i * MAX_IDS_PER_REQUEST, MAX_IDS_PER_REQUEST));
+      await until(() => r.handled() === i + 1);
+    }
+    const before = asked().length;
+    // still remembered: no request
+    now += REQUEST_EVERY_MS;
+    r.riders.receive(datagram(100_000, 1));
+    // one past the cap pushes the very first id out; it is asked for again
+    now += REQUEST_EVERY_MS;
+    r.riders.receive(datagram(900_000, 1));
+    await until(() => r.handled() === rounds + 2);
+    now += REQUEST_EVERY_MS;
+    r.riders.receive(datagram(100_000, 1));
+    await until(() => r.handled() === rounds + 3);
+    expect(asked().slice(before)).toEqual([[900_000], [100_000]]);
+    r.server.close();
+  }, 30_000);
 });
 
 /** The local port of a ride's socket, learnt from a status it sends. */

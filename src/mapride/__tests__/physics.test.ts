@@ -76,6 +76,14 @@ describe('RoutePolyline', () => {
     ['an infinite elevation', { type: 'LineString', coordinates: [[120, 30, 1], [120, 30.1, Infinity]] }],
     ['a latitude off the globe', { type: 'LineString', coordinates: [[120, 30], [120, 91]] }],
     ['null', null],
+    // each of these would read as 0 and make a second point at the null island, thousands of km away
+    ['a point of nulls', { type: 'LineString', coordinates: [[120, 30], [null, null]] }],
+    ['a point of empty texts', { type: 'LineString', coordinates: [[120, 30], ['', '']] }],
+    ['a point of booleans', { type: 'LineString', coordinates: [[120, 30], [true, false]] }],
+    ['a coordinate given as text', { type: 'LineString', coordinates: [[120, 30], ['120.1', 30]] }],
+    ['a null elevation', { type: 'LineString', coordinates: [[120, 30, 5], [120, 30.1, null]] }],
+    ['a point of one coordinate', { type: 'LineString', coordinates: [[120, 30], [120]] }],
+    ['a point that is an object', { type: 'LineString', coordinates: [[120, 30], { 0: 120, 1: 30, length: 2 }] }],
   ])('refuses a route file with %s', (_case, file) => {
     expect(() => readRouteFile(file)).toThrow();
   });

@@ -12,11 +12,24 @@ export const MISSES_TO_DROP = 3;
 
 const FIELDS = 10;
 
-/** A field as a finite number; NaN for an empty, blank, non-numeric or infinite field. */
+// Fields are read as decimals only: Number() alone would take "0x10" as 16 and a blank as 0.
+const DECIMAL = /^-?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?$/;
+const WHOLE = /^\d+$/;
+
+/** A field as a finite decimal number; NaN for anything else (empty, hexadecimal, infinite...). */
 function field(text: string): number {
-  if (text.length === 0 || text.trim().length === 0) return NaN;
-  const n = Number(text);
+  const t = text.trim();
+  if (!DECIMAL.test(t)) return NaN;
+  const n = Number(t);
   return n === n && n !== Infinity && n !== -Infinity ? n : NaN;
+}
+
+/** An id: a decimal whole number within the safe range, so that no two ids read alike; else NaN. */
+function idField(text: string): number {
+  const t = text.trim();
+  if (!WHOLE.test(t)) return NaN;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : NaN;
 }
 
 const ok = (n: number) => n === n;
@@ -28,18 +41,18 @@ function parseRecord(record: string): LiveRecord | null {
   if (colon < 0 || f[2].indexOf(':', colon + 1) >= 0) return null;
   const lat = field(f[2].slice(0, colon));
   const lng = field(f[2].slice(colon + 1));
-  const route = field(f[0]);
-  const member = field(f[1]);
+  const route = idField(f[0]);
+  const member = idField(f[1]);
   const done = field(f[3]);
   const kmh = field(f[4]);
   const from = field(f[5]);
   const to = field(f[6]);
   const wkg = field(f[7]);
-  const comp = field(f[8]);
+  const comp = idField(f[8]);
   const sav = field(f[9]);
   if (!(ok(lat) && ok(lng) && ok(route) && ok(member) && ok(done) && ok(kmh) && ok(from) && ok(to) && ok(wkg) && ok(comp) && ok(sav))) return null;
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
-  if (!Number.isInteger(member) || member <= 0 || !Number.isInteger(route) || !Number.isInteger(comp)) return null;
+  if (member <= 0) return null;
   if (kmh < 0 || from < 0 || to < 0 || wkg < 0) return null;
   return {
     RouteId: route,
