@@ -31,6 +31,11 @@ export interface CourseParseResult {
 /** What a file without a course gives. */
 export const NO_COURSE_DATA = '没有课程数据';
 
+/** No course is longer than a day: a file whose targets run longer is no course. */
+export const MAX_COURSE_SECONDS = 24 * 3600;
+/** How far a file's targets may run past the course's declared length (a file rounded to the minute). */
+export const COURSE_LENGTH_SLACK_SECONDS = 60;
+
 const COURSE = '[COURSE DATA]';
 const COURSE_END = '[END COURSE DATA]';
 const INTERVALS = '[INTERVAL DATA]';
@@ -47,8 +52,12 @@ function sectionRows(text: string, marker: string, endMarker: string): string[] 
   return rows;
 }
 
-/** Reads a course file; the text "没有课程数据" when it lacks either opening marker. Never throws. */
-export function parseCourseData(text: string): CourseParseResult | typeof NO_COURSE_DATA {
+/**
+ * Reads a course file; the text "没有课程数据" when it lacks either opening marker or its targets
+ * would run past `maxSeconds` (checked before they are made, so a tiny file cannot claim a
+ * million minutes). Never throws.
+ */
+export function parseCourseData(text: string, maxSeconds = MAX_COURSE_SECONDS): CourseParseResult | typeof NO_COURSE_DATA {
   if (typeof text !== 'string' || !text.includes(COURSE) || !text.includes(INTERVALS)) return NO_COURSE_DATA;
 
   const wfJArray: CoursePoint[] = sectionRows(text, COURSE, COURSE_END).map((row) => {
@@ -57,11 +66,14 @@ export function parseCourseData(text: string): CourseParseResult | typeof NO_COU
   });
 
   const commendArray: number[] = [];
+  let seconds = 0;
   for (let i = 0; i < wfJArray.length - 1; i += 2) {
     const a = wfJArray[i];
     const b = wfJArray[i + 1];
     const d = b.time - a.time;
     if (!(d > 0)) continue;
+    seconds += d;
+    if (seconds > maxSeconds) return NO_COURSE_DATA;
     const step = (b.power - a.power) / d;
     for (let k = 0; k < d; k++) commendArray.push(a.power + step * k);
   }
@@ -84,7 +96,7 @@ export function parseCourseData(text: string): CourseParseResult | typeof NO_COU
 
 /**
  * The course of a `Workout` ready to ride, or null when there is nothing to ride: no `Data`, a
- * file without a course, no targets, or no course length.
+ * file without a course, no targets, no course length, or targets running well past that length.
  */
 export function readCourse(course: { Data?: unknown; TotalTicks?: unknown } | null | undefined, decode: (base64: string) => string): CourseParseResult | null {
   if (!course || typeof course.Data !== 'string' || course.Data === '') return null;
@@ -96,7 +108,7 @@ export function readCourse(course: { Data?: unknown; TotalTicks?: unknown } | nu
   } catch {
     return null;
   }
-  const result = parseCourseData(text);
+  const result = parseCourseData(text, Math.min(MAX_COURSE_SECONDS, total + COURSE_LENGTH_SLACK_SECONDS));
   if (typeof result === 'string' || result.commendArray.length === 0) return null;
   return result;
 }

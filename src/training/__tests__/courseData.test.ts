@@ -1,4 +1,4 @@
-import { NO_COURSE_DATA, parseCourseData, type CourseParseResult } from '../courseData';
+import { COURSE_LENGTH_SLACK_SECONDS, MAX_COURSE_SECONDS, NO_COURSE_DATA, parseCourseData, readCourse, type CourseParseResult } from '../courseData';
 
 const CRLF = '\r\n';
 /** A course file as the server delivers it: header, course data, free text, intervals. */
@@ -118,5 +118,35 @@ describe('parseCourseData', () => {
   it('never throws, also on a section that is never closed or not text', () => {
     expect(() => parseCourseData('[COURSE DATA]\r\n0\t50\r\n1\t50\r\n[INTERVAL DATA]\r\n0\t60\tA\r\n')).not.toThrow();
     expect(parseCourseData(undefined as unknown as string)).toBe(NO_COURSE_DATA);
+  });
+});
+
+describe('a course file claiming more than a course can be', () => {
+  const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+  const decode = (b: string) => Buffer.from(b, 'base64').toString('utf8');
+  const minutes = (m: number) => file(['0\t50', `${m}\t50`], ['0\t60\tA']);
+
+  it.each([
+    ['a million minutes in one row pair', minutes(1e6)],
+    ['a day and a second', file(['0\t50', '1440\t50', '1440\t50', '1440.0167\t50'], [])],
+    ['an infinite minute', minutes(1e308)],
+    ['many pairs adding up past a day', file(Array.from({ length: 50 }, (_, i) => [`${i * 30}\t50`, `${(i + 1) * 30}\t50`]).flat(), [])],
+  ])('is no course: %s', (_case, text) => {
+    expect(parseCourseData(text)).toBe(NO_COURSE_DATA);
+  });
+
+  it('a day exactly is still a course', () => {
+    expect(parsed(minutes(MAX_COURSE_SECONDS / 60)).commendArray).toHaveLength(MAX_COURSE_SECONDS);
+  });
+
+  it.each([
+    // a 60-byte file declaring a minute but expanding to 60,000,000 targets
+    ['targets far past the declared length', 60, minutes(1e6), null],
+    ['targets a little past the declared length (rounded to the minute)', 59, minutes(1), 60],
+    ['targets past the declared length by more than the slack', 60, minutes(1 + (COURSE_LENGTH_SLACK_SECONDS + 60) / 60), null],
+    ['targets within the declared length', 600, minutes(10), 600],
+  ])('a workout with %s', (_case, TotalTicks, text, targets) => {
+    const course = readCourse({ Data: base64(text), TotalTicks }, decode);
+    expect(course?.commendArray.length ?? null).toBe(targets);
   });
 });
