@@ -28,6 +28,13 @@ export interface StandInOptions {
   seenLimit?: number;
   /** How much of each body `seen` keeps (default 256 KiB). */
   seenBodyBytes?: number;
+  /** How many body bytes `seen` keeps in all; beyond it the oldest requests go (default 32 MiB). */
+  seenBytesLimit?: number;
+  /**
+   * How many bytes of request bodies are held at once across the requests under way (default
+   * twice the body cap); a body that would pass it is refused with 503, to be sent again later.
+   */
+  maxHeldBytes?: number;
 }
 
 export interface Reply {
@@ -52,6 +59,12 @@ interface Route {
   route: string;
   handler: Handler;
 }
+
+/** A request body that is not the JSON its handler reads: the client's fault, answered with 400. */
+class MalformedBody extends Error {}
+
+/** The server's refusal of such a body, in its own reply form. */
+const MALFORMED_BODY_REPLY = { result: false, errMsg: '请求内容不是有效的 JSON', code: 0, data: null };
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -102,11 +115,24 @@ export class StandInServer {
   private readonly maxBodyBytes: number;
   private readonly seenLimit: number;
   private readonly seenBodyBytes: number;
+  private readonly seenBytesLimit: number;
+  private readonly maxHeldBytes: number;
+  /** body bytes of `seen` */
+  private seenBytes = 0;
+  /** body bytes held by the requests under way */
+  private heldBytes = 0;
 
   constructor(private readonly options: StandInOptions = {}) {
     this.maxBodyBytes = options.maxBodyBytes ?? 64 * 1024 * 1024;
     this.seenLimit = options.seenLimit ?? 2000;
     this.seenBodyBytes = options.seenBodyBytes ?? 256 * 1024;
+    this.seenBytesLimit = options.seenBytesLimit ?? 32 * 1024 * 1024;
+    this.maxHeldBytes = options.maxHeldBytes ?? 2 * this.maxBodyBytes;
+  }
+
+  /** Body bytes held by the requests under way (what the hold cap bounds). */
+  get bytesHeld(): number {
+    return this.heldBytes;
   }
 
   on(method: string, route: string, handler: Handler): this {
@@ -173,7 +199,16 @@ export class StandInServer {
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse) {
-    const body = await this.readBody(req, res);
+    const hold = { bytes: 0 };
+    try {
+      await this.handleHeld(req, res, hold);
+    } finally {
+      this.heldBytes -= hold.bytes;
+    }
+  }
+
+  private async handleHeld(req: http.IncomingMessage, res: http.ServerResponse, hold: { bytes: number }) {
+    const body = await this.readBody(req, res, hold);
     if (!body) return;
     const rawUrl = req.url ?? '/';
     const q = rawUrl.indexOf('?');
@@ -189,8 +224,12 @@ export class StandInServer {
       cookies: parseCookies(req.headers.cookie),
     };
     // copied, not a view, so the kept bytes do not hold the whole upload in memory
-    this.seen.push({ ...seen, body: body.length > this.seenBodyBytes ? Buffer.from(body.subarray(0, this.seenBodyBytes)) : body });
-    if (this.seen.length > this.seenLimit) this.seen.splice(0, this.seen.length - this.seenLimit);
+    const kept = body.length > this.seenBodyBytes ? Buffer.from(body.subarray(0, this.seenBodyBytes)) : body;
+    this.seen.push({ ...seen, body: kept });
+    this.seenBytes += kept.length;
+    let drop = 0;
+    while (this.seen.length - drop > 1 && (this.seen.length - drop > this.seenLimit || this.seenBytes > this.seenBytesLimit)) this.seenBytes -= this.seen[drop++].body.length;
+    if (drop) this.seen.splice(0, drop);
 
     let status = 200;
     const headers: Record<string, string | string[]> = {};
@@ -231,7 +270,14 @@ export class StandInServer {
     try {
       if (route) {
         const withJson = Object.assign({}, seen, {
-          json: <T>() => (seen.body.length ? (JSON.parse(seen.body.toString('utf8')) as T) : (undefined as T)),
+          json: <T>() => {
+            if (!seen.body.length) return undefined as T;
+            try {
+              return JSON.parse(seen.body.toString('utf8')) as T;
+            } catch {
+              throw new MalformedBody();
+            }
+          },
         });
         await route.handler(withJson, reply, this);
       } else if (seen.method === 'GET' && this.options.webRoot) {
@@ -240,29 +286,44 @@ export class StandInServer {
         reply.status(404).text('not found');
       }
     } catch (e) {
-      reply.status(500).text(String(e));
+      if (e instanceof MalformedBody) reply.status(400).json(MALFORMED_BODY_REPLY);
+      else reply.status(500).text(String(e));
     }
     if (!done) reply.status(204).text('');
   }
 
   /**
    * The request body, or null when there is none to answer: the client went away before sending
-   * all of it, or it is larger than the cap (then refused with 413 and the connection closed).
+   * all of it, it is larger than the cap (then refused with 413 and the connection closed), or
+   * the bodies under way already hold what the server keeps in memory at once (refused with 503).
+   * What the body holds is counted in `hold` and in the server's total until the request is done.
    */
-  private async readBody(req: http.IncomingMessage, res: http.ServerResponse): Promise<Buffer | null> {
+  private async readBody(req: http.IncomingMessage, res: http.ServerResponse, hold: { bytes: number }): Promise<Buffer | null> {
     const declared = Number(req.headers['content-length'] ?? 0);
-    const tooLarge = () => {
-      res.writeHead(413, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
-      res.end('request body too large', () => req.destroy());
+    const refuse = (status: number, text: string, headers: Record<string, string> = {}) => {
+      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close', ...headers });
+      res.end(text, () => req.destroy());
       return null;
     };
+    const tooLarge = () => refuse(413, 'request body too large');
+    const busy = () => refuse(503, 'server busy: send the request again later', { 'Retry-After': '1' });
+    // takes `bytes` more of the shared budget, or says no
+    const take = (bytes: number) => {
+      if (this.heldBytes + bytes > this.maxHeldBytes) return false;
+      this.heldBytes += bytes;
+      hold.bytes += bytes;
+      return true;
+    };
     if (declared > this.maxBodyBytes) return tooLarge();
+    // an announced length is reserved before a byte is read
+    if (declared > 0 && !take(declared)) return busy();
     const chunks: Buffer[] = [];
     let size = 0;
     try {
       for await (const chunk of req) {
         size += (chunk as Buffer).length;
         if (size > this.maxBodyBytes) return tooLarge();
+        if (size > hold.bytes && !take(size - hold.bytes)) return busy();
         chunks.push(chunk as Buffer);
       }
     } catch {

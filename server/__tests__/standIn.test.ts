@@ -21,9 +21,9 @@ function rawRequest(port: number, bytes: string | Buffer, opts: { cutOff?: boole
 }
 
 /** A plain request through Node's own client (the test environment's fetch is the app's). */
-function request(port: number, p: string, body?: string): Promise<{ status: number; text: string }> {
+function request(port: number, p: string, body?: string | Buffer, headers: http.OutgoingHttpHeaders = {}): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: p, method: body === undefined ? 'GET' : 'POST', agent: false }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port, path: p, method: body === undefined ? 'GET' : 'POST', agent: false, headers }, (res) => {
       let text = '';
       res.on('data', (d) => (text += d));
       res.on('end', () => resolve({ status: res.statusCode!, text }));
@@ -86,11 +86,19 @@ describe('the stand-in server process', () => {
 });
 
 describe('the stand-in server in process', () => {
-  const server = new StandInServer({ maxBodyBytes: 1000, seenLimit: 3, seenBodyBytes: 10 });
+  const server = new StandInServer({ maxBodyBytes: 1000, seenLimit: 3, seenBodyBytes: 10, maxHeldBytes: 1500 });
   const received: number[] = [];
   let port: number;
+  /** while set, /slow holds its request until it is released */
+  let gate: { open: () => void; reached: () => void } | null = null;
   server.on('POST', '/echo', (req, reply) => {
     received.push(req.body.length);
+    reply.json({ length: req.body.length });
+  });
+  server.on('POST', '/json', (req, reply) => reply.json({ got: req.json() }));
+  server.on('POST', '/slow', async (req, reply) => {
+    const g = gate;
+    if (g) await new Promise<void>((open) => ((g.open = open), g.reached()));
     reply.json({ length: req.body.length });
   });
   beforeAll(async () => {
@@ -117,5 +125,51 @@ describe('the stand-in server in process', () => {
     expect(reply).toMatch(/^HTTP\/1\.1 413 /);
     expect(server.seen.length).toBe(before);
     expect((await request(port, '/echo', 'x'.repeat(1000))).status).toBe(200);
+  });
+
+  it.each([
+    ['a cut-off object', '{"half":'],
+    ['plain text', 'not json at all'],
+    ['binary bytes', Buffer.from([0xff, 0x00, 0xfe, 0x7b])],
+    ['a trailing comma', '{"a":1,}'],
+  ])('answers a body of %s where JSON is read with a client error in its own reply form', async (_case, body) => {
+    const r = await request(port, '/json', body, { 'Content-Type': 'application/json' });
+    expect(r.status).toBe(400);
+    expect(JSON.parse(r.text)).toEqual({ result: false, errMsg: '请求内容不是有效的 JSON', code: 0, data: null });
+  });
+
+  it('still reads well-formed JSON', async () => {
+    expect(JSON.parse((await request(port, '/json', '{"a":[1,2]}')).text)).toEqual({ got: { a: [1, 2] } });
+  });
+
+  it('keeps the bodies it records within their total, dropping the oldest requests', async () => {
+    const small = new StandInServer({ seenLimit: 10, seenBodyBytes: 10, seenBytesLimit: 25 });
+    const at = await small.listen(0);
+    for (const c of 'abc') await request(at, '/x', c.repeat(10));
+    await small.close();
+    // three bodies of 10 bytes pass 25: only the newest two stay
+    expect(small.seen.map((s) => s.body.toString())).toEqual(['b'.repeat(10), 'c'.repeat(10)]);
+  });
+
+  it('refuses bodies beyond what it holds in memory at once, and takes them again once that is freed', async () => {
+    let reached!: () => void;
+    const inside = new Promise<void>((r) => (reached = r));
+    gate = { open: () => undefined, reached };
+    const first = request(port, '/slow', 'x'.repeat(900));
+    await inside;
+    const held = gate;
+    gate = null;
+    expect(server.bytesHeld).toBe(900);
+    // announced and streamed bodies alike: 900 held + 700 passes 1500
+    const announced = await request(port, '/echo', 'y'.repeat(700));
+    const streamed = await rawRequest(port, `POST /echo HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\n2bc\r\n${'z'.repeat(700)}\r\n0\r\n\r\n`);
+    expect(announced.status).toBe(503);
+    expect(streamed).toMatch(/^HTTP\/1\.1 503 /);
+    // a small one still fits
+    expect((await request(port, '/echo', 'w'.repeat(500))).status).toBe(200);
+    held.open();
+    expect((await first).status).toBe(200);
+    expect(server.bytesHeld).toBe(0);
+    expect((await request(port, '/echo', 'y'.repeat(700))).status).toBe(200);
   });
 });

@@ -61,10 +61,15 @@ export function liveRecord(r: { RouteId: number; MemberId: number; lat: number; 
   return [r.RouteId, r.MemberId, `${r.lat}:${r.lng}`, r.completed ? 1 : 0, r.speed, r.pre, r.end, r.weightKg, r.competitionId, r.saved ? 1 : 0].join(',');
 }
 
+/** How many received datagrams the server keeps by default. */
+export const RECEIVED_KEPT = 1000;
+
 export class LiveServer {
   private socket: dgram.Socket | null = null;
-  /** every datagram received, in order */
+  /** the latest datagrams received, oldest first: a window, so that a flood cannot fill the memory */
   readonly received: Received[] = [];
+  /** how many datagrams were received in all */
+  receivedCount = 0;
   /** simulated riders; they move on by their speed at every status received */
   riders: SimRider[] = [];
   /** test knob: when false nothing is answered */
@@ -72,7 +77,7 @@ export class LiveServer {
   /** test knob: riders left out of the next replies */
   silenced = new Set<number>();
 
-  constructor(private readonly options: { port?: number } = {}) {}
+  constructor(private readonly options: { port?: number; receivedKept?: number } = {}) {}
 
   async listen(port = this.options.port ?? livePortSetting()): Promise<number> {
     const socket = dgram.createSocket('udp4');
@@ -112,7 +117,9 @@ export class LiveServer {
     } catch {
       status = null;
     }
+    this.receivedCount += 1;
     this.received.push({ from: { address: from.address, port: from.port }, text, status });
+    if (this.received.length > (this.options.receivedKept ?? RECEIVED_KEPT)) this.received.shift();
     if (!status || !this.answering) return;
     this.send(this.replyFor(status), from.port, from.address);
   }

@@ -2,6 +2,7 @@
 // relay path is one datagram {address, port, text}; replies come back the same way.
 import dgram from 'node:dgram';
 import type http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
@@ -16,15 +17,30 @@ export interface Endpoint {
 export const APP_LIVE_ENDPOINT: Endpoint = { address: '127.0.0.1', port: 11000 };
 
 /**
+ * The origins of the app's own pages: those this server serves, by its loopback names. A page of
+ * any other site (or one whose name merely resolves here) gets nothing: the live riders'
+ * positions are not for it.
+ */
+export function ownOrigins(server: http.Server): string[] {
+  const port = (server.address() as AddressInfo | null)?.port;
+  return port ? [`http://127.0.0.1:${port}`, `http://localhost:${port}`] : [];
+}
+
+/**
  * The relay only reaches the live server: a page must not be able to send datagrams anywhere
  * through this machine. Datagrams the page addresses to `advertised` go to the live server
  * wherever it listens (tests take a free port), and its replies come back under `advertised`.
+ * Only the app's own pages may connect; browsers always send their page's origin.
  */
 export function attachUdpRelay(server: http.Server, liveServer: () => Endpoint, advertised: Endpoint = APP_LIVE_ENDPOINT): void {
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     if ((req.url ?? '').split('?')[0] !== UDP_RELAY_PATH) {
       socket.destroy();
+      return;
+    }
+    if (!ownOrigins(server).includes(String(req.headers.origin ?? ''))) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => relay(ws, liveServer, advertised));

@@ -243,12 +243,24 @@ describe('a flood of fresh rider ids from the live server', () => {
   }, 30_000);
 });
 
+it('the live server keeps a window of the latest datagrams, not all of them', async () => {
+  const server = new LiveServer({ receivedKept: 3 });
+  const port = await server.listen(0);
+  server.answering = false;
+  const sender = dgram.createSocket('udp4');
+  for (let i = 1; i <= 5; i++) await new Promise((ok) => sender.send(`d${i}`, port, '127.0.0.1', ok));
+  await until(() => server.receivedCount === 5, 'five datagrams');
+  expect(server.received.map((r) => r.text)).toEqual(['d3', 'd4', 'd5']);
+  sender.close();
+  await server.close();
+});
+
 /** The local port of a ride's socket, learnt from a status it sends. */
 async function portOf(r: ReturnType<typeof liveRide>): Promise<number> {
   live.answering = false;
-  const n = live.received.length;
+  const n = live.receivedCount;
   r.send();
-  await until(() => live.received.length > n);
+  await until(() => live.receivedCount > n);
   live.answering = true;
   return live.lastSender()!.port;
 }

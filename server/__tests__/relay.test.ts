@@ -1,0 +1,49 @@
+import WebSocket from 'ws';
+import { LiveServer } from '../live/liveServer';
+import { attachUdpRelay, UDP_RELAY_PATH } from '../live/relay';
+import { StandInServer } from '../standIn';
+
+const server = new StandInServer();
+const live = new LiveServer();
+let port: number;
+
+beforeAll(async () => {
+  port = await server.listen(0);
+  const livePort = await live.listen(0);
+  attachUdpRelay(server.httpServer!, () => ({ address: '127.0.0.1', port: livePort }));
+});
+afterAll(async () => {
+  await server.close();
+  await live.close();
+});
+
+/** Opens the relay as a page of `origin` would; resolves with the reply status of the upgrade. */
+function connect(origin: string | undefined): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}${UDP_RELAY_PATH}`, origin === undefined ? {} : { origin });
+    ws.on('open', () => {
+      ws.close();
+      resolve(101);
+    });
+    ws.on('unexpected-response', (_req, res) => {
+      resolve(res.statusCode ?? 0);
+      ws.terminate();
+    });
+    ws.on('error', reject);
+  });
+}
+
+describe('who may open the datagram relay', () => {
+  it.each([
+    ['the app served by this server', () => `http://127.0.0.1:${port}`, 101],
+    ['the app under the loopback name', () => `http://localhost:${port}`, 101],
+    ['a page of another site', () => 'https://example.com', 403],
+    ['a page of another port of this machine', () => `http://127.0.0.1:${port + 1}`, 403],
+    ['a name of another site resolving to this machine', () => `http://rebound.example:${port}`, 403],
+    ['a secure-scheme look-alike', () => `https://127.0.0.1:${port}`, 403],
+    ['a sandboxed page (opaque origin)', () => 'null', 403],
+    ['a client that names no origin', () => undefined, 403],
+  ])('%s', async (_case, origin, status) => {
+    expect(await connect(origin())).toBe(status);
+  });
+});
