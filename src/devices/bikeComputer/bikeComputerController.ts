@@ -6,6 +6,7 @@ import { ScreenStore } from '@/app/screenStore';
 import { AppContext, type Nav } from '@/common/AppContext';
 import { MyToast } from '@/common/MyToast';
 import { helper } from '@/common/helper';
+import { isWebAddress } from '@/common/webAddress';
 import { strava } from '@/api/strava';
 import type { BikeFileRow } from '@/api/types';
 import { SpokewiseClient } from './SpokewiseClient';
@@ -52,7 +53,7 @@ export function compareWithServer(list: BikeFitFile[], rows: BikeFileRow[]): Bik
   const marked = list.map((e): BikeFitFile => {
     const row = rows.find((r) => r.fileName === e.fileName);
     return row
-      ? { ...e, isOnline: true, progress: 100, ViewUrl: row.detailUrl, remark: row.remark ?? '' }
+      ? { ...e, isOnline: true, progress: 100, ViewUrl: isWebAddress(row.detailUrl) ? row.detailUrl.trim() : null, remark: row.remark ?? '' }
       : { ...e, isOnline: false, progress: 0, ViewUrl: null, remark: '' };
   });
   return [...marked.filter((e) => e.progress !== 100), ...marked.filter((e) => e.progress === 100)];
@@ -296,7 +297,8 @@ export class BikeComputerController extends ScreenStore<BikeComputerState> imple
   }
 
   viewFile(file: BikeFitFile): void {
-    if (file.ViewUrl) this.view.openUrl(file.ViewUrl);
+    // only a web page opens: another scheme could start any app or read a local file
+    if (isWebAddress(file.ViewUrl)) this.view.openUrl(file.ViewUrl.trim());
     else MyToast.show(file.remark);
   }
 

@@ -26,7 +26,7 @@ type BridgeMessage = { __webViewBridge: 'message'; data: string } | { __webViewB
 const isBridgeMessage = (value: unknown): value is BridgeMessage =>
   typeof value === 'object' && value !== null && typeof (value as { __webViewBridge?: unknown }).__webViewBridge === 'string';
 
-/** A web view for the browser: an iframe whose inline page runs in an opaque origin. */
+/** A web view for the browser: an iframe whose page, inline or by URL, runs in an opaque origin. */
 export class FrameWebView extends Component<WebViewProps, { generation: number }> implements WebViewHandle {
   override state = { generation: 0 };
 
@@ -69,8 +69,10 @@ export class FrameWebView extends Component<WebViewProps, { generation: number }
       key: this.state.generation,
       ref: this.frame,
       title: testID ?? 'web view',
-      // Inline pages get scripts only: no same-origin access to the app, no navigation, no forms.
-      sandbox: inline ? 'allow-scripts' : 'allow-scripts allow-same-origin allow-forms allow-popups',
+      // Every page runs in an opaque origin of its own: a page by URL may come from the app's own
+      // server, and with same-origin it could read the app's storage. Inline pages also get no
+      // navigation and no forms.
+      sandbox: inline ? 'allow-scripts' : 'allow-scripts allow-forms allow-popups',
       srcDoc: inline ? withBridge(source.html) : undefined,
       src: inline ? undefined : source.uri,
       scrolling: scrollEnabled === false ? 'no' : undefined,

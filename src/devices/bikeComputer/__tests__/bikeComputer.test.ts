@@ -4,7 +4,7 @@ import { Decoder, Stream } from '@garmin/fitsdk';
 import { AppContext } from '@/common/AppContext';
 import { kvStore } from '@/common/MyStorage';
 import { rider, withStandIn } from '@/common/__tests__/standInHarness';
-import { BikeComputerController, REQUERY_MS } from '../bikeComputerController';
+import { BikeComputerController, REQUERY_MS, compareWithServer } from '../bikeComputerController';
 import { BikeHandler } from '../BikeHandler';
 import { subscribeBikeEvents } from '../events';
 import type { BikeFitFile } from '../types';
@@ -244,6 +244,30 @@ describe('the screen and the server', () => {
     const next = openScreen();
     expect(AppContext.device_navigations).toEqual([next.nav]);
     next.c.remove();
+  });
+});
+
+describe("a file's page address from the server", () => {
+  const file: BikeFitFile = { fileName: 'a.fit', fileSize: 10, id: 'a.fit', isOnline: false, progress: 0, ViewUrl: null, remark: '' };
+
+  it.each([
+    ['a script address', 'javascript:alert(1)', null],
+    ['a data address', 'data:text/html,<script>x</script>', null],
+    ['a local file', 'file:///etc/passwd', null],
+    ['an app link', 'velomark://pay', null],
+    ['an empty text', '', null],
+    ['a web page', ' https://example.com/ride/1 ', 'https://example.com/ride/1'],
+    ['a plain web page', 'http://127.0.0.1:5083/CycleComputer/Detail?file=a.fit', 'http://127.0.0.1:5083/CycleComputer/Detail?file=a.fit'],
+  ])('%s: opened only when it is a web page, else the remark is shown', (_case, detailUrl, opened) => {
+    const [marked] = compareWithServer([file], [{ fileName: 'a.fit', detailUrl, remark: 'no page' }]);
+    expect(marked.ViewUrl).toBe(opened);
+    const { c, view } = openScreen();
+    toastSim.clear();
+    // also when such an address reaches the entry some other way
+    c.viewFile({ ...marked, ViewUrl: detailUrl });
+    expect(view.openUrl.mock.calls).toEqual(opened ? [[opened]] : []);
+    expect(toastSim.shown).toEqual(opened ? [] : ['no page']);
+    c.remove();
   });
 });
 
