@@ -34,6 +34,9 @@ function lineOf(file: unknown): unknown[] {
  * A missing elevation is 0.
  */
 export function readRouteFile(file: unknown): { positions: Position[]; elevation: Float64Array } {
+  const { isArray } = Array;
+  const { isFinite } = Number;
+  const { abs } = Math;
   const raw = lineOf(file);
   const n = raw.length;
   if (n < 2) throw new RouteFileError('route line has fewer than two points');
@@ -41,11 +44,11 @@ export function readRouteFile(file: unknown): { positions: Position[]; elevation
   const elevation = new Float64Array(n);
   for (let i = 0; i < n; i++) {
     const p = raw[i];
-    const ok = Array.isArray(p) && p.length >= 2;
+    const ok = isArray(p) && p.length >= 2;
     const lng: unknown = ok ? p[0] : NaN;
     const lat: unknown = ok ? p[1] : NaN;
     const ele: unknown = ok && p.length > 2 ? p[2] : 0;
-    if (!Number.isFinite(lng) || !Number.isFinite(lat) || !Number.isFinite(ele) || Math.abs(lng as number) > 180 || Math.abs(lat as number) > 90) {
+    if (!isFinite(lng) || !isFinite(lat) || !isFinite(ele) || abs(lng as number) > 180 || abs(lat as number) > 90) {
       throw new RouteFileError(`route point ${i} is not a valid position`);
     }
     positions[i] = [lng as number, lat as number];
@@ -55,15 +58,17 @@ export function readRouteFile(file: unknown): { positions: Position[]; elevation
 }
 
 // Great-circle distance and bearing as the map library computes them (same formulas, same
-// rounding), inlined: a route of a million points is read in well under a second.
+// rounding), inlined: a route of a million points is read in well under a second. The functions
+// are taken once, as a global lookup per call is slow where globals sit behind a sandbox.
+const { sin, cos, atan2, sqrt, pow, PI } = Math;
 const EARTH_KM = 6371.0088;
-const rad = (degrees: number) => ((degrees % 360) * Math.PI) / 180;
+const rad = (degrees: number) => ((degrees % 360) * PI) / 180;
 
 function stepKm(a: Position, b: Position): number {
   const dLat = rad(b[1] - a[1]);
   const dLon = rad(b[0] - a[0]);
-  const h = Math.pow(Math.sin(dLat / 2), 2) + Math.pow(Math.sin(dLon / 2), 2) * Math.cos(rad(a[1])) * Math.cos(rad(b[1]));
-  return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * EARTH_KM;
+  const h = pow(sin(dLat / 2), 2) + pow(sin(dLon / 2), 2) * cos(rad(a[1])) * cos(rad(b[1]));
+  return 2 * atan2(sqrt(h), sqrt(1 - h)) * EARTH_KM;
 }
 
 function stepBearing(a: Position, b: Position): number {
@@ -71,9 +76,9 @@ function stepBearing(a: Position, b: Position): number {
   const lon2 = rad(b[0]);
   const lat1 = rad(a[1]);
   const lat2 = rad(b[1]);
-  const y = Math.sin(lon2 - lon1) * Math.cos(lat2);
-  const x = Math.cos(lat1) * Math.sin(lat2) - Math.sin(lat1) * Math.cos(lat2) * Math.cos(lon2 - lon1);
-  return ((Math.atan2(y, x) % (2 * Math.PI)) * 180) / Math.PI;
+  const y = sin(lon2 - lon1) * cos(lat2);
+  const x = cos(lat1) * sin(lat2) - sin(lat1) * cos(lat2) * cos(lon2 - lon1);
+  return ((atan2(y, x) % (2 * PI)) * 180) / PI;
 }
 
 const round = (v: number, places: number) => {
@@ -85,61 +90,65 @@ export class RoutePolyline {
   /** the route line, in riding order */
   readonly route: Feature<LineString>;
   readonly averageElevation: number | undefined;
-  readonly #positions: Position[];
-  readonly #km: Float64Array;
-  readonly #elevation: Float64Array;
+  // plain private fields: the app's compiler turns #fields into a lookup on every access
+  private readonly positions: Position[];
+  private readonly km: Float64Array;
+  private readonly elevation: Float64Array;
   /** slope in percent of the stretch ending at each point (index 0 repeats the first stretch) */
-  readonly #slope: Float64Array;
-  readonly #bearing: Float64Array;
-  #cursor = 0;
+  private readonly slope: Float64Array;
+  private readonly bearings: Float64Array;
+  private cursor = 0;
 
   constructor(file: unknown) {
     const { positions, elevation } = readRouteFile(file);
-    this.#positions = positions;
+    this.positions = positions;
     this.route = lineString(positions);
     this.averageElevation = Number.isFinite((file as RouteFile).AverageElevation) ? (file as RouteFile).AverageElevation : undefined;
     const n = positions.length;
-    this.#km = new Float64Array(n);
-    this.#elevation = elevation;
-    this.#slope = new Float64Array(n);
-    this.#bearing = new Float64Array(n);
+    const km = new Float64Array(n);
+    const slope = new Float64Array(n);
+    const bearings = new Float64Array(n);
     for (let i = 1; i < n; i++) {
       const step = stepKm(positions[i - 1], positions[i]);
-      this.#km[i] = this.#km[i - 1] + step;
+      km[i] = km[i - 1] + step;
       // a repeated point has no length and therefore no slope of its own
-      this.#slope[i] = step > 0 ? ((elevation[i] - elevation[i - 1]) / (step * 1000)) * 100 : 0;
-      this.#bearing[i] = stepBearing(positions[i - 1], positions[i]);
+      slope[i] = step > 0 ? ((elevation[i] - elevation[i - 1]) / (step * 1000)) * 100 : 0;
+      bearings[i] = stepBearing(positions[i - 1], positions[i]);
     }
-    this.#slope[0] = this.#slope[1];
-    this.#bearing[0] = this.#bearing[1];
+    slope[0] = slope[1];
+    bearings[0] = bearings[1];
+    this.km = km;
+    this.elevation = elevation;
+    this.slope = slope;
+    this.bearings = bearings;
   }
 
   get length(): number {
-    return this.#positions.length;
+    return this.positions.length;
   }
 
   /** km of the whole route */
   get totalKm(): number {
-    return this.#km[this.#km.length - 1];
+    return this.km[this.km.length - 1];
   }
 
   getDistanceArray(): number[] {
-    return Array.from(this.#km);
+    return Array.from(this.km);
   }
 
   getElevationArray(): number[] {
-    return Array.from(this.#elevation);
+    return Array.from(this.elevation);
   }
 
   /** Slope in percent at a route point: that of the stretch leading to it. */
   findSlope(index: number): number {
-    const i = Math.min(Math.max(0, Math.trunc(index)), this.#slope.length - 1);
-    return this.#slope[i];
+    const i = Math.min(Math.max(0, Math.trunc(index)), this.slope.length - 1);
+    return this.slope[i];
   }
 
   /** [longitude, latitude] of a route point. */
   position(index: number): Position {
-    return this.#positions[index];
+    return this.positions[index];
   }
 
   /** The bounding box as the overview map takes it. */
@@ -149,14 +158,14 @@ export class RoutePolyline {
   }
 
   /** Index of the first point at or beyond `km`; -1 past the end. A forward cursor makes a ride's lookups O(1). */
-  #ahead(km: number): number {
-    const dist = this.#km;
+  private ahead(km: number): number {
+    const dist = this.km;
     const last = dist.length - 1;
     if (km > dist[last]) return -1;
     if (!(km > 0)) return 0;
-    let c = this.#cursor;
+    let c = this.cursor;
     for (let k = 0; k < 3 && c <= last; k++, c++) {
-      if (dist[c] >= km && (c === 0 || dist[c - 1] < km)) return (this.#cursor = c);
+      if (dist[c] >= km && (c === 0 || dist[c - 1] < km)) return (this.cursor = c);
     }
     let lo = 1;
     let hi = last;
@@ -165,36 +174,36 @@ export class RoutePolyline {
       if (dist[mid] >= km) hi = mid;
       else lo = mid + 1;
     }
-    return (this.#cursor = lo);
+    return (this.cursor = lo);
   }
 
   /** The point `km` along the route; past the end a point at the route's last position with `nearestIndex` -1. */
   coordinateFromStart(km: number | string): RoutePoint {
     const d = Number(km);
-    const index = this.#ahead(d);
-    const last = this.#positions.length - 1;
-    const slopeAt = (i: number) => this.#slope[Math.min(i, last)];
+    const index = this.ahead(d);
+    const last = this.positions.length - 1;
+    const slopeAt = (i: number) => this.slope[Math.min(i, last)];
     if (index <= 0) {
       const i = index === 0 ? 0 : last;
-      return point(this.#positions[i], {
+      return point(this.positions[i], {
         nearestIndex: index,
         slope: slopeAt(Math.max(1, i)),
         nextSlope: index === 0 ? slopeAt(2) : slopeAt(last),
-        nextDistance: index === 0 ? this.#km[1] : 0,
-        elevation: this.#elevation[i],
+        nextDistance: index === 0 ? this.km[1] : 0,
+        elevation: this.elevation[i],
       }) as RoutePoint;
     }
     const from = index - 1;
-    const offset = d - this.#km[from];
-    const span = this.#km[index] - this.#km[from];
+    const offset = d - this.km[from];
+    const span = this.km[index] - this.km[from];
     const share = span > 0 ? offset / span : 0;
-    const at = offset > 0 ? destination(this.#positions[from], offset, this.#bearing[index], { units: 'kilometers' }).geometry.coordinates : this.#positions[from];
+    const at = offset > 0 ? destination(this.positions[from], offset, this.bearings[index], { units: 'kilometers' }).geometry.coordinates : this.positions[from];
     return point([round(at[0], 8), round(at[1], 8)], {
       nearestIndex: index,
-      slope: this.#slope[index],
+      slope: this.slope[index],
       nextSlope: slopeAt(index + 1),
-      nextDistance: this.#km[index] - d,
-      elevation: this.#elevation[from] + (this.#elevation[index] - this.#elevation[from]) * share,
+      nextDistance: this.km[index] - d,
+      elevation: this.elevation[from] + (this.elevation[index] - this.elevation[from]) * share,
     }) as RoutePoint;
   }
 }

@@ -1,4 +1,5 @@
 import { BikeCalculators } from '../BikeCalculators';
+import { bearing, distance } from '@turf/turf';
 import { RoutePolyline, readRouteFile } from '../RoutePolyline';
 import { routeFileByName } from '../../../server/routes/routeFiles';
 import { straightRoute } from './fixtures';
@@ -86,6 +87,18 @@ describe('RoutePolyline', () => {
     ['a point that is an object', { type: 'LineString', coordinates: [[120, 30], { 0: 120, 1: 30, length: 2 }] }],
   ])('refuses a route file with %s', (_case, file) => {
     expect(() => readRouteFile(file)).toThrow();
+  });
+
+  it("measures a route exactly as the map library does: distances, and the bearing each lookup moves along", () => {
+    const file = routeFileByName('route-401') as { geometry: { coordinates: number[][] } };
+    const points = file.geometry.coordinates.slice(0, 400);
+    const route = new RoutePolyline({ type: 'LineString', coordinates: points });
+    let km = 0;
+    const expected = points.map((p, i) => (i === 0 ? 0 : (km += distance(points[i - 1].slice(0, 2), p.slice(0, 2), { units: 'kilometers' }))));
+    expect(route.getDistanceArray()).toEqual(expected);
+    // halfway along the 100th stretch the point lies on the library's bearing of that stretch
+    const at = route.coordinateFromStart((expected[99] + expected[100]) / 2).geometry.coordinates;
+    expect(bearing(points[99].slice(0, 2), at)).toBeCloseTo(bearing(points[99].slice(0, 2), points[100].slice(0, 2)), 3);
   });
 
   it('reads the served route files: thousands of points with elevations', () => {
