@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import { LiveServer } from '../live/liveServer';
-import { attachUdpRelay, UDP_RELAY_PATH } from '../live/relay';
+import { attachUdpRelay, MAX_DATAGRAM_BYTES, UDP_RELAY_PATH } from '../live/relay';
 import { StandInServer } from '../standIn';
 
 const server = new StandInServer();
@@ -46,4 +46,14 @@ describe('who may open the datagram relay', () => {
   ])('%s', async (_case, origin, status) => {
     expect(await connect(origin())).toBe(status);
   });
+});
+
+it('closes a connection whose message is larger than any datagram, without carrying it', async () => {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}${UDP_RELAY_PATH}`, { origin: `http://127.0.0.1:${port}` });
+  await new Promise((ok) => ws.once('open', ok));
+  const before = live.receivedCount;
+  const closed = new Promise<number>((ok) => ws.once('close', (code) => ok(code)));
+  ws.send(JSON.stringify({ address: '127.0.0.1', port: 11000, text: 'x'.repeat(MAX_DATAGRAM_BYTES) }));
+  expect(await closed).toBe(1009);
+  expect(live.receivedCount).toBe(before);
 });

@@ -8,6 +8,9 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 export const UDP_RELAY_PATH = '/udp-relay';
 
+/** The largest message the relay takes: a datagram's largest size. */
+export const MAX_DATAGRAM_BYTES = 64 * 1024;
+
 export interface Endpoint {
   address: string;
   port: number;
@@ -33,7 +36,8 @@ export function ownOrigins(server: http.Server): string[] {
  * Only the app's own pages may connect; browsers always send their page's origin.
  */
 export function attachUdpRelay(server: http.Server, liveServer: () => Endpoint, advertised: Endpoint = APP_LIVE_ENDPOINT): void {
-  const wss = new WebSocketServer({ noServer: true });
+  // no datagram is larger than 64 KiB: a larger message closes the connection unread
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_DATAGRAM_BYTES });
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     if ((req.url ?? '').split('?')[0] !== UDP_RELAY_PATH) {
       socket.destroy();
@@ -68,5 +72,7 @@ function relay(ws: WebSocket, liveServer: () => Endpoint, advertised: Endpoint):
     const target = liveServer();
     udp.send(Buffer.from(d.text, 'utf8'), target.port, target.address);
   });
+  // a malformed or oversized frame is the client's: without a listener it would take the server down
+  ws.on('error', () => ws.terminate());
   ws.on('close', () => udp.close());
 }
