@@ -2,14 +2,15 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { snapshot, startApp, type RunningApp } from './harness';
 
-const lin = { Id: 1001, NickName: 'Lin', Phone: '13800000000', accessToken: 'token-1001', WxHeadImg: '' };
+// a rider of the stand-in's fixtures: anyone else is sent to the sign-in stack
+const lin = { Id: 1001, accessToken: 'tok-1001-5f1c9a', NickName: 'Lin' };
 
 for (const language of ['en-US', 'zh-CN']) {
   describe(`the record page's frame (${language})`, () => {
     let app: RunningApp;
     const errors: string[] = [];
     before(async () => {
-      app = await startApp({ stored: { language, currentUser: lin, token: 'secret-token' } });
+      app = await startApp({ stored: { language, currentUser: lin } });
       app.page.on('pageerror', (e) => errors.push(e.message));
       await app.page.getByTestId('launch-skip').click();
       await app.page.getByTestId('ride-tab').waitFor();
@@ -29,7 +30,7 @@ for (const language of ['en-US', 'zh-CN']) {
       // a plain script text: the test's compiler would wrap inner functions in helpers the frame lacks
       const reach = await (await frame)!.evaluate(`(() => {
         const tryRead = (read) => { try { return String(read()); } catch { return 'blocked'; } };
-        return { origin: self.origin, parentStorage: tryRead(() => window.parent.localStorage.getItem('token')), ownStorage: tryRead(() => localStorage.length), parentPage: tryRead(() => window.parent.document.title) };
+        return { origin: self.origin, parentStorage: tryRead(() => window.parent.localStorage.length), ownStorage: tryRead(() => localStorage.length), parentPage: tryRead(() => window.parent.document.title) };
       })()`);
       assert.deepEqual(reach, { origin: 'null', parentStorage: 'blocked', ownStorage: 'blocked', parentPage: 'blocked' });
       await snapshot(page, `record-frame-${language}`);
