@@ -17,7 +17,8 @@ import { panelStyles } from './panelStyles';
 import { photoPicker } from '@/widgets/photoPicker';
 import { findCountry, type CountryEntry } from '@/widgets/countrys';
 import type { User } from '@/api/types';
-import { descending, ftpAllowed, isMale, reloadCurrentUser, saveField, wheelRows } from './profile';
+import { descending, ftpAllowed, isMale, wheelRows } from './profile';
+import { userService } from './userService';
 
 type LabelKey = keyof ReturnType<typeof labels>;
 type Field = keyof User & string;
@@ -119,7 +120,7 @@ export function EditInfo({ navigation }: { navigation: Nav }) {
 
   /** The save rule; `onSuccess` updates the row. */
   const update = (field: Field, notice: string, value: unknown, onSuccess: () => void) =>
-    saveField(
+    userService.saveField(
       field,
       value,
       () => {
@@ -196,7 +197,7 @@ export function EditInfo({ navigation }: { navigation: Nav }) {
         image.data,
         () => {
           MyToast.show(getUpdatedString('avatar'));
-          reloadCurrentUser(false);
+          userService.reload({});
         },
         (error) => MyToast.show(error),
       );

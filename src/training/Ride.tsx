@@ -6,7 +6,6 @@ import { Color } from '@/common/Color';
 import { Font } from '@/common/Font';
 import { helper } from '@/common/helper';
 import { keptRides } from '@/common/keptRides';
-import { MyStorage } from '@/common/MyStorage';
 import { MyToast } from '@/common/MyToast';
 import { PxToDp } from '@/common/PxToDp';
 import { isWebAddress } from '@/common/webAddress';
@@ -20,6 +19,7 @@ import { clock } from '@/platform/clock';
 import { appLinking } from '@/platform/linking';
 import { MyDialog } from '@/widgets/MyDialog';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
+import { userService } from '@/account/userService';
 import { MyRecordList } from './MyRecordList';
 import { MyPlanList } from './MyPlanList';
 import { MyFavoriteCourseList } from './MyFavoriteCourseList';
@@ -74,13 +74,7 @@ export function Ride({ navigation }: { navigation: Nav }) {
       const link = helper.isIOS ? reply?.data?.UnityIos?.Url : reply?.data?.UnityApk?.Url;
       if (link) url.current = link;
     });
-    userApi.GetCurrentUser((reply) => {
-      const data = reply.data;
-      const user = { ...data.user, TotalKj: data.TotalKj, hasPassword: data.hasPassword };
-      AppContext.currentUser = user;
-      MyStorage.save('currentUser', user);
-      AppContext.strava_connectStatus = data.ConnectedToStrava === true ? 'connected' : 'disconnected';
-      AppContext.strava_userId = data.StravaUserId;
+    userService.reload({ strava: true }, (user, data) => {
       if (!alive.current) return;
       setAvatar(user.WxHeadImg ?? '');
       setNickname(user.NickName);
@@ -132,19 +126,14 @@ export function Ride({ navigation }: { navigation: Nav }) {
           MyToast.show(helper.intl.section('mine_setting_user').tip_ftp_2);
           return;
         }
-        const user = AppContext.currentUser;
-        if (!user) return;
-        const copy = helper.deepClone(user);
-        Object.assign(user, { FTP: text });
-        userApi.updateCurUser(
+        userService.saveField(
+          'FTP',
+          text,
           () => {
             setFTP(text);
             MyToast.show(helper.intl.get('mine_setting_user_updated', { str: label }));
           },
-          (error) => {
-            AppContext.currentUser = copy;
-            MyToast.show(String(error));
-          },
+          (error) => MyToast.show(String(error)),
         );
       },
       true,

@@ -93,6 +93,29 @@ describe('the Ride tab', () => {
     expect(toastSim.last()).toBe('Edited:FTP(W)');
   });
 
+  it('a refused FTP save puts back only the FTP, keeping what changed meanwhile', async () => {
+    // the rider as the fixtures have it: an earlier test saved another FTP
+    ctx.server.state.account.users = JSON.parse(JSON.stringify(ctx.server.fixture('account.json').users));
+    await mountSignedIn();
+    await waitFor(() => expect(AppContext.currentUser).toMatchObject({ FTP: 230, hasPassword: expect.any(Boolean) }));
+    ctx.server.state.account.refuseSettings = () => 'FTP refused';
+    try {
+      fireEvent.press(screen.getByTestId('ride-ftp'));
+      fireEvent.changeText(await screen.findByDisplayValue('230'), '250');
+      fireEvent.press(screen.getByText('Confirm'));
+      const held = AppContext.currentUser!;
+      expect(held.FTP).toBe('250');
+      // another screen changes the rider while the save is under way
+      held.NickName = 'Lin Wei';
+      await waitFor(() => expect(toastSim.last()).toBe('FTP refused'));
+      expect(AppContext.currentUser).toBe(held);
+      expect(held).toMatchObject({ FTP: 230, NickName: 'Lin Wei' });
+      expect(screen.getByText('FTP:230W')).toBeTruthy();
+    } finally {
+      ctx.server.state.account.refuseSettings = undefined;
+    }
+  });
+
   it('sends a ride kept after a failed upload at the next refresh', async () => {
     await mountSignedIn();
     AppContext.currentUser = rider();
