@@ -7,7 +7,7 @@ import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { userApi } from '@/api/userApi';
-import { useRemoved, useShown } from '@/app/lifecycle';
+import { useBackKey } from '@/widgets/screenBackKey';
 import { ActionSheet } from '@/widgets/ActionSheet';
 import { MyDialog } from '@/widgets/MyDialog';
 import { myPicker, type WheelValue } from '@/widgets/myPicker';
@@ -111,12 +111,10 @@ export function EditInfo({ navigation }: { navigation: Nav }) {
     myPicker.hide();
     navigation.goBack();
   };
-  const backKey = useRef(() => {
+  useBackKey(navigation, () => {
     goBack();
     return true;
   });
-  useShown(() => AppContext.addAndroidBack(backKey.current));
-  useRemoved(() => AppContext.removeAndroidBack(backKey.current));
 
   /** The save rule; `onSuccess` updates the row. */
   const update = (field: Field, notice: string, value: unknown, onSuccess: () => void) =>

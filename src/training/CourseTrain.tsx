@@ -16,6 +16,7 @@ import { MyDialog } from '@/widgets/MyDialog';
 import { myPicker } from '@/widgets/myPicker';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
+import { useBackKey } from '@/widgets/screenBackKey';
 import { readCourse, type CourseParseResult } from './courseData';
 import { CourseRideEngine, type CourseRideMode, type CourseRideView } from './engine';
 import { TargetPowerChart } from './TargetPowerChart';
@@ -79,15 +80,19 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
     engine.showStopAndContinue();
   };
 
-  // one handler for the whole life of the screen: the back key pauses, it never leaves
-  const [onBackAndroid] = useState(() => () => {
-    showStopAndContinue();
-    return true;
-  });
+  // the back key pauses, it never leaves; while the device screen is on top it stands aside
+  const backKey = useBackKey(
+    navigation,
+    () => {
+      showStopAndContinue();
+      return true;
+    },
+    !!parsed,
+  );
 
   const goBack = () => {
     engine.goBack();
-    AppContext.removeAndroidBack(onBackAndroid);
+    backKey.drop();
     navigation.goBack();
   };
 
@@ -106,25 +111,12 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
     chart.current?.refresh();
     countdown.current?.show(() => engine.startRide());
     engine.show();
-    AppContext.addAndroidBack(onBackAndroid);
-    // A focus (back from the device screen) only takes the back key again: shown means mounted, so
-    // the countdown is never run twice.
-    const offFocus = navigation.addListener('focus', () => {
-      AppContext.removeAndroidBack(onBackAndroid);
-      AppContext.addAndroidBack(onBackAndroid);
-    });
-    const offBlur = navigation.addListener('blur', () => AppContext.removeAndroidBack(onBackAndroid));
-    return () => {
-      offFocus();
-      offBlur();
-    };
   });
 
   useRemoved(() => {
     alive.current = false;
     countdown.current?.stop();
     clearAll();
-    AppContext.removeAndroidBack(onBackAndroid);
     if (parsed) engine.remove();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { AppContext, type Nav } from '@/common/AppContext';
@@ -13,6 +13,7 @@ import { clock } from '@/platform/clock';
 import { MyDialog } from '@/widgets/MyDialog';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
+import { useBackKey } from '@/widgets/screenBackKey';
 import { FreeRideEngine, MAX_GEAR, type ControlOutcome, type FreeRideView } from './engine';
 import { BigDataView, DataView } from './widgets/DataView';
 import { CountdownModal } from './widgets/CountdownModal';
@@ -52,34 +53,28 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
   const bike = helper.intl.section('common_bike');
   const free = helper.intl.section('home_freeride');
 
-  // one handler for the whole life of the screen, so that each removal finds the one registered
-  const goBackLatest = useRef<() => void>(() => undefined);
-  const [onBackAndroid] = useState(() => () => {
-    goBackLatest.current();
+  const backKey = useBackKey(navigation, () => {
+    goBack();
     return true;
   });
-
-  const goBack = () => {
+  function goBack() {
     if (engine.goBack() === 'refuse') {
       dialog.current?.alert(null, train.error_3);
       return;
     }
-    AppContext.removeAndroidBack(onBackAndroid);
+    backKey.drop();
     navigation.goBack();
-  };
-  useEffect(() => {
-    goBackLatest.current = goBack;
-  });
+  }
 
   const goToSetDevice = () => {
-    AppContext.removeAndroidBack(onBackAndroid);
-    navigation.navigate('DevicesSetting', { resetPage: () => AppContext.addAndroidBack(onBackAndroid) });
+    // the device screen covers the ride; the key comes back with the focus
+    backKey.drop();
+    navigation.navigate('DevicesSetting');
   };
 
   useShown(() => {
     const user = AppContext.currentUser;
     if (user) setFTP(Number(user.FTP) || 0);
-    AppContext.addAndroidBack(onBackAndroid);
     engine.show();
   });
 
@@ -87,7 +82,6 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
     alive.current = false;
     countdown.current?.stop();
     clearAll();
-    AppContext.removeAndroidBack(onBackAndroid);
     engine.remove();
   });
 
@@ -137,7 +131,7 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
 
   const endTrainWithoutRecordData = () => {
     engine.endTrainWithoutRecordData();
-    AppContext.removeAndroidBack(onBackAndroid);
+    backKey.drop();
     navigation.navigate('Home');
   };
 
