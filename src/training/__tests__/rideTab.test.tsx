@@ -173,6 +173,28 @@ describe('the record list and record page', () => {
     expect(recordPageAddress(params, 'http://h/')).toBe(address);
   });
 
+  it('a failed reload at a focus keeps the rows shown, and the next scroll appends the page after them', async () => {
+    await mountSignedIn();
+    const list = () => screen.getByTestId('record-list').props.data as { Id: number }[];
+    await waitFor(() => expect(list()).toHaveLength(20));
+    const shown = list().map((r) => r.Id);
+    const asked = seen('/WorkoutRecord/GetAllList').length;
+    ctx.server.failNext('/WorkoutRecord/GetAllList', 'error');
+    act(() => AppContext.nav!.navigate('Plan'));
+    act(() => AppContext.nav!.navigate('Ride'));
+    // the reload is under way, then refused: the rows stay all along
+    expect(list().map((r) => r.Id)).toEqual(shown);
+    await waitFor(() => expect(seen('/WorkoutRecord/GetAllList').length).toBe(asked + 1));
+    // the end of the list asks again once the refusal has landed (a scroll while loading asks nothing)
+    await waitFor(() => {
+      if (seen('/WorkoutRecord/GetAllList').length === asked + 1) fireEvent(screen.getByTestId('record-list'), 'onEndReached');
+      expect(seen('/WorkoutRecord/GetAllList').length).toBe(asked + 2);
+    });
+    expect(seen('/WorkoutRecord/GetAllList').at(-1)!.query.get('pageIndex')).toBe('1');
+    await waitFor(() => expect(list().length).toBeGreaterThan(20));
+    expect(list().slice(0, 20).map((r) => r.Id)).toEqual(shown);
+  });
+
   it('pages by 20, reloads from page 0 at a focus, and opens the record page with its two headers', async () => {
     ctx.server.seen.splice(0);
     await mountSignedIn();
