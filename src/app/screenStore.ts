@@ -1,13 +1,17 @@
 import { useSyncExternalStore } from 'react';
+import { clock } from '@/platform/clock';
+import type { TimerHandle } from '@/platform/clock/types';
 
 /**
- * A screen's one state record, kept by its controller: the controller updates it, the view draws it.
- * Once the screen is removed, updates still change the record but draw nothing.
+ * A screen's controller base: its one state record (the controller updates it, the view draws
+ * it), its timers, and its end. Once the screen is removed, updates still change the record but
+ * draw nothing, its timers are cancelled and replies that come late are ignored.
  */
 export class ScreenStore<S extends object> {
   state: S;
   protected removed = false;
   private readonly listeners = new Set<() => void>();
+  private readonly timers = new Set<TimerHandle>();
 
   constructor(state: S) {
     this.state = state;
@@ -18,9 +22,37 @@ export class ScreenStore<S extends object> {
     if (!this.removed) for (const l of [...this.listeners]) l();
   }
 
-  /** The view is gone: nothing is drawn any more. */
+  /** The view is gone: nothing is drawn any more, no timer of the screen runs. */
   protected detach(): void {
     this.removed = true;
+    for (const t of this.timers) clock.clearTimeout(t);
+    this.timers.clear();
+  }
+
+  /** The screen is gone (see `detach`). */
+  dispose(): void {
+    this.detach();
+  }
+
+  /** Runs `step` after `ms`, unless the screen has gone by then; gives the way to cancel it. */
+  protected later(step: () => void, ms: number): () => void {
+    if (this.removed) return () => undefined;
+    const handle = clock.setTimeout(() => {
+      this.timers.delete(handle);
+      step();
+    }, ms);
+    this.timers.add(handle);
+    return () => {
+      clock.clearTimeout(handle);
+      this.timers.delete(handle);
+    };
+  }
+
+  /** A reply callback that does nothing once the screen has gone. */
+  protected whileShown<A extends unknown[]>(step: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      if (!this.removed) step(...args);
+    };
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
