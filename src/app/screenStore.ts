@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { clock } from '@/platform/clock';
-import type { TimerHandle } from '@/platform/clock/types';
+import { ScreenLife } from './screenLife';
 
 /**
  * A screen's controller base: its one state record (the controller updates it, the view draws
@@ -9,12 +8,15 @@ import type { TimerHandle } from '@/platform/clock/types';
  */
 export class ScreenStore<S extends object> {
   state: S;
-  protected removed = false;
   private readonly listeners = new Set<() => void>();
-  private readonly timers = new Set<TimerHandle>();
+  private readonly life = new ScreenLife();
 
   constructor(state: S) {
     this.state = state;
+  }
+
+  protected get removed(): boolean {
+    return this.life.gone;
   }
 
   protected update(patch: Partial<S>): void {
@@ -24,9 +26,7 @@ export class ScreenStore<S extends object> {
 
   /** The view is gone: nothing is drawn any more, no timer of the screen runs. */
   protected detach(): void {
-    this.removed = true;
-    for (const t of this.timers) clock.clearTimeout(t);
-    this.timers.clear();
+    this.life.end();
   }
 
   /** The screen is gone (see `detach`). */
@@ -36,23 +36,12 @@ export class ScreenStore<S extends object> {
 
   /** Runs `step` after `ms`, unless the screen has gone by then; gives the way to cancel it. */
   protected later(step: () => void, ms: number): () => void {
-    if (this.removed) return () => undefined;
-    const handle = clock.setTimeout(() => {
-      this.timers.delete(handle);
-      step();
-    }, ms);
-    this.timers.add(handle);
-    return () => {
-      clock.clearTimeout(handle);
-      this.timers.delete(handle);
-    };
+    return this.life.later(step, ms);
   }
 
   /** A reply callback that does nothing once the screen has gone. */
   protected whileShown<A extends unknown[]>(step: (...args: A) => void): (...args: A) => void {
-    return (...args) => {
-      if (!this.removed) step(...args);
-    };
+    return this.life.whileShown(step);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

@@ -25,7 +25,7 @@ import { DataView } from './widgets/DataView';
 import { RoundButton } from './widgets/RoundButton';
 import { SettingsIcon } from './widgets/SettingsIcon';
 import { PauseOverlay } from './widgets/PauseOverlay';
-import { offerKeptRetry, uploadFailureText, useScreenTimers } from './rideScreen';
+import { offerKeptRetry, uploadFailureText, useScreenLife } from './rideScreen';
 import { StepSlider } from './widgets/StepSlider';
 
 export interface CourseTrainParams {
@@ -48,8 +48,7 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
   const dialog = useRef<MyDialog>(null);
   const countdown = useRef<CountdownModal>(null);
   const chart = useRef<TargetPowerChart>(null);
-  const { later, clearAll } = useScreenTimers();
-  const alive = useRef(true);
+  const life = useScreenLife();
   // decoded and parsed once, before the first drawing
   const [parsed] = useState<CourseParseResult | null>(() => readCourse(params.course, helper.base64.decode));
   const [view, setView] = useState<CourseRideView | null>(null);
@@ -114,9 +113,7 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
   });
 
   useRemoved(() => {
-    alive.current = false;
     countdown.current?.stop();
-    clearAll();
     if (parsed) engine.remove();
   });
 
@@ -130,11 +127,11 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
   };
 
   const settle = (id: string, outcome: UploadOutcome) => {
-    if (!alive.current) return;
+    if (life.gone) return;
     setSending(false);
     if (outcome.sent) {
       MyToast.show(train.result_1);
-      later(goBack, LEAVE_AFTER_MS);
+      life.later(goBack, LEAVE_AFTER_MS);
       return;
     }
     MyToast.show(uploadFailureText(outcome));

@@ -22,7 +22,7 @@ import { TargetPowerSlopePanel } from './widgets/TargetPowerSlopePanel';
 import { RoundButton } from './widgets/RoundButton';
 import { SettingsIcon } from './widgets/SettingsIcon';
 import { PauseOverlay } from './widgets/PauseOverlay';
-import { offerKeptRetry, uploadFailureText, useScreenTimers } from './rideScreen';
+import { offerKeptRetry, uploadFailureText, useScreenLife } from './rideScreen';
 
 const LEAVE_AFTER_MS = 1000;
 
@@ -31,8 +31,7 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
   const dialog = useRef<MyDialog>(null);
   const countdown = useRef<CountdownModal>(null);
   const slider = useRef<StepSlider>(null);
-  const { later, clearAll } = useScreenTimers();
-  const alive = useRef(true);
+  const life = useScreenLife();
   const [view, setView] = useState<FreeRideView | null>(null);
   const [FTP, setFTP] = useState(200);
   const [currtPage, setCurrtPage] = useState(0);
@@ -79,9 +78,7 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
   });
 
   useRemoved(() => {
-    alive.current = false;
     countdown.current?.stop();
-    clearAll();
     engine.remove();
   });
 
@@ -98,7 +95,7 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
     if (sending) return;
     const answer = engine.pressStartPause();
     if (answer === 'needDevice') {
-      dialog.current?.confirm(null, train.error_2, () => later(goToSetDevice, 300));
+      dialog.current?.confirm(null, train.error_2, () => life.later(goToSetDevice, 300));
     } else if (answer === 'countdown') {
       countdown.current?.show(() => engine.startMainTimer());
     }
@@ -135,10 +132,10 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
     navigation.navigate('Home');
   };
 
-  const leaveSoon = () => later(goBack, LEAVE_AFTER_MS);
+  const leaveSoon = () => life.later(goBack, LEAVE_AFTER_MS);
 
   const settle = (id: string, outcome: UploadOutcome) => {
-    if (!alive.current) return;
+    if (life.gone) return;
     setSending(false);
     engine.uploadSettled();
     if (outcome.sent) {
