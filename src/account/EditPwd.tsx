@@ -14,7 +14,7 @@ import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { panelStyles } from './panelStyles';
 import { PASSWORD_MAX, passwordProblem } from './password';
-import { reloadCurrentUser } from './profile';
+import { userService } from './userService';
 
 type Input = 'oldPwd' | 'newPwd1' | 'newPwd2';
 
@@ -54,7 +54,7 @@ export function EditPwd({ navigation }: { navigation: Nav }) {
         form.newPwd1,
         () => {
           MyToast.show(texts.msg_3);
-          reloadCurrentUser(true);
+          userService.reload({ strava: true });
           backSoon();
         },
         (error) => MyToast.show(error),

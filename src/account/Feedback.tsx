@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { Text, TextInput } from '@/widgets/AppText';
 import { AppContext, type Nav } from '@/common/AppContext';
@@ -6,77 +6,38 @@ import { Color } from '@/common/Color';
 import { Font } from '@/common/Font';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
-import { feedBackApi } from '@/api/feedBackApi';
 import { ActionSheet } from '@/widgets/ActionSheet';
 import { FormButton } from '@/widgets/FormButton';
 import { MyDialog } from '@/widgets/MyDialog';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
-import { feedbackImagePicker, type FeedbackPictureCallback } from './feedbackImagePicker';
+import { useRemoved } from '@/app/lifecycle';
+import { useScreenState, WidgetSlot } from '@/app/screenStore';
+import { FeedbackController, type FeedbackSlot } from './feedbackController';
 
 const placeholders: Record<string, ImageSourcePropType> = {
   'zh-CN': require('../imgs/account/feedback_add_zh.png'),
   'en-US': require('../imgs/account/feedback_add_en.png'),
 };
 
-type Slot = 0 | 1 | 2;
-
-interface FeedbackState {
-  body: string;
-  phone: string;
-  date: string;
-  img: [ImageSourcePropType, ImageSourcePropType, ImageSourcePropType];
-  imgData: [string, string, string];
-}
-
-function created(): FeedbackState {
-  const placeholder = placeholders[helper.intl.getCurrentLocale() ?? 'zh-CN'] ?? placeholders['zh-CN'];
-  return {
-    body: '',
-    phone: AppContext.currentUser?.Phone ?? '',
-    date: helper.getTrueTime(true).format('YYYY-MM-DD HH:mm:ss'),
-    img: [placeholder, placeholder, placeholder],
-    imgData: ['', '', ''],
-  };
-}
-
 /** Feedback: a text and up to three photos, sent as one multipart form. */
 export function Feedback({ navigation }: { navigation: Nav }) {
-  const [state, setState] = useState<FeedbackState>(created);
-  const modalSelecter = useRef<ActionSheet>(null);
-  const myDialog = useRef<MyDialog>(null);
+  const [{ controller, attachSheet, attachDialog }] = useState(() => {
+    const sheet = new WidgetSlot<ActionSheet>();
+    const dialog = new WidgetSlot<MyDialog>();
+    const made = new FeedbackController({
+      placeholder: placeholders[helper.intl.getCurrentLocale() ?? 'zh-CN'] ?? placeholders['zh-CN'],
+      goBack: () => navigation.goBack(),
+      confirm: (body, ok) => dialog.current?.confirm('', body, ok),
+      toast: (text) => MyToast.show(text),
+      offerPhoto: (choices) => sheet.current?.show(choices),
+      hidePhotoOffer: () => sheet.current?.hide(),
+    });
+    return { controller: made, attachSheet: sheet.attach, attachDialog: dialog.attach };
+  });
+  const state = useScreenState(controller);
+  useRemoved(() => controller.dispose());
   const texts = helper.intl.section('mine_feedback');
-
-  const pickFor = (slot: Slot) => {
-    const common = helper.intl.section('common');
-    const arrived: FeedbackPictureCallback = (source, base64) => {
-      setState((s) => {
-        const img = [...s.img] as FeedbackState['img'];
-        const imgData = [...s.imgData] as FeedbackState['imgData'];
-        img[slot] = source;
-        imgData[slot] = base64;
-        return { ...s, img, imgData };
-      });
-      modalSelecter.current?.hide();
-    };
-    modalSelecter.current?.show([
-      { title: common.take_photo, onPress: () => feedbackImagePicker.launchCamera(arrived, (text) => MyToast.show(text)) },
-      { title: common.select_photo, onPress: () => feedbackImagePicker.launchImageLibrary(arrived) },
-    ]);
-  };
-
-  const publish = () =>
-    myDialog.current?.confirm('', texts.tip_1, () =>
-      feedBackApi.Add(
-        state.body,
-        state.imgData,
-        () => {
-          MyToast.show(texts.msg_1);
-          navigation.goBack();
-        },
-        (error) => MyToast.show(error),
-      ),
-    );
 
   const slotSide = 0.32 * (helper.screen.width - 30);
   const infoRow = (testID: string, label: string, value: string) => (
@@ -101,14 +62,14 @@ export function Feedback({ navigation }: { navigation: Nav }) {
           multiline
           textAlignVertical="top"
           value={state.body}
-          onChangeText={(body) => setState((s) => ({ ...s, body }))}
+          onChangeText={(body) => controller.type(body)}
           placeholder={texts.placeholder}
           placeholderTextColor={TEXT_GREY}
           underlineColorAndroid="transparent"
         />
         <View style={styles.slots}>
-          {([0, 1, 2] as Slot[]).map((slot) => (
-            <TouchableOpacity key={slot} testID={`feedback-slot-${slot}`} style={[styles.slot, { height: slotSide }]} onPress={() => pickFor(slot)}>
+          {([0, 1, 2] as FeedbackSlot[]).map((slot) => (
+            <TouchableOpacity key={slot} testID={`feedback-slot-${slot}`} style={[styles.slot, { height: slotSide }]} onPress={() => controller.pickFor(slot)}>
               <Image testID={`feedback-slot-${slot}-image`} source={state.img[slot]} style={styles.slotImage} resizeMode="contain" />
             </TouchableOpacity>
           ))}
@@ -118,10 +79,10 @@ export function Feedback({ navigation }: { navigation: Nav }) {
         {infoRow('feedback-date', texts.feedback_time, state.date)}
         {infoRow('feedback-version', helper.intl.section('mine_setting_global').current_version, `V${AppContext.version}`)}
         <View style={styles.gap20} />
-        <FormButton testID="feedback-publish" text={texts.button} onPress={publish} />
+        <FormButton testID="feedback-publish" text={texts.button} onPress={() => controller.publish()} />
       </ScrollView>
-      <ActionSheet ref={modalSelecter} />
-      <MyDialog ref={myDialog} />
+      <ActionSheet ref={attachSheet} />
+      <MyDialog ref={attachDialog} />
     </View>
   );
 }

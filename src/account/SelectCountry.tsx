@@ -8,6 +8,7 @@ import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
+import { useBackKey } from '@/widgets/screenBackKey';
 import { countrys, type CountryEntry } from '@/widgets/countrys';
 
 export interface SelectCountryParams {
@@ -19,6 +20,11 @@ export function SelectCountry({ navigation, route }: { navigation: Nav; route: R
   const [list] = useState<readonly CountryEntry[]>(countrys);
   const params = (route.params ?? {}) as SelectCountryParams;
   const goBack = () => navigation.goBack();
+  // the profile editor below stands aside while this screen covers it
+  useBackKey(navigation, () => {
+    goBack();
+    return true;
+  });
   const selectCountry = (entry: CountryEntry) => {
     params.selectCountry?.(entry);
     goBack();

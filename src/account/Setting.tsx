@@ -6,7 +6,6 @@ import { Font } from '@/common/Font';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
-import { userApi } from '@/api/userApi';
 import { useFocused } from '@/app/lifecycle';
 import { clock } from '@/platform/clock';
 import { FormButton } from '@/widgets/FormButton';
@@ -15,6 +14,7 @@ import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { panelStyles } from './panelStyles';
 import { deleteAccount, disconnectDevices, logoutFunc } from './session';
+import { userService } from './userService';
 import { wxBindFlag, type WxBindFlag } from './wxBinding';
 
 const arrow = require('../imgs/account/icon_arrow.png');
@@ -82,8 +82,8 @@ export function Setting({ navigation }: { navigation: Nav }) {
   const texts = helper.intl.section('mine_setting_global');
 
   const refresh = () =>
-    userApi.GetCurrentUser((reply) => {
-      wxFlag.current = wxBindFlag(reply.data?.user);
+    userService.reload({}, (user) => {
+      wxFlag.current = wxBindFlag(user);
     });
   useFocused(refresh);
 

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { AppContext, type Nav } from '@/common/AppContext';
@@ -7,43 +7,26 @@ import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { useRemoved, useShown } from '@/app/lifecycle';
-import { appLinking } from '@/platform/linking';
+import { useScreenState, WidgetSlot } from '@/app/screenStore';
 import { MyDialog } from '@/widgets/MyDialog';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
-import { authorise, onIncomingUrl, startsLinked, unlink } from './stravaLink';
+import { StravaController } from './stravaController';
 
 const banner = require('../imgs/account/strava_banner.png');
 const logo = require('../imgs/account/strava_logo.png');
 
-type ConnectText = 'button_authorize' | 'button_disconnect';
-
 /** Links the account to Strava through the browser, or removes the link. */
 export function Strava({ navigation }: { navigation: Nav }) {
-  const [connectText, setConnectText] = useState<ConnectText>('button_authorize');
-  const myDialog = useRef<MyDialog>(null);
-  const stopListening = useRef<(() => void) | null>(null);
-  const texts = helper.intl.section('mine_strava');
-  const linked = connectText === 'button_disconnect';
-
-  const ui = {
-    toast: (text: string) => MyToast.show(text),
-    linked: () => setConnectText('button_disconnect'),
-    unlinked: () => setConnectText('button_authorize'),
-  };
-  useShown(() => {
-    setConnectText(startsLinked() ? 'button_disconnect' : 'button_authorize');
-    stopListening.current = appLinking.addUrlListener(({ url }) => onIncomingUrl(url, ui, helper.intl.section('mine_strava').msg_1));
+  const [{ controller, attachDialog }] = useState(() => {
+    const dialog = new WidgetSlot<MyDialog>();
+    const made = new StravaController({ confirm: (body, ok) => dialog.current?.confirm('', body, ok), toast: (text) => MyToast.show(text) });
+    return { controller: made, attachDialog: dialog.attach };
   });
-  useRemoved(() => stopListening.current?.());
-
-  const onButton = () => {
-    if (!linked) {
-      void authorise(ui);
-      return;
-    }
-    myDialog.current?.confirm('', texts.tip_1, () => unlink(ui));
-  };
+  const { linked } = useScreenState(controller);
+  const texts = helper.intl.section('mine_strava');
+  useShown(() => controller.shown());
+  useRemoved(() => controller.remove());
 
   return (
     <View style={styles.page}>
@@ -72,13 +55,13 @@ export function Strava({ navigation }: { navigation: Nav }) {
         testID="strava-button"
         accessibilityRole="button"
         style={[styles.button, { backgroundColor: linked ? LINKED_BUTTON : Color.themeGreen }]}
-        onPress={onButton}
+        onPress={() => controller.press()}
       >
         <Text style={styles.buttonLabel}>
-          {texts[connectText]}
+          {linked ? texts.button_disconnect : texts.button_authorize}
         </Text>
       </TouchableOpacity>
-      <MyDialog ref={myDialog} />
+      <MyDialog ref={attachDialog} />
     </View>
   );
 }

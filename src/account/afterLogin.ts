@@ -1,13 +1,5 @@
-import { AppContext, type Nav } from '@/common/AppContext';
-import { MyStorage } from '@/common/MyStorage';
-import { userApi } from '@/api/userApi';
-import type { CurrentUserData, User } from '@/api/types';
-
-/** `User` from the reply of GetCurrentUser: its `user` with `TotalKj` and `hasPassword` beside it. */
-export function userFrom(data: CurrentUserData): User {
-  if (!data?.user || typeof data.user !== 'object') throw new TypeError('no user in the reply');
-  return { ...data.user, TotalKj: data.TotalKj, hasPassword: data.hasPassword };
-}
+import type { Nav } from '@/common/AppContext';
+import { userService } from './userService';
 
 /**
  * The last step of every sign-in: reloads the user (the server knows the new session by the
@@ -15,10 +7,5 @@ export function userFrom(data: CurrentUserData): User {
  * goes straight on to `Home`.
  */
 export function afterLogin(navigation: Nav, fail: (text: string) => void): void {
-  userApi.GetCurrentUser((reply) => {
-    const user = userFrom(reply.data);
-    MyStorage.save('currentUser', user);
-    AppContext.currentUser = user;
-    navigation.navigate('Launch', { skip: true });
-  }, fail);
+  userService.reload({}, () => navigation.navigate('Launch', { skip: true }), fail);
 }

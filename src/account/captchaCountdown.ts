@@ -22,7 +22,6 @@ const SECONDS = 60;
  */
 export class CaptchaCountdown extends StateHolder<CaptchaState> {
   private timer: TimerHandle | null = null;
-  private removed = false;
 
   constructor(
     private readonly request: CaptchaRequest,
@@ -59,7 +58,7 @@ export class CaptchaCountdown extends StateHolder<CaptchaState> {
 
   /** The screen is gone: the countdown stops and a late reply starts none. */
   remove(): void {
-    this.removed = true;
+    this.detach();
     this.stop();
   }
 

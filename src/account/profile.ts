@@ -1,10 +1,4 @@
-import { AppContext } from '@/common/AppContext';
 import { helper } from '@/common/helper';
-import { MyStorage } from '@/common/MyStorage';
-import { userApi } from '@/api/userApi';
-import type { Fail } from '@/api/outcome';
-import type { User } from '@/api/types';
-import { userFrom } from './afterLogin';
 
 /** The accumulated energy with exactly one decimal, halves away from zero; absent or unreadable gives "0.0". */
 export function totalKjText(totalKj: unknown): string {
@@ -36,45 +30,3 @@ export const FTP_MAX = 1000;
 
 /** An FTP outside 0 to 1000 is refused before anything is sent. */
 export const ftpAllowed = (ftp: number): boolean => Number.isFinite(ftp) && ftp >= 0 && ftp <= FTP_MAX;
-
-/**
- * The save rule of one profile field: the new value goes into `currentUser` at once and the
- * whole settings record is posted. A refusal puts back only this field, and only while it still
- * holds the value this save set, so a later change that the server has taken meanwhile is kept;
- * the stored record follows.
- */
-export function saveField(field: keyof User & string, value: unknown, ok: () => void, fail: Fail): void {
-  const before = helper.deepClone(AppContext.currentUser);
-  const user = AppContext.currentUser;
-  if (!user || !before) return;
-  user[field] = value;
-  userApi.updateCurUser(
-    () => ok(),
-    (error) => {
-      const now = AppContext.currentUser;
-      if (now && now.Id === before.Id && now[field] === value) {
-        if (before[field] === undefined) delete now[field];
-        else now[field] = before[field];
-        MyStorage.save('currentUser', now);
-      }
-      fail(error);
-    },
-  );
-}
-
-/** Reloads the signed-in user, and with `withStrava` also the Strava link state; a failure changes nothing. */
-export function reloadCurrentUser(withStrava: boolean, done?: () => void): void {
-  userApi.GetCurrentUser(
-    (reply) => {
-      const user = userFrom(reply.data);
-      AppContext.currentUser = user;
-      if (withStrava) {
-        AppContext.strava_connectStatus = reply.data.ConnectedToStrava ? 'connected' : 'disconnected';
-        AppContext.strava_userId = reply.data.StravaUserId;
-      }
-      MyStorage.save('currentUser', user);
-      done?.();
-    },
-    () => done?.(),
-  );
-}

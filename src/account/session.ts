@@ -1,8 +1,8 @@
-import { AppContext, type Nav } from '@/common/AppContext';
-import { MyStorage } from '@/common/MyStorage';
+import type { Nav } from '@/common/AppContext';
 import { strava } from '@/api/strava';
 import { userApi } from '@/api/userApi';
 import { cookieStore } from '@/platform/cookies';
+import { userService } from './userService';
 import type { BleDeviceManager } from '@/devices/BleDeviceManager';
 
 /** Starts disconnecting the connected trainer, power meter, heart-rate strap and cadence sensor; nothing is awaited. */
@@ -15,8 +15,7 @@ export function disconnectDevices(ble: BleDeviceManager | undefined): void {
 
 /** Forgets the signed-in user and the Strava link, then shows the sign-in stack. */
 export function logoutFunc(nav: Pick<Nav, 'navigate'>): void {
-  MyStorage.remove('currentUser');
-  AppContext.currentUser = null;
+  userService.forget();
   // the Strava fields, then the stored token record
   strava.disconnect();
   // The server's session cookie must not outlive the sign-out where the app keeps the cookies.

@@ -1,23 +1,22 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
+import { ScreenStore } from '@/app/screenStore';
 
-/** A controller's state record; each change is handed to the view that draws it. */
-export class StateHolder<S extends object> {
-  private listener: ((state: S) => void) | null = null;
-
-  constructor(private state: S) {}
+/** A controller's state record with one view at a time, handed each change. */
+export class StateHolder<S extends object> extends ScreenStore<S> {
+  private off: (() => void) | null = null;
 
   get current(): Readonly<S> {
     return this.state;
   }
 
   protected set(patch: Partial<S>): void {
-    this.state = { ...this.state, ...patch };
-    this.listener?.(this.state);
+    this.update(patch);
   }
 
   /** One view at a time draws the state. */
   listen(listener: ((state: S) => void) | null): void {
-    this.listener = listener;
+    this.off?.();
+    this.off = listener ? this.subscribe(() => listener(this.state)) : null;
   }
 }
 

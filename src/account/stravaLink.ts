@@ -1,6 +1,7 @@
 import { AppContext } from '@/common/AppContext';
-import { clearStravaLink, strava } from '@/api/strava';
+import { strava } from '@/api/strava';
 import { appLinking } from '@/platform/linking';
+import { userService } from './userService';
 
 export interface StravaLinkUi {
   toast(text: string): void;
@@ -39,8 +40,7 @@ export function onIncomingUrl(url: string | null | undefined, ui: StravaLinkUi, 
   strava.SaveStravaCode(
     code,
     (reply) => {
-      AppContext.strava_userId = reply.data?.athleteId;
-      AppContext.strava_connectStatus = 'connected';
+      userService.stravaLinked(reply.data?.athleteId);
       ui.linked();
     },
     (error) => ui.toast(error),
@@ -51,7 +51,7 @@ export function onIncomingUrl(url: string | null | undefined, ui: StravaLinkUi, 
 export function unlink(ui: Pick<StravaLinkUi, 'unlinked'>): void {
   // The stored token record stays: only the link state is forgotten.
   strava.DisconnectStrava(() => {
-    clearStravaLink();
+    userService.stravaUnlinked();
     ui.unlinked();
   });
 }

@@ -1,16 +1,22 @@
 import { useSyncExternalStore } from 'react';
+import { ScreenLife } from './screenLife';
 
 /**
- * A screen's one state record, kept by its controller: the controller updates it, the view draws it.
- * Once the screen is removed, updates still change the record but draw nothing.
+ * A screen's controller base: its one state record (the controller updates it, the view draws
+ * it), its timers, and its end. Once the screen is removed, updates still change the record but
+ * draw nothing, its timers are cancelled and replies that come late are ignored.
  */
 export class ScreenStore<S extends object> {
   state: S;
-  protected removed = false;
   private readonly listeners = new Set<() => void>();
+  private readonly life = new ScreenLife();
 
   constructor(state: S) {
     this.state = state;
+  }
+
+  protected get removed(): boolean {
+    return this.life.gone;
   }
 
   protected update(patch: Partial<S>): void {
@@ -18,9 +24,24 @@ export class ScreenStore<S extends object> {
     if (!this.removed) for (const l of [...this.listeners]) l();
   }
 
-  /** The view is gone: nothing is drawn any more. */
+  /** The view is gone: nothing is drawn any more, no timer of the screen runs. */
   protected detach(): void {
-    this.removed = true;
+    this.life.end();
+  }
+
+  /** The screen is gone (see `detach`). */
+  dispose(): void {
+    this.detach();
+  }
+
+  /** Runs `step` after `ms`, unless the screen has gone by then; gives the way to cancel it. */
+  protected later(step: () => void, ms: number): () => void {
+    return this.life.later(step, ms);
+  }
+
+  /** A reply callback that does nothing once the screen has gone. */
+  protected whileShown<A extends unknown[]>(step: (...args: A) => void): (...args: A) => void {
+    return this.life.whileShown(step);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

@@ -59,6 +59,8 @@ export class PagedList<T, Q = undefined> {
   /** Bumped by every refresh; a reply of an older generation is stale. */
   private generation = 0;
   private readonly firstPage: number;
+  /** The paging a reload that keeps its rows started from; a failed first page goes back to it. */
+  private kept: Pick<PagedListState<T, Q>, 'rows' | 'pageIndex' | 'ended'> | null = null;
 
   constructor(private readonly options: PagedListOptions<T, Q>) {
     this.firstPage = options.firstPage ?? 0;
@@ -72,11 +74,15 @@ export class PagedList<T, Q = undefined> {
   /**
    * Starts over from the first page, with a new query if given; a load under way is superseded.
    * The rows go at once, unless `keepRows` is set (a reload of the same list), in which case the
-   * first page replaces them when it comes and a failure leaves them.
+   * first page replaces them when it comes and a failure leaves the list as it was, paging
+   * included, so the next `loadMore` asks for the page after those rows.
    */
   refresh(query: Q = this.state.query, { keepRows = false }: { keepRows?: boolean } = {}): void {
     this.generation += 1;
-    const rows = keepRows ? this.state.rows : [];
+    const { rows: held, pageIndex, ended } = this.state;
+    // a reload over a reload that has not landed yet goes back to the same list
+    this.kept = keepRows ? (this.kept ?? { rows: held, pageIndex, ended }) : null;
+    const rows = keepRows ? held : [];
     this.state = { rows, query, pageIndex: this.firstPage, loading: false, ended: false, error: null };
     this.load();
   }
@@ -118,6 +124,7 @@ export class PagedList<T, Q = undefined> {
             const list = Array.isArray(rows) ? rows : [];
             // the first page replaces what a reload kept
             const before = pageIndex === this.firstPage ? [] : this.state.rows;
+            if (pageIndex === this.firstPage) this.kept = null;
             this.set({
               rows: [...before, ...list],
               pageIndex: pageIndex + 1,
@@ -127,14 +134,26 @@ export class PagedList<T, Q = undefined> {
             });
           }),
         (error) =>
-          once(() => {
-            const skip = this.options.onFailure === 'skip';
-            this.set({ loading: false, error: String(error), pageIndex: skip ? pageIndex + 1 : pageIndex });
-          }),
+          once(() => this.failed(pageIndex, String(error))),
       );
     } catch (e) {
-      once(() => this.set({ loading: false, error: String(e) }));
+      once(() => this.failed(pageIndex, String(e), false));
     }
+  }
+
+  /**
+   * A failed page. The first page is never skipped: its rows would be missing for good. A reload
+   * that kept its rows goes back to them and their paging.
+   */
+  private failed(pageIndex: number, error: string, maySkip = true): void {
+    if (pageIndex === this.firstPage) {
+      const kept = this.kept;
+      this.kept = null;
+      this.set({ ...(kept ?? { pageIndex }), loading: false, error });
+      return;
+    }
+    const skip = maySkip && this.options.onFailure === 'skip';
+    this.set({ loading: false, error, pageIndex: skip ? pageIndex + 1 : pageIndex });
   }
 
   private set(patch: Partial<PagedListState<T, Q>>): void {

@@ -30,6 +30,7 @@ export function DevicesSetting({ navigation, route }: { navigation: Nav; route: 
       {
         confirm: (title, body, ok) => dialog.current?.confirm(title, body, ok),
         goBack: () => navigation.goBack(),
+        navigation,
       },
       params.resetPage,
     );

@@ -1,3 +1,4 @@
+import { ScreenStore } from '@/app/screenStore';
 import type { ScannedDevice } from '@/platform/ble';
 import { AppContext } from '@/common/AppContext';
 import { MyToast } from '@/common/MyToast';
@@ -27,15 +28,13 @@ export const modalTiles: UserDeviceType[] = ['trainer', 'heartRate', 'cadence', 
 export const modalDeviceWord: Record<UserDeviceType, string> = { trainer: '骑行台', power: '功率计', heartRate: '心率带', cadence: '踏频计' };
 
 /** The map ride's device overlay: four tiles, then one type's list; connects and disconnects like the device screen. */
-export class ConnectModalController {
-  state: ConnectModalState = { visible: false, step: 1, devices: [] };
+export class ConnectModalController extends ScreenStore<ConnectModalState> {
   modalDeviceType: UserDeviceType = 'trainer';
   readonly scanTimer = new ListPoll();
   /** The two tile state texts, taken once. */
   readonly labels: { connected: string; disconnected: string };
-  private removed = false;
-
   constructor(private readonly view: ConnectModalView) {
+    super({ visible: false, step: 1, devices: [] });
     const common = helper.intl.section('common');
     this.labels = { connected: `${common.connected} >`, disconnected: `${common.disconnected} >` };
   }
@@ -44,8 +43,9 @@ export class ConnectModalController {
     return AppContext.Ble!;
   }
 
-  private update(patch: Partial<ConnectModalState>): void {
-    this.state = { ...this.state, ...patch };
+  // the modal is a class component: it is handed each change as it comes
+  protected override update(patch: Partial<ConnectModalState>): void {
+    super.update(patch);
     if (!this.removed) this.view.setState(patch);
   }
 
@@ -62,7 +62,7 @@ export class ConnectModalController {
 
   /** With the map ride: the poll ends; a running connection goes on in the manager. */
   remove(): void {
-    this.removed = true;
+    this.detach();
     this.scanTimer.stop();
   }
 

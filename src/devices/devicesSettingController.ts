@@ -3,6 +3,7 @@ import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock/types';
 import { keepAwake } from '@/platform/keepAwake';
 import type { BackKeyHandler } from '@/platform/backHandler/types';
+import { ScreenBackKey, type FocusEvents } from '@/widgets/screenBackKey';
 import { ScreenStore } from '@/app/screenStore';
 import { AppContext } from '@/common/AppContext';
 import { MyStorage } from '@/common/MyStorage';
@@ -28,6 +29,8 @@ export interface DevicesSettingState extends RowFields {
 export interface DevicesSettingView {
   confirm(title: string, body: string, ok: () => void): void;
   goBack(): void;
+  /** The screen's focus events: the back key is the screen's only while it is focused. */
+  navigation?: FocusEvents;
 }
 
 const catalogueKey: Record<UserDeviceType, 'trainer' | 'power' | 'heart_rate' | 'cadence'> = {
@@ -59,6 +62,7 @@ function rowsNow(ble: BleDeviceManager): RowFields {
 export class DevicesSettingController extends ScreenStore<DevicesSettingState> {
   modalDeviceType: UserDeviceType = 'trainer';
   readonly scanTimer = new ListPoll();
+  private readonly backKey = new ScreenBackKey(() => this.backHandler());
   private refreshTimer: TimerHandle | null = null;
 
   constructor(
@@ -83,7 +87,7 @@ export class DevicesSettingController extends ScreenStore<DevicesSettingState> {
   shown(): void {
     this.ble.discoverdDevices.splice(0);
     this.ble.scan();
-    AppContext.addAndroidBack(this.backHandler);
+    this.backKey.attach(this.view.navigation);
   }
 
   remove(): void {
@@ -91,7 +95,7 @@ export class DevicesSettingController extends ScreenStore<DevicesSettingState> {
     clock.clearInterval(this.refreshTimer);
     this.refreshTimer = null;
     this.scanTimer.stop();
-    AppContext.removeAndroidBack(this.backHandler);
+    this.backKey.detach();
   }
 
   /** The screen always takes the back key; while the list is open the key does nothing. */
@@ -149,7 +153,7 @@ export class DevicesSettingController extends ScreenStore<DevicesSettingState> {
     }
     this.ble.stopScan();
     this.resetPage?.();
-    AppContext.removeAndroidBack(this.backHandler);
+    this.backKey.drop();
     this.view.goBack();
     return true;
   }

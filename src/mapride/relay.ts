@@ -2,12 +2,12 @@
 import { MyToast } from '@/common/MyToast';
 import { helper } from '@/common/helper';
 import { intl } from '@/i18n/intl';
-import { routeApi } from '@/api/routeApi';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
-import type { MapRoute } from '@/api/types';
+import type { MapRoute, RelayStartPoint } from '@/api/types';
 import type { RoutePolyline } from './RoutePolyline';
-import { loadRoutePolyline, profileOf } from './routeFile';
-import { MapRideType, type MapRideContinue, type MapRideParams, type MapRideState } from './types';
+import { profileOf } from './routeFile';
+import { rideParams, routeById, routeProfile } from './rideOpener';
+import { type MapRideContinue, type MapRideParams, type MapRideState } from './types';
 
 const failText = (e: unknown) => (typeof e === 'string' ? e : String(e));
 
@@ -51,36 +51,43 @@ export const relay = {
   handlerContinue,
 
   /**
-   * Finds where the next leg of a relay starts and runs `go` with its ride parameters and
-   * geometry, or `over` when the relay has ended.
+   * Where the next leg of a relay starts: its ride parameters and geometry, or "over" when the
+   * relay has ended (said by `toast`). A failed start-point request is said too and gives null; a
+   * failed route or route file gives null silently.
    */
+  async nextLeg(relayId: number, toast: (text: string) => void): Promise<{ params: MapRideParams; polyline: RoutePolyline } | 'over' | null> {
+    let start: RelayStartPoint;
+    try {
+      start = await new Promise<RelayStartPoint>((resolve, reject) => mapCompetitionApi.GetMapRouteGlobalCyclingStartPoint({ id: relayId }, (reply) => resolve(reply.data), reject));
+    } catch (e) {
+      toast(failText(e));
+      return null;
+    }
+    if (start?.IsEnd) {
+      toast(intl.section('ride_match').msg_finished);
+      return 'over';
+    }
+    try {
+      const route = await routeById(start.Route.Id);
+      const { polyline } = await routeProfile(route.ElevationPath);
+      return { params: rideParams.relay(startInside(route, polyline, Number(start.StartDistance)), relayId), polyline };
+    } catch {
+      return null;
+    }
+  },
+
+  /** The parameters of the next leg for an opener; an ended relay, or a failure, is said by a toast and gives null. */
+  async legParams(relayId: number): Promise<MapRideParams | null> {
+    const leg = await relay.nextLeg(relayId, (text) => MyToast.show(text));
+    return leg && leg !== 'over' ? leg.params : null;
+  },
+
+  /** `nextLeg` for the map ride's own relay: `go` with the next leg, `over` when the relay has ended. */
   goRide(screen: { toast?: (text: string) => void } | null, relayId: number, go: (params: MapRideParams, polyline: RoutePolyline) => void, over?: () => void): void {
     const toast = (text: string) => (screen?.toast ? screen.toast(text) : MyToast.show(text));
-    mapCompetitionApi.GetMapRouteGlobalCyclingStartPoint(
-      { id: relayId },
-      (reply) => {
-        const start = reply.data;
-        if (start.IsEnd) {
-          toast(intl.section('ride_match').msg_finished);
-          over?.();
-          return;
-        }
-        routeApi.GetMapRouteById(
-          { id: start.Route.Id },
-          (routeReply) => {
-            const route = routeReply.data;
-            loadRoutePolyline(route.ElevationPath).then(
-              (polyline) => {
-                const params: MapRideParams = { ...startInside(route, polyline, Number(start.StartDistance)), type: MapRideType.relay, competitionId: relayId };
-                go(params, polyline);
-              },
-              () => undefined,
-            );
-          },
-          () => undefined,
-        );
-      },
-      (e) => toast(failText(e)),
-    );
+    void relay.nextLeg(relayId, toast).then((leg) => {
+      if (leg === 'over') over?.();
+      else if (leg) go(leg.params, leg.polyline);
+    });
   },
 };

@@ -11,16 +11,17 @@ import { endRules } from '@/common/pagedList';
 import { usePagedList } from '@/common/usePagedList';
 import { routeApi } from '@/api/routeApi';
 import type { MapRoute, RouteRankingRow } from '@/api/types';
-import { useFocused, useShown } from '@/app/lifecycle';
+import { useShown } from '@/app/lifecycle';
 import { useLinkScreen } from '@/app/deepLinks';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import type { ElevationChart } from '@/widgets/ElevationChart';
 import { loadRoutePolyline, profileOf } from '@/mapride/routeFile';
-import { MapRideType, type MapRideParams } from '@/mapride/types';
 import { WxShareModalPage } from './WxShareModalPage';
 import { COVER_HEIGHT, ElevationSection, nearEnd, PageButton, SectionTitle } from './RouteParts';
-import { drawElevation, emptyProfile, onceGuard, type RouteProfile } from './routeProfile';
+import { drawElevation, emptyProfile, type RouteProfile } from './routeProfile';
+import { rideParams, type RideScreen } from '@/mapride/rideOpener';
+import { useRideOpener } from '@/mapride/useRideOpener';
 import { favoriteToggle } from './routeFavorite';
 import { fixedText, rankTimeText } from './routeRules';
 import type { SetFav } from './RouteItem';
@@ -64,7 +65,7 @@ export function MapRidePreview({ navigation, route }: { navigation: Nav; route: 
   const chart = useRef<ElevationChart>(null);
   const share = useRef<WxShareModalPage>(null);
   const [toggleFavorite] = useState(favoriteToggle);
-  const [ride] = useState(onceGuard);
+  const rides = useRideOpener(navigation, 'navigate');
   const t = helper.intl.section('ride');
 
   const loadAll = (r: MapRoute) => {
@@ -98,8 +99,6 @@ export function MapRidePreview({ navigation, route }: { navigation: Nav; route: 
   useShown(() => {
     if (params.item && typeof params.deepLinkParams !== 'string') loadAll(params.item);
   });
-  // back from a ride, the buttons start again
-  useFocused(() => ride.release());
 
   const onFavorite = () => {
     if (!item) return;
@@ -111,19 +110,11 @@ export function MapRidePreview({ navigation, route }: { navigation: Nav; route: 
 
   // the ride screens need the route record and its profile: both buttons wait for them
   const ready = !!item && !!profile;
-  const startRide = (type: string, screen: 'MapRideDetail' | 'MapRideMateSelector') => {
+  const startRide = (kind: 'single' | 'mate', screen: RideScreen) => {
     if (!item || !profile) return;
-    ride.run(() => {
-      const rideParams: MapRideParams = {
-        type,
-        item,
-        distanceList: profile.distanceList,
-        evalationList: profile.evalationList,
-        maxEvalation: helper.max(profile.evalationList),
-        minEvalation: helper.min(profile.evalationList),
-      };
-      navigation.navigate(screen, rideParams);
-    });
+    const { distanceList, evalationList } = profile;
+    const rideProfile = { distanceList, evalationList, maxEvalation: helper.max(evalationList), minEvalation: helper.min(evalationList) };
+    rides.open(() => rideParams[kind](item, rideProfile), undefined, screen);
   };
 
   const shown = item ?? ({} as Partial<MapRoute>);
@@ -191,14 +182,14 @@ export function MapRidePreview({ navigation, route }: { navigation: Nav; route: 
           color={Color.themeBlue}
           text={helper.intl.section('ride_mate').title_mate}
           disabled={!ready}
-          onPress={() => startRide(MapRideType.mate, 'MapRideMateSelector')}
+          onPress={() => startRide('mate', 'MapRideMateSelector')}
         />
         <PageButton
           testID="preview-single"
           style={styles.bottomButton}
           text={t.ride_single}
           disabled={!ready}
-          onPress={() => startRide(MapRideType.single, 'MapRideDetail')}
+          onPress={() => startRide('single', 'MapRideDetail')}
         />
       </View>
       <WxShareModalPage ref={share} />

@@ -18,7 +18,8 @@ import { ChartBand } from './ChartBand';
 import { ResultChart } from './ResultChart';
 import { ShareModal } from './ShareModal';
 import { ResultMap } from './ResultMap';
-import { continueParams, openRide, rideAgainParams, uploadToStrava } from './resultActions';
+import { continueParams, rideAgainParams, rideFrom, uploadToStrava } from './resultActions';
+import { useRideOpener } from '@/mapride/useRideOpener';
 import { ResultArrival, ROUTE_FILE_FAILED, type Arrival, type ResultPage } from './resultArrival';
 import { resultArrivalDeps } from './resultDeps';
 import { fixed, progressText, recordAverage, roundsToZero, seriesDecimals, seriesMax, seriesUnits, tableTexts, type SeriesAlias } from './resultSeries';
@@ -77,6 +78,8 @@ export function MapRideResult({ navigation, route }: { navigation: Nav; route: R
   const shareModal = useRef<ShareModal>(null);
   const timer = useRef<TimerHandle | null>(null);
   const live = useRef(true);
+  // one ride per run of presses on ride-again and continue
+  const rides = useRideOpener(navigation, 'push');
 
   useBeforeFirstShow(() => resultArrivalDeps().lockPortrait());
   useShown(() => controller.start(params));
@@ -269,11 +272,11 @@ export function MapRideResult({ navigation, route }: { navigation: Nav; route: R
               </View>
               {share ? null : (
                 <View style={styles.buttons}>
-                  <TouchableOpacity testID="result-reride" style={styles.button} onPress={() => openRide(navigation, page, rideAgainParams, () => live.current)}>
+                  <TouchableOpacity testID="result-reride" style={styles.button} onPress={() => rides.open(() => rideFrom(page, rideAgainParams))}>
                     <Text style={styles.buttonText}>{texts.reride}</Text>
                   </TouchableOpacity>
                   {record.CanContinueCycling ? (
-                    <TouchableOpacity testID="result-continue" style={[styles.button, styles.accent]} onPress={() => openRide(navigation, page, continueParams, () => live.current)}>
+                    <TouchableOpacity testID="result-continue" style={[styles.button, styles.accent]} onPress={() => rides.open(() => rideFrom(page, continueParams))}>
                       <Text style={styles.buttonText}>{texts.continue}</Text>
                     </TouchableOpacity>
                   ) : null}

@@ -8,19 +8,21 @@ import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
 import type { MapCompetition, MapCompetitionEntrant } from '@/api/types';
-import { useFocused, useRemoved, useShown } from '@/app/lifecycle';
+import { useRemoved, useShown } from '@/app/lifecycle';
 import { useLinkScreen } from '@/app/deepLinks';
 import { AutoHeightImage } from '@/widgets/AutoHeightImage';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import type { ElevationChart } from '@/widgets/ElevationChart';
 import { GradeList } from '@/mapride/GradeList';
-import { MapRideType, type MapRideParams } from '@/mapride/types';
+import { MapRideType } from '@/mapride/types';
+import { rideParams } from '@/mapride/rideOpener';
+import { useRideOpener } from '@/mapride/useRideOpener';
 import { WxShareModalPage } from './WxShareModalPage';
 import { competitionStyles, CourseMapArea, InfoLine, pagePadding } from './CompetitionParts';
 import { ElevationSection, PageButton, SectionTitle } from './RouteParts';
 import { loadSeries, loadTimeTrial, type TimeTrialPage } from './competitionLoads';
-import { drawElevation, onceGuard } from './routeProfile';
+import { drawElevation } from './routeProfile';
 import { memberRows, rideItem } from './routeRules';
 
 interface Params {
@@ -57,7 +59,7 @@ export function MatchDetail({ navigation, route }: { navigation: Nav; route: Rou
   const share = useRef<WxShareModalPage>(null);
   const idRef = useRef<number | string | undefined>(params.item?.Id);
   const [series] = useState(loadSeries);
-  const [ride] = useState(onceGuard);
+  const rides = useRideOpener(navigation, 'push');
   const md = helper.intl.section('match_detail');
   const m = helper.intl.section('match');
 
@@ -73,7 +75,6 @@ export function MatchDetail({ navigation, route }: { navigation: Nav; route: Rou
   useShown(() => {
     if (typeof params.deepLinkParams !== 'string') load();
   });
-  useFocused(() => ride.release());
   useRemoved(() => series.stop());
 
   const data = page?.data;
@@ -90,19 +91,8 @@ export function MatchDetail({ navigation, route }: { navigation: Nav; route: Rou
   };
   const start = () => {
     if (!page) return;
-    ride.run(() => {
-      const rideParams: MapRideParams = {
-        item: rideItem(page.routeData),
-        distanceList: page.profile.distanceList,
-        evalationList: page.profile.evalationList,
-        slopeList: [],
-        maxEvalation: page.profile.maxEvalation,
-        minEvalation: page.profile.minEvalation,
-        match: page.data.Id,
-        type: MapRideType.timeTrial,
-      };
-      navigation.push?.('MapRideDetail', rideParams);
-    });
+    const { distanceList, evalationList, maxEvalation, minEvalation } = page.profile;
+    rides.open(() => rideParams.timeTrial(rideItem(page.routeData), { distanceList, evalationList, slopeList: [], maxEvalation, minEvalation }, page.data.Id));
   };
   const openShare = () => {
     if (!data) return;

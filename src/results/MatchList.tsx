@@ -1,4 +1,4 @@
-import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import React, { forwardRef, useImperativeHandle } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import type { Nav } from '@/common/AppContext';
@@ -9,15 +9,13 @@ import { MyToast } from '@/common/MyToast';
 import { endRules } from '@/common/pagedList';
 import { usePagedList } from '@/common/usePagedList';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
-import { routeApi } from '@/api/routeApi';
 import type { MapCompetition } from '@/api/types';
-import { useFocused, useShown } from '@/app/lifecycle';
+import { useShown } from '@/app/lifecycle';
 import { EmptyListFoot } from '@/widgets/EmptyListFoot';
-import { loadRoutePolyline, profileOf } from '@/mapride/routeFile';
 import { relay } from '@/mapride/relay';
-import { MapRideType, type MapRideParams } from '@/mapride/types';
+import { rideParams, routeById, routeProfile } from '@/mapride/rideOpener';
+import { useRideOpener } from '@/mapride/useRideOpener';
 import { PageButton } from './RouteParts';
-import { onceGuard } from './routeProfile';
 import { MatchKind, matchKindName, matchListBody, matchStatus, matchStatusText, rideItem } from './routeRules';
 
 export interface MatchQuery {
@@ -80,10 +78,9 @@ function Card({ row, own, onApply, onRide, onDetail }: { row: MapCompetition; ow
 /** The competition cards of the list; `refresh` is told the switches. */
 export const MatchList = forwardRef<MatchListHandle, MatchQuery & { navigation: Nav }>(function MatchList({ tab1, tab2, navigation }, ref) {
   const [list, state] = usePagedList(competitionPages());
-  const [ride] = useState(onceGuard);
+  const rides = useRideOpener(navigation, 'push');
   useImperativeHandle(ref, () => ({ refresh: (a, b) => list.refresh({ tab1: a, tab2: b }) }), [list]);
   useShown(() => list.refresh({ tab1: 0, tab2: 0 }));
-  useFocused(() => ride.release());
 
   const apply = (row: MapCompetition) =>
     mapCompetitionApi.ApplyMapCompetition(
@@ -97,33 +94,13 @@ export const MatchList = forwardRef<MatchListHandle, MatchQuery & { navigation: 
 
   const startRide = (row: MapCompetition) => {
     if (row.MapCompetitionType === MatchKind.timeTrial) {
-      ride.run((release) =>
-        routeApi.GetMapRouteById(
-          { id: row.RouteId },
-          (reply) => {
-            const route = reply.data;
-            loadRoutePolyline(route?.ElevationPath).then((polyline) => {
-              const params: MapRideParams = { item: rideItem(route), ...profileOf(polyline), match: row.Id, type: MapRideType.timeTrial };
-              navigation.push?.('MapRideDetail', params);
-            }, release);
-          },
-          release,
-        ),
-      );
+      rides.open(async () => {
+        const route = await routeById(row.RouteId);
+        const { profile } = await routeProfile(route?.ElevationPath);
+        return rideParams.timeTrial(rideItem(route), profile, row.Id);
+      });
     } else if (row.MapCompetitionType === MatchKind.relay) {
-      ride.run((release) =>
-        relay.goRide(
-          {
-            toast: (text) => {
-              release();
-              MyToast.show(text);
-            },
-          },
-          row.Id,
-          (params) => navigation.push?.('MapRideDetail', params),
-          release,
-        ),
-      );
+      rides.open(() => relay.legParams(row.Id));
     }
   };
   const detail = (row: MapCompetition) => {

@@ -6,21 +6,20 @@ import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
-import { MyToast } from '@/common/MyToast';
 import type { RelayCompetition, RelayRankingRow } from '@/api/types';
-import { useFocused, useRemoved, useShown } from '@/app/lifecycle';
+import { useRemoved, useShown } from '@/app/lifecycle';
 import { linkId, useLinkScreen } from '@/app/deepLinks';
 import { AutoHeightImage } from '@/widgets/AutoHeightImage';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { relay } from '@/mapride/relay';
 import { MapRideType } from '@/mapride/types';
+import { useRideOpener } from '@/mapride/useRideOpener';
 import { WxShareModalPage } from './WxShareModalPage';
 import { competitionStyles, CourseMapArea, InfoLine, pagePadding } from './CompetitionParts';
 import { PageButton, SectionTitle } from './RouteParts';
 import { RelayRankList } from './RelayRankList';
 import { loadRelay, loadSeries } from './competitionLoads';
-import { onceGuard } from './routeProfile';
 import { relayDistances, type CourseMap } from './routeRules';
 
 interface Params {
@@ -37,7 +36,7 @@ export function RelayMatchDetail({ navigation, route }: { navigation: Nav; route
   const [map, setMap] = useState<CourseMap | null>(null);
   const share = useRef<WxShareModalPage>(null);
   const [series] = useState(loadSeries);
-  const [ride] = useState(onceGuard);
+  const rides = useRideOpener(navigation, 'push');
   const md = helper.intl.section('match_detail');
 
   const load = () => {
@@ -48,24 +47,9 @@ export function RelayMatchDetail({ navigation, route }: { navigation: Nav; route
   useShown(() => {
     if (typeof params.deepLinkParams !== 'string') load();
   });
-  useFocused(() => ride.release());
   useRemoved(() => series.stop());
 
-  const start = () => {
-    ride.run((release) =>
-      relay.goRide(
-        {
-          toast: (text) => {
-            release();
-            MyToast.show(text);
-          },
-        },
-        Number(id),
-        (rideParams) => navigation.push?.('MapRideDetail', { ...rideParams, pop: true }),
-        release,
-      ),
-    );
-  };
+  const start = () => rides.open(() => relay.legParams(Number(id)).then((params) => params && { ...params, pop: true }));
   const data = record?.data;
   const openShare = () => {
     if (!data) return;

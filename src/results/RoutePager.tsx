@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { AppContext, type Nav } from '@/common/AppContext';
@@ -10,13 +10,12 @@ import { endRules } from '@/common/pagedList';
 import { usePagedList } from '@/common/usePagedList';
 import { routeApi } from '@/api/routeApi';
 import type { MapRoute } from '@/api/types';
-import { useFocused, useShown } from '@/app/lifecycle';
+import { useShown } from '@/app/lifecycle';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { VerticalPager } from '@/platform/pager';
-import { loadRoutePolyline, profileOf } from '@/mapride/routeFile';
-import { MapRideType, type MapRideParams } from '@/mapride/types';
+import { rideParams, routeProfile } from '@/mapride/rideOpener';
+import { useRideOpener } from '@/mapride/useRideOpener';
 import { RouteCard, type RouteCardProps } from './RouteCard';
-import { onceGuard } from './routeProfile';
 import { setFavoriteAt, setFavoriteById } from './routeRules';
 
 const searchIcon = require('../imgs/icon_search.png');
@@ -37,9 +36,8 @@ export function RoutePager({ navigation }: { navigation: Nav }) {
         },
       ),
   });
-  const [ride] = useState(onceGuard);
+  const rides = useRideOpener(navigation, 'navigate');
   useShown(() => list.refresh());
-  useFocused(() => ride.release());
 
   const setFav = (id: number | string, flag: boolean) => list.update((rows) => setFavoriteById(rows, id, flag));
   const openPreview = (props: RouteCardProps) => {
@@ -47,17 +45,9 @@ export function RoutePager({ navigation }: { navigation: Nav }) {
     navigation.navigate('MapRidePreview', { item: route, setFav });
   };
   const startRide = (props: RouteCardProps) =>
-    ride.run((release) =>
-      loadRoutePolyline(props.ElevationPath ?? '').then(
-        (polyline) => {
-          const params: MapRideParams = { item: props.item, ...profileOf(polyline), slopeList: [], type: MapRideType.single };
-          navigation.navigate('MapRideDetail', params);
-        },
-        (e) => {
-          release();
-          MyToast.show(`加载地图失败...${String(e)}`);
-        },
-      ),
+    rides.open(
+      () => routeProfile(props.ElevationPath).then(({ profile }) => rideParams.single(props.item, profile)),
+      (e) => MyToast.show(`加载地图失败...${String(e)}`),
     );
 
   const width = helper.screen.width - 2 * PxToDp(20);

@@ -1,8 +1,8 @@
 // What the result screen's controls do: ride the route again, continue the ride, send it to Strava.
 import { AppContext, type Nav } from '@/common/AppContext';
+import { rideParams, routeById } from '@/mapride/rideOpener';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
-import { routeApi } from '@/api/routeApi';
 import { strava } from '@/api/strava';
 import type { MapRoute } from '@/api/types';
 import type { ResultPage } from './resultArrival';
@@ -15,12 +15,8 @@ const profile = (page: ResultPage) => profileOf(page.route.polyline);
 /** A single ride of the same route from its start. */
 export function rideAgainParams(page: ResultPage, route: MapRoute): MapRideParams {
   const { record } = page;
-  return {
-    type: MapRideType.single,
-    item: { Address: route.Address, ElevationPath: route.ElevationPath, CoverImage: route.CoverImage, Distance: route.Distance, Name: record.RouteName, Id: record.RouteId },
-    ...profile(page),
-    pop: true,
-  };
+  const item = { Address: route.Address, ElevationPath: route.ElevationPath, CoverImage: route.CoverImage, Distance: route.Distance, Name: record.RouteName, Id: record.RouteId };
+  return { ...rideParams.single(item, profile(page)), pop: true };
 }
 
 /** A single ride that goes on from where the stored ride stopped, as the next piece of it. */
@@ -49,12 +45,9 @@ export function continueParams(page: ResultPage, route: MapRoute): MapRideParams
   };
 }
 
-/** Loads the route and opens the map ride with the parameters made from it; a failure does nothing. */
-export function openRide(navigation: Nav, page: ResultPage, make: (page: ResultPage, route: MapRoute) => MapRideParams, isLive: () => boolean) {
-  routeApi.GetMapRouteById({ id: page.record.RouteId }, (reply) => {
-    if (!isLive() || !reply.data) return;
-    navigation.push?.('MapRideDetail', make(page, reply.data));
-  });
+/** The parameters `make` gives with the route record loaded; a failure makes no ride. */
+export function rideFrom(page: ResultPage, make: (page: ResultPage, route: MapRoute) => MapRideParams): Promise<MapRideParams | null> {
+  return routeById(page.record.RouteId).then((route) => (route ? make(page, route) : null));
 }
 
 /** Asks the server to pass the ride to Strava; an unlinked rider is sent to the Strava link first. */

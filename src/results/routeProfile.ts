@@ -19,23 +19,3 @@ export function drawElevation(chart: ElevationChart | null, profile: Pick<RouteP
   Object.assign(option.yAxis[0], helper.getElevationAxis(profile.evalationList, parts));
   chart.setOption(option);
 }
-
-/**
- * A start that runs once until it is released (the screen is focused again): a second press
- * while the first start is under way or its screen is opening starts nothing.
- */
-export function onceGuard() {
-  let busy = false;
-  return {
-    run(start: (release: () => void) => void) {
-      if (busy) return;
-      busy = true;
-      start(() => {
-        busy = false;
-      });
-    },
-    release() {
-      busy = false;
-    },
-  };
-}

@@ -1,122 +1,46 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Text } from '@/widgets/AppText';
-import { AppContext, type Nav } from '@/common/AppContext';
+import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
-import { clock } from '@/platform/clock';
-import type { TimerHandle } from '@/platform/clock/types';
-import { workoutApi } from '@/api/workoutApi';
-import type { Workout } from '@/api/types';
 import { useRemoved, useShown } from '@/app/lifecycle';
+import { useScreenState, WidgetSlot } from '@/app/screenStore';
 import { FormButton } from '@/widgets/FormButton';
 import { MyDialog } from '@/widgets/MyDialog';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { CommentBox, CommentItem } from './CommentItem';
-import { commentRow, twoDecimals, type CommentRow } from './courseFigures';
-import { canRide, gotoTrain, type CourseDetailParams } from './courseDetail';
-import { memberWorkoutApi } from './memberWorkoutApi';
+import { twoDecimals } from './courseFigures';
+import { canRide, type CourseDetailParams } from './courseDetail';
+import { CourseDetailController } from './courseDetailController';
 
 const collectIcon = require('../imgs/icon_collect.png');
 const collectedIcon = require('../imgs/icon_collect_selected.png');
 
-interface DetailState {
-  /** before the reply, only an intensity factor of 0 */
-  course: Partial<Workout>;
-  hasCollect: boolean;
-  commentTotalCount: number;
-  comments: CommentRow[];
-}
-
-const BEFORE_REPLY: DetailState = { course: { IntensityFactor: 0 }, hasCollect: false, commentTotalCount: 0, comments: [] };
-
 /** One course before it is ridden: figures, description, favourite mark, comment preview and start. */
 export function CourseDetail({ navigation, route }: { navigation: Nav; route: RouteProp<ParamListBase> }) {
   const params = (route.params ?? {}) as CourseDetailParams;
-  const [state, setState] = useState<DetailState>(BEFORE_REPLY);
-  const [newComment, setNewComment] = useState('');
-  const myDialog = useRef<MyDialog>(null);
-  const timer = useRef<TimerHandle | null>(null);
-  const generation = useRef(0);
-  const live = useRef(true);
+  const [{ controller, attachDialog }] = useState(() => {
+    const dialog = new WidgetSlot<MyDialog>();
+    const made = new CourseDetailController(params, {
+      navigation,
+      confirm: (title, body, ok, cancel) => dialog.current?.confirm(title, body, ok, cancel),
+      toast: (text) => MyToast.show(text),
+    });
+    return { controller: made, attachDialog: dialog.attach };
+  });
+  const state = useScreenState(controller);
   const texts = { course: helper.intl.section('train_course'), comment: helper.intl.section('train_course_comment') };
   const headerName = helper.getStrPre(params.course?.Name ?? '', 24);
-  const { roomId, PlanWorkoutId } = params;
+  useShown(() => controller.load());
+  useRemoved(() => controller.remove());
 
-  const getData = () => {
-    // a favourite or a deletion may come back after the screen has gone
-    if (!live.current) return;
-    setNewComment('');
-    // the latest load wins: a reply overtaken by a later load is dropped
-    const mine = ++generation.current;
-    workoutApi.GetDetail(params.course?.Id, (reply) => {
-      if (mine !== generation.current) return;
-      const data = reply.data;
-      setState({
-        course: data.workout,
-        hasCollect: !!data.hasCollect,
-        commentTotalCount: data.commentTotalCount,
-        comments: (data.comments ?? []).map((c) => commentRow(c, AppContext.currentUser)),
-      });
-    });
-  };
-  useShown(() => getData());
-  useRemoved(() => {
-    live.current = false;
-    generation.current += 1;
-    clock.clearTimeout(timer.current);
-  });
-
-  const saveToMyFavorite = () => {
-    const id = params.course?.Id;
-    const cancel = state.hasCollect;
-    const done = () => {
-      MyToast.show(cancel ? texts.course.collect_fail : texts.course.collect_success);
-      getData();
-    };
-    const failed = (error: string) => MyToast.show(error);
-    myDialog.current?.confirm('', cancel ? texts.course.cancel_collect : texts.course.confirm_collect, () =>
-      cancel ? memberWorkoutApi.Cancel(id, done, failed) : memberWorkoutApi.Add(id, done, failed),
-    );
-  };
-
-  const submitComment = (text: string) => {
-    // posted as typed, empty or not: the server decides
-    workoutApi.AddComment(
-      params.course?.Id,
-      text,
-      () => {
-        MyToast.show(texts.comment.msg_success);
-        clock.clearTimeout(timer.current);
-        timer.current = clock.setTimeout(getData, 1000);
-      },
-      () => MyToast.show(texts.comment.msg_fail),
-    );
-  };
-
-  const deleteComment = (row: CommentRow) => {
-    myDialog.current?.confirm('', texts.comment.tip_delete, () =>
-      workoutApi.DelComment(
-        row.id,
-        () => {
-          MyToast.show(texts.comment.msg_del_success);
-          getData();
-        },
-        (error) => MyToast.show(error),
-      ),
-    );
-  };
-
-  const { course } = state;
+  const { course, newComment } = state;
   const loaded = canRide(course);
-  const start = () => {
-    if (!canRide(course)) return;
-    gotoTrain({ ble: AppContext.Ble, navigation, dialog: myDialog.current, course, roomId, PlanWorkoutId });
-  };
 
   const figure = (value: string, label: string, testID: string) => (
     <View style={styles.figure}>
@@ -132,7 +56,7 @@ export function CourseDetail({ navigation, route }: { navigation: Nav; route: Ro
         title={headerName}
         goBack={() => navigation.goBack()}
         rightIcon={state.hasCollect ? collectedIcon : collectIcon}
-        rightPress={saveToMyFavorite}
+        rightPress={() => controller.toggleFavorite()}
       />
       <KeyboardAvoidingView style={styles.page} behavior={helper.isIOS ? 'padding' : undefined}>
         <ScrollView testID="course-detail" style={styles.page} keyboardShouldPersistTaps="handled">
@@ -155,11 +79,11 @@ export function CourseDetail({ navigation, route }: { navigation: Nav; route: Ro
             <Text testID="comment-count" style={styles.heading}>
               {`${texts.comment.title} ${helper.intl.get('train_course_comment_count', { str: state.commentTotalCount })}`}
             </Text>
-            <CommentBox testID="comment" style={styles.inputBar} fieldColor={Color.themeDark} value={newComment} onChangeText={setNewComment} onSend={submitComment} />
+            <CommentBox testID="comment" style={styles.inputBar} fieldColor={Color.themeDark} value={newComment} onChangeText={(text) => controller.typeComment(text)} onSend={(text) => controller.submitComment(text)} />
             {state.comments.length > 0 ? (
               <>
                 {state.comments.map((row) => (
-                  <CommentItem key={row.id} {...row} onDelete={() => deleteComment(row)} />
+                  <CommentItem key={row.id} {...row} onDelete={() => controller.deleteComment(row)} />
                 ))}
                 <TouchableOpacity
                   testID="comment-watch-all"
@@ -176,9 +100,9 @@ export function CourseDetail({ navigation, route }: { navigation: Nav; route: Ro
       </KeyboardAvoidingView>
       <View style={styles.startBar}>
         {/* held back until the course with its file is there: the ride cannot run without it */}
-        <FormButton testID="course-start" style={styles.start} text={texts.course.start} isDisabled={!loaded} onPress={start} />
+        <FormButton testID="course-start" style={styles.start} text={texts.course.start} isDisabled={!loaded} onPress={() => controller.start()} />
       </View>
-      <MyDialog ref={myDialog} />
+      <MyDialog ref={attachDialog} />
     </View>
   );
 }

@@ -16,6 +16,7 @@ import { MyDialog } from '@/widgets/MyDialog';
 import { myPicker } from '@/widgets/myPicker';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
+import { useBackKey } from '@/widgets/screenBackKey';
 import { readCourse, type CourseParseResult } from './courseData';
 import { CourseRideEngine, type CourseRideMode, type CourseRideView } from './engine';
 import { TargetPowerChart } from './TargetPowerChart';
@@ -24,7 +25,7 @@ import { DataView } from './widgets/DataView';
 import { RoundButton } from './widgets/RoundButton';
 import { SettingsIcon } from './widgets/SettingsIcon';
 import { PauseOverlay } from './widgets/PauseOverlay';
-import { offerKeptRetry, uploadFailureText, useScreenTimers } from './rideScreen';
+import { offerKeptRetry, uploadFailureText, useScreenLife } from './rideScreen';
 import { StepSlider } from './widgets/StepSlider';
 
 export interface CourseTrainParams {
@@ -47,8 +48,7 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
   const dialog = useRef<MyDialog>(null);
   const countdown = useRef<CountdownModal>(null);
   const chart = useRef<TargetPowerChart>(null);
-  const { later, clearAll } = useScreenTimers();
-  const alive = useRef(true);
+  const life = useScreenLife();
   // decoded and parsed once, before the first drawing
   const [parsed] = useState<CourseParseResult | null>(() => readCourse(params.course, helper.base64.decode));
   const [view, setView] = useState<CourseRideView | null>(null);
@@ -79,15 +79,19 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
     engine.showStopAndContinue();
   };
 
-  // one handler for the whole life of the screen: the back key pauses, it never leaves
-  const [onBackAndroid] = useState(() => () => {
-    showStopAndContinue();
-    return true;
-  });
+  // the back key pauses, it never leaves; while the device screen is on top it stands aside
+  const backKey = useBackKey(
+    navigation,
+    () => {
+      showStopAndContinue();
+      return true;
+    },
+    !!parsed,
+  );
 
   const goBack = () => {
     engine.goBack();
-    AppContext.removeAndroidBack(onBackAndroid);
+    backKey.drop();
     navigation.goBack();
   };
 
@@ -106,25 +110,10 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
     chart.current?.refresh();
     countdown.current?.show(() => engine.startRide());
     engine.show();
-    AppContext.addAndroidBack(onBackAndroid);
-    // A focus (back from the device screen) only takes the back key again: shown means mounted, so
-    // the countdown is never run twice.
-    const offFocus = navigation.addListener('focus', () => {
-      AppContext.removeAndroidBack(onBackAndroid);
-      AppContext.addAndroidBack(onBackAndroid);
-    });
-    const offBlur = navigation.addListener('blur', () => AppContext.removeAndroidBack(onBackAndroid));
-    return () => {
-      offFocus();
-      offBlur();
-    };
   });
 
   useRemoved(() => {
-    alive.current = false;
     countdown.current?.stop();
-    clearAll();
-    AppContext.removeAndroidBack(onBackAndroid);
     if (parsed) engine.remove();
   });
 
@@ -138,11 +127,11 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
   };
 
   const settle = (id: string, outcome: UploadOutcome) => {
-    if (!alive.current) return;
+    if (life.gone) return;
     setSending(false);
     if (outcome.sent) {
       MyToast.show(train.result_1);
-      later(goBack, LEAVE_AFTER_MS);
+      life.later(goBack, LEAVE_AFTER_MS);
       return;
     }
     MyToast.show(uploadFailureText(outcome));

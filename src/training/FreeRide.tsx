@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { AppContext, type Nav } from '@/common/AppContext';
@@ -13,6 +13,7 @@ import { clock } from '@/platform/clock';
 import { MyDialog } from '@/widgets/MyDialog';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
+import { useBackKey } from '@/widgets/screenBackKey';
 import { FreeRideEngine, MAX_GEAR, type ControlOutcome, type FreeRideView } from './engine';
 import { BigDataView, DataView } from './widgets/DataView';
 import { CountdownModal } from './widgets/CountdownModal';
@@ -21,7 +22,7 @@ import { TargetPowerSlopePanel } from './widgets/TargetPowerSlopePanel';
 import { RoundButton } from './widgets/RoundButton';
 import { SettingsIcon } from './widgets/SettingsIcon';
 import { PauseOverlay } from './widgets/PauseOverlay';
-import { offerKeptRetry, uploadFailureText, useScreenTimers } from './rideScreen';
+import { offerKeptRetry, uploadFailureText, useScreenLife } from './rideScreen';
 
 const LEAVE_AFTER_MS = 1000;
 
@@ -30,8 +31,7 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
   const dialog = useRef<MyDialog>(null);
   const countdown = useRef<CountdownModal>(null);
   const slider = useRef<StepSlider>(null);
-  const { later, clearAll } = useScreenTimers();
-  const alive = useRef(true);
+  const life = useScreenLife();
   const [view, setView] = useState<FreeRideView | null>(null);
   const [FTP, setFTP] = useState(200);
   const [currtPage, setCurrtPage] = useState(0);
@@ -52,42 +52,33 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
   const bike = helper.intl.section('common_bike');
   const free = helper.intl.section('home_freeride');
 
-  // one handler for the whole life of the screen, so that each removal finds the one registered
-  const goBackLatest = useRef<() => void>(() => undefined);
-  const [onBackAndroid] = useState(() => () => {
-    goBackLatest.current();
+  const backKey = useBackKey(navigation, () => {
+    goBack();
     return true;
   });
-
-  const goBack = () => {
+  function goBack() {
     if (engine.goBack() === 'refuse') {
       dialog.current?.alert(null, train.error_3);
       return;
     }
-    AppContext.removeAndroidBack(onBackAndroid);
+    backKey.drop();
     navigation.goBack();
-  };
-  useEffect(() => {
-    goBackLatest.current = goBack;
-  });
+  }
 
   const goToSetDevice = () => {
-    AppContext.removeAndroidBack(onBackAndroid);
-    navigation.navigate('DevicesSetting', { resetPage: () => AppContext.addAndroidBack(onBackAndroid) });
+    // the device screen covers the ride; the key comes back with the focus
+    backKey.drop();
+    navigation.navigate('DevicesSetting');
   };
 
   useShown(() => {
     const user = AppContext.currentUser;
     if (user) setFTP(Number(user.FTP) || 0);
-    AppContext.addAndroidBack(onBackAndroid);
     engine.show();
   });
 
   useRemoved(() => {
-    alive.current = false;
     countdown.current?.stop();
-    clearAll();
-    AppContext.removeAndroidBack(onBackAndroid);
     engine.remove();
   });
 
@@ -104,7 +95,7 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
     if (sending) return;
     const answer = engine.pressStartPause();
     if (answer === 'needDevice') {
-      dialog.current?.confirm(null, train.error_2, () => later(goToSetDevice, 300));
+      dialog.current?.confirm(null, train.error_2, () => life.later(goToSetDevice, 300));
     } else if (answer === 'countdown') {
       countdown.current?.show(() => engine.startMainTimer());
     }
@@ -137,14 +128,14 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
 
   const endTrainWithoutRecordData = () => {
     engine.endTrainWithoutRecordData();
-    AppContext.removeAndroidBack(onBackAndroid);
+    backKey.drop();
     navigation.navigate('Home');
   };
 
-  const leaveSoon = () => later(goBack, LEAVE_AFTER_MS);
+  const leaveSoon = () => life.later(goBack, LEAVE_AFTER_MS);
 
   const settle = (id: string, outcome: UploadOutcome) => {
-    if (!alive.current) return;
+    if (life.gone) return;
     setSending(false);
     engine.uploadSettled();
     if (outcome.sent) {

@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, TouchableOpacity } from 'react-native';
 import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
-import { endRules, PagedList, type PagedListState } from '@/common/pagedList';
+import { endRules } from '@/common/pagedList';
+import { usePagedList } from '@/common/usePagedList';
 import { mapRecordApi } from '@/api/mapRecordApi';
 import type { RideRecordRow } from '@/api/types';
-import { useFocused, useRemoved } from '@/app/lifecycle';
+import { useFocused } from '@/app/lifecycle';
 import { EmptyListFoot } from '@/widgets/EmptyListFoot';
 import { RecordFace } from './RideRecordCard';
 
@@ -62,23 +62,19 @@ export function rowTarget(row: RideRecordRow): { name: string; params: object } 
 
 /** The rider's ride records, 20 a page, the first tab of the Ride tab. */
 export function MyRecordList({ navigation }: { navigation: Nav }) {
-  const [state, setState] = useState<PagedListState<RideRecordRow, undefined> | null>(null);
-  const list = useRef(
-    new PagedList<RideRecordRow>({
-      query: undefined,
-      isEnd: endRules.emptyPage(),
-      // a failed page is not asked again: the next end of the list asks for the page after it
-      onFailure: 'skip',
-      fetch: (pageIndex, _q, ok, fail) => mapRecordApi.GetList({ pageIndex, pageSize: PAGE_SIZE }, (reply) => ok(reply.data?.data ?? []), fail),
-      onChange: (s) => setState(s),
-    }),
-  ).current;
+  const [list, state] = usePagedList<RideRecordRow, undefined>({
+    query: undefined,
+    isEnd: endRules.emptyPage(),
+    // a failed page is not asked again: the next end of the list asks for the page after it
+    onFailure: 'skip',
+    fetch: (pageIndex, _q, ok, fail) => mapRecordApi.GetList({ pageIndex, pageSize: PAGE_SIZE }, (reply) => ok(reply.data?.data ?? []), fail),
+  });
+  // Every focus (the first one too) and a pull reload from the first page: the rows stay until
+  // it replaces them, so they are never doubled, and a failed reload leaves the list as it was.
+  const reload = () => list.refresh(undefined, { keepRows: true });
+  useFocused(reload);
 
-  // every focus (the first one too) reloads from the first page, so rows are never doubled
-  useFocused(() => list.refresh());
-  useRemoved(() => list.dispose());
-
-  const rows = state?.rows ?? [];
+  const rows = state.rows;
   const open = (row: RideRecordRow) => {
     const target = rowTarget(row);
     if (target) navigation.navigate(target.name, target.params);
@@ -92,7 +88,7 @@ export function MyRecordList({ navigation }: { navigation: Nav }) {
       renderItem={({ item }) => <RecordRow row={item} onPress={() => open(item)} />}
       onEndReached={() => list.loadMore()}
       onEndReachedThreshold={0.2}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => list.refresh()} tintColor={Color.white3} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={reload} tintColor={Color.white3} />}
       ListFooterComponent={<EmptyListFoot empty={rows.length === 0} />}
       style={styles.list}
     />

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Text } from '@/widgets/AppText';
@@ -6,82 +6,28 @@ import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
-import { planApi } from '@/api/planApi';
-import type { TrainingPlanWeek, Workout } from '@/api/types';
+import type { Workout } from '@/api/types';
 import { useRemoved, useShown } from '@/app/lifecycle';
+import { useScreenState, WidgetSlot } from '@/app/screenStore';
 import { MyDialog } from '@/widgets/MyDialog';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
-import { ridesPerWeek, twoDecimals, type PlanCardRecord } from './courseFigures';
-import { planRecordApi } from './planRecordApi';
+import { ridesPerWeek, type PlanCardRecord } from './courseFigures';
+import { PlanDetailController } from './planDetailController';
 import { PlanWorkoutItem, planWorkoutProps } from './WorkoutRow';
-
-interface PlanState {
-  title: string;
-  TSS: string | number;
-  weekNum: number;
-  ridePerWeek: number;
-  categoryName: string;
-  author: string;
-  description: string;
-  weeks: TrainingPlanWeek[];
-  ifBtnStartPlan: boolean;
-}
 
 /** One training plan: figures, description and weeks, and the bar that starts it. */
 export function PlanDetail({ navigation, route }: { navigation: Nav; route: RouteProp<ParamListBase> }) {
   const card = (route.params ?? {}) as PlanCardRecord;
-  const [state, setState] = useState<PlanState>(() => ({
-    title: card.title,
-    TSS: card.TSS,
-    weekNum: card.weekNum,
-    ridePerWeek: card.ridePerWeek,
-    categoryName: '综合训练',
-    author: 'ZUza',
-    description: '基础课程之平路巡航能力提升教材，有助于快速提升FTP功率，课程时间较长，建议有一定基础的车友练习',
-    weeks: [],
-    ifBtnStartPlan: true,
-  }));
-  const myDialog = useRef<MyDialog>(null);
-  const live = useRef(true);
-  const patch = (change: Partial<PlanState>) => live.current && setState((s) => ({ ...s, ...change }));
+  const [{ controller, attachDialog }] = useState(() => {
+    const dialog = new WidgetSlot<MyDialog>();
+    const made = new PlanDetailController(card, { confirm: (body, ok) => dialog.current?.confirm('', body, ok), toast: (text) => MyToast.show(text) });
+    return { controller: made, attachDialog: dialog.attach };
+  });
+  const state = useScreenState(controller);
   const texts = helper.intl.section('train_plan');
-
-  useShown(() => {
-    planApi.GetDetail(card.id, (reply) => {
-      const p = reply.data;
-      patch({
-        title: p.Name,
-        TSS: twoDecimals(p.WeekAverageTss),
-        weekNum: p.WeekCount as number,
-        ridePerWeek: p.WeekRideNumber as number,
-        categoryName: p.CategoryName as string,
-        author: p.MemberName as string,
-        description: p.Description as string,
-        weeks: p.Weeks ?? [],
-      });
-    });
-    planApi.GetMyPlan((reply) => {
-      const mine = reply.data;
-      if (mine && mine.Id && String(mine.Id) === String(card.id)) patch({ ifBtnStartPlan: false });
-    });
-  });
-  useRemoved(() => {
-    live.current = false;
-  });
-
-  const beginPlan = () => {
-    myDialog.current?.confirm('', texts.tip_1, () =>
-      planRecordApi.StartPlan(
-        card.id,
-        () => {
-          MyToast.show(texts.msg_1);
-          patch({ ifBtnStartPlan: false });
-        },
-        (error) => MyToast.show(error),
-      ),
-    );
-  };
+  useShown(() => controller.load());
+  useRemoved(() => controller.dispose());
 
   // no plan link and no group: a ride from here does not count for the plan
   const openWorkout = (workout: Workout) => navigation.navigate('CourseDetail', { course: workout });
@@ -133,7 +79,7 @@ export function PlanDetail({ navigation, route }: { navigation: Nav; route: Rout
         <View style={styles.endSpace} />
       </ScrollView>
       {state.ifBtnStartPlan ? (
-        <TouchableOpacity testID="plan-start" style={[styles.bottomBar, { backgroundColor: Color.themeGreen }]} onPress={beginPlan}>
+        <TouchableOpacity testID="plan-start" style={[styles.bottomBar, { backgroundColor: Color.themeGreen }]} onPress={() => controller.beginPlan()}>
           <Text style={styles.bottomText}>{texts.start}</Text>
         </TouchableOpacity>
       ) : (
@@ -141,7 +87,7 @@ export function PlanDetail({ navigation, route }: { navigation: Nav; route: Rout
           <Text style={styles.bottomText}>{texts.processing}</Text>
         </View>
       )}
-      <MyDialog ref={myDialog} />
+      <MyDialog ref={attachDialog} />
     </View>
   );
 }

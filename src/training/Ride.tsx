@@ -1,177 +1,57 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
-import { AppContext, type Nav } from '@/common/AppContext';
+import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { Font } from '@/common/Font';
 import { helper } from '@/common/helper';
-import { keptRides } from '@/common/keptRides';
-import { MyStorage } from '@/common/MyStorage';
 import { MyToast } from '@/common/MyToast';
 import { PxToDp } from '@/common/PxToDp';
-import { isWebAddress } from '@/common/webAddress';
-import { commonApi } from '@/api/commonApi';
-import { acceptTrueTime } from '@/api/trueTime';
-import { userApi } from '@/api/userApi';
 import { useBeforeFirstShow, useRemoved, useShown } from '@/app/lifecycle';
-import { buildSettings } from '@/app/buildSettings';
+import { useScreenState, WidgetSlot } from '@/app/screenStore';
 import { appControl } from '@/platform/appControl';
-import { clock } from '@/platform/clock';
-import { appLinking } from '@/platform/linking';
 import { MyDialog } from '@/widgets/MyDialog';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
+import { RideTabController, type RideTabId } from './rideTabController';
 import { MyRecordList } from './MyRecordList';
 import { MyPlanList } from './MyPlanList';
 import { MyFavoriteCourseList } from './MyFavoriteCourseList';
 
 const dp = (size: number) => PxToDp(size, 390);
 
-export const SIBLING_APP = { ios: 'ruzidoriv', android: 'com.Brovantile.VelomarkUnity', url: 'ruzidoriv://app' } as const;
-
-
-interface Tab {
-  id: 1 | 2 | 3;
-  title: string;
-  active: boolean;
-}
-
-function initialTabs(): Tab[] {
+const tabTitles = (): { id: RideTabId; title: string }[] => {
   const home = helper.intl.section('home');
   return [
-    { id: 1, title: home.record, active: true },
-    { id: 2, title: home.all_map, active: false },
-    { id: 3, title: home.my_map, active: false },
+    { id: 1, title: home.record },
+    { id: 2, title: home.all_map },
+    { id: 3, title: home.my_map },
   ];
-}
-
-/** Asks every connected device object of the Bluetooth manager to disconnect, without waiting. */
-export function disconnectAll(): void {
-  const ble = AppContext.Ble as unknown as Record<string, unknown> | undefined;
-  if (!ble) return;
-  for (const member of Object.values(ble)) {
-    const device = member as { connected?: unknown; disconnect?: unknown } | null;
-    if (device && typeof device === 'object' && device.connected === true && typeof device.disconnect === 'function') {
-      void (device.disconnect as () => unknown).call(device);
-    }
-  }
-}
+};
 
 /** The Ride tab: the rider, FTP, free ride and sibling-app entries, the standing refresh and the three record tabs. */
 export function Ride({ navigation }: { navigation: Nav }) {
-  const dialog = useRef<MyDialog>(null);
-  const [FTP, setFTP] = useState<number | string>(200);
-  const [avatar, setAvatar] = useState('');
-  const [nickname, setNickname] = useState<string | undefined>(undefined);
-  const [tabs, setTabs] = useState<Tab[]>(initialTabs);
-  const url = useRef(`${buildSettings.makerSite}/Download`);
-  const alive = useRef(true);
-  const words = helper.intl.section('workouts');
-
-  const refresh = () => {
-    const held = AppContext.currentUser;
-    if (held) setFTP(held.FTP ?? 200);
-    commonApi.GetVersions((reply) => {
-      const link = helper.isIOS ? reply?.data?.UnityIos?.Url : reply?.data?.UnityApk?.Url;
-      if (link) url.current = link;
+  const [{ controller, attachDialog }] = useState(() => {
+    const dialog = new WidgetSlot<MyDialog>();
+    const made = new RideTabController({
+      navigation,
+      alert: (body, ok, force) => dialog.current?.alert(null, body, ok, null, force),
+      confirm: (body, ok) => dialog.current?.confirm(null, body, ok),
+      prompt: (title, value, ok) => dialog.current?.prompt(title, value, ok, true),
+      toast: (text) => MyToast.show(text),
     });
-    userApi.GetCurrentUser((reply) => {
-      const data = reply.data;
-      const user = { ...data.user, TotalKj: data.TotalKj, hasPassword: data.hasPassword };
-      AppContext.currentUser = user;
-      MyStorage.save('currentUser', user);
-      AppContext.strava_connectStatus = data.ConnectedToStrava === true ? 'connected' : 'disconnected';
-      AppContext.strava_userId = data.StravaUserId;
-      if (!alive.current) return;
-      setAvatar(user.WxHeadImg ?? '');
-      setNickname(user.NickName);
-      if (data.hasUpdate === true && data.downloadAppLink) {
-        const link = data.downloadAppLink;
-        dialog.current?.alert(null, helper.intl.section('common').update, () => openWebAddress(link), null, true);
-      }
-    });
-    userApi.GetStravaClientId((reply) => {
-      AppContext.strava_clientId = reply.data;
-    });
-    // rides kept after a failed upload go out again under the rider who rode them
-    if (held) {
-      void keptRides.resend().then(({ sent }) => {
-        if (sent > 0) MyToast.show(helper.intl.get('kept_rides_sent', { count: sent }));
-      });
-    }
-  };
-
-  useBeforeFirstShow(() => {
-    commonApi.GetNow((text) => void acceptTrueTime(text));
-    AppContext.lngLat = '0,0';
-    AppContext.nav = navigation;
-    const user = AppContext.currentUser;
-    if (user) {
-      setFTP(user.FTP ?? 200);
-      refresh();
-    } else {
-      navigation.navigate('Auth');
-    }
+    return { controller: made, attachDialog: dialog.attach };
   });
+  const { FTP, avatar, nickname, active } = useScreenState(controller);
+  const words = helper.intl.section('workouts');
+  const tabs = tabTitles();
 
+  useBeforeFirstShow(() => controller.beforeFirstShow());
   useShown(() => {
     void appControl.lockPortrait();
-    refresh();
-    return navigation.addListener('focus', refresh);
+    controller.refresh();
+    return navigation.addListener('focus', () => controller.refresh());
   });
-  useRemoved(() => {
-    alive.current = false;
-  });
-
-  const editFtp = () => {
-    const label = helper.intl.section('mine_setting_user').ftp;
-    dialog.current?.prompt(
-      helper.intl.get('mine_setting_user_edit', { str: label }),
-      String(FTP),
-      (text) => {
-        if (Number(text) > 1000) {
-          MyToast.show(helper.intl.section('mine_setting_user').tip_ftp_2);
-          return;
-        }
-        const user = AppContext.currentUser;
-        if (!user) return;
-        const copy = helper.deepClone(user);
-        Object.assign(user, { FTP: text });
-        userApi.updateCurUser(
-          () => {
-            setFTP(text);
-            MyToast.show(helper.intl.get('mine_setting_user_updated', { str: label }));
-          },
-          (error) => {
-            AppContext.currentUser = copy;
-            MyToast.show(String(error));
-          },
-        );
-      },
-      true,
-    );
-  };
-
-  const switchToSibling = () => {
-    void helper.CommonNativeModule.isApplicationAvilible(helper.isIOS ? SIBLING_APP.ios : SIBLING_APP.android).then((installed) => {
-      if (installed) {
-        dialog.current?.confirm(null, words.switch_tip1, () => {
-          disconnectAll();
-          if (helper.isIOS) {
-            clock.setTimeout(() => void appLinking.openURL(SIBLING_APP.url), 100);
-            clock.setTimeout(() => appControl.exitApp(), 500);
-          } else {
-            void appLinking.openURL(SIBLING_APP.url);
-            appControl.exitApp();
-          }
-        });
-      } else {
-        dialog.current?.confirm(null, words.switch_tip2, () => openWebAddress(url.current));
-      }
-    });
-  };
-
-  const choose = (id: Tab['id']) => setTabs((list) => list.map((t) => ({ ...t, active: t.id === id })));
-  const active = tabs.find((t) => t.active)?.id ?? 1;
+  useRemoved(() => controller.dispose());
 
   return (
     <View style={styles.page} testID="ride-tab">
@@ -186,7 +66,7 @@ export function Ride({ navigation }: { navigation: Nav }) {
             {nickname ?? ''}
           </Text>
         </TouchableOpacity>
-        <TouchableOpacity testID="ride-ftp" style={styles.ftp} onPress={editFtp}>
+        <TouchableOpacity testID="ride-ftp" style={styles.ftp} onPress={() => controller.editFtp()}>
           <Text style={styles.ftpText}>{`FTP:${FTP}W`}</Text>
         </TouchableOpacity>
       </View>
@@ -197,7 +77,7 @@ export function Ride({ navigation }: { navigation: Nav }) {
             {words.common_tip1}
           </Text>
         </TouchableOpacity>
-        <TouchableOpacity testID="ride-route" style={styles.entry} onPress={switchToSibling}>
+        <TouchableOpacity testID="ride-route" style={styles.entry} onPress={() => controller.switchToSibling()}>
           <Text style={styles.entryTitle}>{`${words.route}  ›`}</Text>
           <Text numberOfLines={2} style={styles.entryTip}>
             {words.common_tip2}
@@ -206,9 +86,9 @@ export function Ride({ navigation }: { navigation: Nav }) {
       </View>
       <View style={styles.tabHead}>
         {tabs.map((tab) => (
-          <TouchableOpacity key={tab.id} testID={`ride-tab-${tab.id}`} style={styles.tab} onPress={() => choose(tab.id)}>
-            <Text style={[styles.tabText, { color: tab.active ? Color.themeGreen : '#8a8a9a' }]}>{tab.title}</Text>
-            {tab.active ? <View style={styles.underline} /> : null}
+          <TouchableOpacity key={tab.id} testID={`ride-tab-${tab.id}`} style={styles.tab} onPress={() => controller.choose(tab.id)}>
+            <Text style={[styles.tabText, { color: tab.id === active ? Color.themeGreen : '#8a8a9a' }]}>{tab.title}</Text>
+            {tab.id === active ? <View style={styles.underline} /> : null}
           </TouchableOpacity>
         ))}
       </View>
@@ -217,13 +97,9 @@ export function Ride({ navigation }: { navigation: Nav }) {
         {active === 2 ? <MyPlanList key="plan" navigation={navigation} /> : null}
         {active === 3 ? <MyFavoriteCourseList key="favourites" navigation={navigation} /> : null}
       </View>
-      <MyDialog ref={dialog} />
+      <MyDialog ref={attachDialog} />
     </View>
   );
-}
-
-function openWebAddress(url: string): void {
-  if (isWebAddress(url)) void appLinking.openURL(url.trim());
 }
 
 const styles = StyleSheet.create({

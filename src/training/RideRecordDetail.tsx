@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { AppContext, type Nav } from '@/common/AppContext';
@@ -7,9 +7,10 @@ import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { isWebAddress } from '@/common/webAddress';
 import { strava } from '@/api/strava';
-import { useBeforeFirstShow, useRemoved, useShown } from '@/app/lifecycle';
+import { useBeforeFirstShow } from '@/app/lifecycle';
 import { WebView } from '@/platform/webview';
 import { myPicker } from '@/widgets/myPicker';
+import { useBackKey } from '@/widgets/screenBackKey';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 
@@ -46,17 +47,10 @@ export function RideRecordDetail({ navigation, route }: { navigation: Nav; route
     myPicker.hide();
     navigation.goBack();
   };
-  const goBackLatest = useRef(goBack);
-  useEffect(() => {
-    goBackLatest.current = goBack;
-  });
-  const [onBack] = useState(() => () => {
-    goBackLatest.current();
+  useBackKey(navigation, () => {
+    goBack();
     return true;
   });
-
-  useShown(() => AppContext.addAndroidBack(onBack));
-  useRemoved(() => AppContext.removeAndroidBack(onBack));
 
   const share = () => {
     const texts = helper.intl.section('home_train_result_share');

@@ -34,13 +34,15 @@ export function gotoTrain(options: {
   course: Workout;
   roomId?: number | string;
   PlanWorkoutId?: number | string;
+  /** the screen's timer, cancelled when the screen goes */
+  later?: (step: () => void, ms: number) => void;
 }): void {
-  const { ble, navigation, dialog, course, roomId, PlanWorkoutId } = options;
+  const { ble, navigation, dialog, course, roomId, PlanWorkoutId, later = (step, ms) => void clock.setTimeout(step, ms) } = options;
   if (ble?.trainer?.connected || ble?.power?.connected) {
     navigation.navigate('CourseTrain', { course, roomId, PlanWorkoutId });
     return;
   }
   dialog?.confirm('', helper.intl.section('common_train').error_2, () => {
-    clock.setTimeout(() => navigation.navigate('DevicesSetting'), DEVICES_DELAY_MS);
+    later(() => navigation.navigate('DevicesSetting'), DEVICES_DELAY_MS);
   });
 }

@@ -1,9 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 import type { UploadOutcome } from '@/common/keptRides';
-import { clock } from '@/platform/clock';
-import type { TimerHandle } from '@/platform/clock/types';
+import { ScreenLife } from '@/app/screenLife';
 import type { MyDialog } from '@/widgets/MyDialog';
 
 /** The failure text of an upload that did not go through. */
@@ -20,21 +19,9 @@ export function offerKeptRetry(dialog: MyDialog | null, later: () => void, retry
   ]);
 }
 
-/** A ride screen's one-shot timers, all cleared when the screen is removed. */
-export function useScreenTimers(): { later: (fn: () => void, ms: number) => void; clearAll: () => void } {
-  const timers = useRef(new Set<TimerHandle>());
-  const [api] = useState(() => ({
-    later(fn: () => void, ms: number) {
-      const handle = clock.setTimeout(() => {
-        timers.current.delete(handle);
-        fn();
-      }, ms);
-      timers.current.add(handle);
-    },
-    clearAll() {
-      for (const handle of timers.current) clock.clearTimeout(handle);
-      timers.current.clear();
-    },
-  }));
-  return api;
+/** A ride screen's life: its one-shot timers and awaited replies, ended when the screen is removed. */
+export function useScreenLife(): ScreenLife {
+  const [life] = useState(() => new ScreenLife());
+  useEffect(() => () => life.end(), [life]);
+  return life;
 }

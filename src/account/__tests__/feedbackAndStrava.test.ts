@@ -8,6 +8,7 @@ import { permissionsSim } from '@/platform/permissions';
 import { eventually, outcome, rider, withStandIn } from '../../common/__tests__/standInHarness';
 import { authorise, onIncomingUrl, startsLinked, unlink, type StravaLinkUi } from '../stravaLink';
 import { CAMERA_RATIONALE, feedbackImagePicker } from '../feedbackImagePicker';
+import { FeedbackController } from '../feedbackController';
 
 const ctx = withStandIn();
 const JPEG_1 = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
@@ -91,6 +92,21 @@ describe('feedback', () => {
     const [source, base64, answer] = picked.mock.calls[0];
     expect(source).toEqual({ uri: answer.path });
     expect(base64).toBe(answer.data);
+  });
+});
+
+describe('the feedback screen', () => {
+  it.each([
+    ['stays', true],
+    ['is left before the reply', false],
+  ])('a sent feedback is told, and the screen goes back only if it %s', async (_name, goesBack) => {
+    const view = { placeholder: { uri: 'add.png' }, goBack: jest.fn(), confirm: (_b: string, ok: () => void) => ok(), toast: jest.fn(), offerPhoto: jest.fn(), hidePhotoOffer: jest.fn() };
+    const controller = new FeedbackController(view);
+    controller.type('squeaks at 300 W');
+    controller.publish();
+    if (!goesBack) controller.dispose();
+    await eventually(() => expect(view.toast).toHaveBeenCalledWith('Submit successfully'));
+    expect(view.goBack).toHaveBeenCalledTimes(goesBack ? 1 : 0);
   });
 });
 

@@ -2,7 +2,8 @@ import { AppContext } from '@/common/AppContext';
 import { storageSim } from '@/platform/storage/index.web';
 import type { User } from '@/api/types';
 import { eventually, outcome, rider, withStandIn } from '../../common/__tests__/standInHarness';
-import { descending, ftpAllowed, isMale, saveField, totalKjText, wheelRows } from '../profile';
+import { descending, ftpAllowed, isMale, totalKjText, wheelRows } from '../profile';
+import { userService } from '../userService';
 import { passwordProblem } from '../password';
 import { wxBindFlag } from '../wxBinding';
 
@@ -10,7 +11,7 @@ const ctx = withStandIn();
 const account = () => ctx.server.state.account;
 const serverUser = () => account().users.find((u: any) => u.Id === 1001);
 const stored = (): User | null => JSON.parse(storageSim.raw('currentUser') ?? 'null');
-const save = (field: string, value: unknown) => outcome<void>((ok, fail) => saveField(field, value, () => ok(undefined), fail));
+const save = (field: string, value: unknown) => outcome<void>((ok, fail) => userService.saveField(field, value, () => ok(undefined), fail));
 
 describe('figures', () => {
   it.each([
@@ -131,6 +132,42 @@ describe('the save rule', () => {
       expect(AppContext.currentUser?.MaxHeartRate).toBe(188);
     } finally {
       AppContext.host = host;
+    }
+  });
+});
+
+describe('the user reload', () => {
+  const reload = (strava: boolean) => outcome<User>((ok, fail) => userService.reload({ strava }, ok, fail));
+
+  beforeEach(() => {
+    storageSim.clear();
+    AppContext.currentUser = rider();
+    AppContext.strava_connectStatus = undefined;
+  });
+
+  it('stores the reloaded user with its energy and password flag, and the Strava state when asked', async () => {
+    const result = await reload(true);
+    expect(result.ok).toMatchObject({ Id: 1001, TotalKj: expect.any(Number), hasPassword: expect.any(Boolean) });
+    expect(AppContext.currentUser).toBe(result.ok);
+    expect(AppContext.strava_connectStatus).toMatch(/^(dis)?connected$/);
+    await eventually(() => expect(stored()?.Id).toBe(1001));
+  });
+
+  it.each([
+    ['no user', { TotalKj: 12, hasPassword: true, ConnectedToStrava: true }],
+    ['a user that is no record', { user: 'Lin', TotalKj: 12 }],
+  ])('a reply with %s stores nothing and fails', async (_name, data) => {
+    const { http } = jest.requireActual('@/common/http');
+    const get = jest.spyOn(http, 'get').mockResolvedValueOnce({ result: true, data });
+    try {
+      const held = AppContext.currentUser;
+      const result = await reload(true);
+      expect(result.fail).toEqual(expect.any(String));
+      expect(AppContext.currentUser).toBe(held);
+      expect(AppContext.strava_connectStatus).toBeUndefined();
+      expect(stored()).toBeNull();
+    } finally {
+      get.mockRestore();
     }
   });
 });

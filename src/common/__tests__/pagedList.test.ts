@@ -103,3 +103,40 @@ describe('PagedList', () => {
     expect(list.current).toMatchObject({ query: 'c', loading: true, error: null, rows: [] });
   });
 });
+
+describe('PagedList reloads', () => {
+  /** A list of two pages shown, [1, 2] and [3, 4], with the page after them next. */
+  function twoPages(onFailure: 'retry' | 'skip') {
+    const h = harness({ onFailure });
+    h.list.refresh();
+    h.calls[0].ok([1, 2]);
+    h.list.loadMore();
+    h.calls[1].ok([3, 4]);
+    return h;
+  }
+
+  it.each(['retry', 'skip'] as const)('with rule %s, a failed reload leaves rows and paging as they were, so the next scroll asks page 2', (onFailure) => {
+    const { list, calls } = twoPages(onFailure);
+    list.refresh(undefined, { keepRows: true });
+    calls[2].fail('offline');
+    expect(list.current).toMatchObject({ rows: [1, 2, 3, 4], pageIndex: 2, ended: false, loading: false, error: 'offline' });
+    expect(list.loadMore()).toBe(true);
+    expect(calls[3].page).toBe(2);
+  });
+
+  it('two reloads in a row that both fail still go back to the list before the first', () => {
+    const { list, calls } = twoPages('skip');
+    list.refresh(undefined, { keepRows: true });
+    list.refresh(undefined, { keepRows: true });
+    calls[3].fail('offline');
+    expect(list.current).toMatchObject({ rows: [1, 2, 3, 4], pageIndex: 2 });
+  });
+
+  it('a failed first page is asked again, never skipped past', () => {
+    const { list, calls } = harness({ onFailure: 'skip' });
+    list.refresh();
+    calls[0].fail('offline');
+    list.loadMore();
+    expect(calls[1].page).toBe(0);
+  });
+});

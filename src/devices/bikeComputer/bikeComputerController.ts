@@ -2,6 +2,7 @@ import type { BikeComputerSettings, BikeDeviceFile, BikeEvent, BikeScanEntry } f
 import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock/types';
 import type { BackKeyHandler } from '@/platform/backHandler/types';
+import { ScreenBackKey } from '@/widgets/screenBackKey';
 import { ScreenStore } from '@/app/screenStore';
 import { AppContext, type Nav } from '@/common/AppContext';
 import { MyToast } from '@/common/MyToast';
@@ -116,7 +117,7 @@ export class BikeComputerController extends ScreenStore<BikeComputerState> imple
   }
 
   mount(): void {
-    AppContext.addAndroidBack(this.backHandler);
+    this.backKey.attach(this.view.navigation);
     if (AppContext.currentDeviceName && AppContext.bikeComputerNumber && AppContext.device_connectStatus === labels().disconnect) {
       this.fitListOnline(AppContext.strava_fitList);
     }
@@ -129,10 +130,12 @@ export class BikeComputerController extends ScreenStore<BikeComputerState> imple
     this.detach();
     clock.clearTimeout(this.requery);
     this.requery = null;
-    AppContext.removeAndroidBack(this.backHandler);
+    this.backKey.detach();
     AppContext.device_connectStatus = this.state.buttonText;
     AppContext.strava_fitList = this.state.fitList;
   }
+
+  private readonly backKey = new ScreenBackKey(() => this.backHandler());
 
   readonly backHandler: BackKeyHandler = () => {
     this.back();

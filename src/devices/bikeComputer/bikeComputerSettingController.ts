@@ -1,5 +1,6 @@
 import type { BikeComputerSettings } from '@/platform/bikeComputer';
 import type { BackKeyHandler } from '@/platform/backHandler/types';
+import { ScreenBackKey } from '@/widgets/screenBackKey';
 import { ScreenStore } from '@/app/screenStore';
 import { AppContext, type Nav } from '@/common/AppContext';
 import { helper } from '@/common/helper';
@@ -28,6 +29,8 @@ export class SettingScreenBase<S extends object> extends ScreenStore<S> {
     super(state);
   }
 
+  private readonly backKey = new ScreenBackKey(() => this.backHandler());
+
   readonly backHandler: BackKeyHandler = () => {
     this.back();
     return true;
@@ -35,12 +38,12 @@ export class SettingScreenBase<S extends object> extends ScreenStore<S> {
 
   mount(): void {
     AppContext.device_navigations.push(this.view.navigation);
-    AppContext.addAndroidBack(this.backHandler);
+    this.backKey.attach(this.view.navigation);
   }
 
   remove(): void {
     this.detach();
-    AppContext.removeAndroidBack(this.backHandler);
+    this.backKey.detach();
   }
 
   back(): void {

@@ -19,7 +19,21 @@ const ctx = withStandIn();
 const ROUTE_401 = () => `${ctx.server.url}content/routes/route-401.json`;
 
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQ';
-const nav = () => ({ goBack: jest.fn(), push: jest.fn(), navigate: jest.fn() }) as unknown as Nav & { push: jest.Mock };
+/** A navigation double; `focus()` shows the screen again, as coming back from a ride does. */
+const nav = () => {
+  const focusListeners = new Set<() => void>();
+  return {
+    goBack: jest.fn(),
+    push: jest.fn(),
+    navigate: jest.fn(),
+    addListener: (event: string, listener: () => void) => {
+      if (event !== 'focus') return () => undefined;
+      focusListeners.add(listener);
+      return () => void focusListeners.delete(listener);
+    },
+    focus: () => act(() => focusListeners.forEach((l) => l())),
+  } as unknown as Nav & { push: jest.Mock; focus(): void };
+};
 const open = (navigation: Nav, params: object) =>
   render(
     <>
@@ -155,6 +169,7 @@ describe('the result screen of a stored record', () => {
         pop: true,
       }),
     ]);
+    navigation.focus();
     fireEvent.press(screen.getByTestId('result-continue'));
     await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(2));
     const [, params] = navigation.push.mock.calls[1];
@@ -170,6 +185,28 @@ describe('the result screen of a stored record', () => {
       // the second-last sample of the unfiltered record
       prevViewPoint: polyline.coordinateFromStart(0.0765),
     });
+  });
+
+  it.each(['result-reride', 'result-continue'])('two quick taps on %s open one ride, and the next one only once the screen is back', async (control) => {
+    const navigation = nav();
+    open(navigation, { rankingId: 70001 });
+    await screen.findByTestId('result-title');
+    const routeLoads = jest.spyOn(routeApi, 'GetMapRouteById');
+    try {
+      fireEvent.press(screen.getByTestId(control));
+      fireEvent.press(screen.getByTestId(control));
+      expect(routeLoads).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+      // the ride screen is open: a tap that reaches the page below opens nothing
+      fireEvent.press(screen.getByTestId(control));
+      expect(routeLoads).toHaveBeenCalledTimes(1);
+      navigation.focus();
+      fireEvent.press(screen.getByTestId(control));
+      expect(routeLoads).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(2));
+    } finally {
+      routeLoads.mockRestore();
+    }
   });
 
   it('a record id the server does not know shows the failure and a retry, no page', async () => {

@@ -27,7 +27,7 @@ function fakeBle() {
 }
 
 let ble: ReturnType<typeof fakeBle>;
-let navigation: { goBack: jest.Mock; navigate: jest.Mock };
+let navigation: { goBack: jest.Mock; navigate: jest.Mock; addListener(event: string, fn: () => void): () => void; emit(event: string): void };
 const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeAll(() => intl.init({ currentLocale: 'en-US', locales }));
@@ -40,7 +40,17 @@ beforeEach(() => {
   AppContext.currentUser = { Id: 1, accessToken: 't', FTP: 200, AutoPause: true };
   AppContext.addAndroidBack = backKey.add;
   AppContext.removeAndroidBack = backKey.remove;
-  navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  const listeners: [string, () => void][] = [];
+  navigation = {
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    addListener: (event, fn) => {
+      const entry: [string, () => void] = [event, fn];
+      listeners.push(entry);
+      return () => void listeners.splice(listeners.indexOf(entry), 1);
+    },
+    emit: (event) => listeners.filter(([e]) => e === event).forEach(([, fn]) => fn()),
+  };
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -85,9 +95,11 @@ describe('the free ride screen', () => {
     await tick(299);
     expect(navigation.navigate).not.toHaveBeenCalled();
     await tick(1);
-    expect(navigation.navigate).toHaveBeenCalledWith('DevicesSetting', { resetPage: expect.any(Function) });
+    expect(navigation.navigate).toHaveBeenCalledWith('DevicesSetting');
     expect(backKeySim.count()).toBe(0);
-    act(() => navigation.navigate.mock.calls[0][1].resetPage());
+    // back from the device screen, the ride takes the key again
+    act(() => navigation.emit('blur'));
+    act(() => navigation.emit('focus'));
     expect(backKeySim.count()).toBe(1);
   });
 

@@ -93,6 +93,29 @@ describe('the Ride tab', () => {
     expect(toastSim.last()).toBe('Edited:FTP(W)');
   });
 
+  it('a refused FTP save puts back only the FTP, keeping what changed meanwhile', async () => {
+    // the rider as the fixtures have it: an earlier test saved another FTP
+    ctx.server.state.account.users = JSON.parse(JSON.stringify(ctx.server.fixture('account.json').users));
+    await mountSignedIn();
+    await waitFor(() => expect(AppContext.currentUser).toMatchObject({ FTP: 230, hasPassword: expect.any(Boolean) }));
+    ctx.server.state.account.refuseSettings = () => 'FTP refused';
+    try {
+      fireEvent.press(screen.getByTestId('ride-ftp'));
+      fireEvent.changeText(await screen.findByDisplayValue('230'), '250');
+      fireEvent.press(screen.getByText('Confirm'));
+      const held = AppContext.currentUser!;
+      expect(held.FTP).toBe('250');
+      // another screen changes the rider while the save is under way
+      held.NickName = 'Lin Wei';
+      await waitFor(() => expect(toastSim.last()).toBe('FTP refused'));
+      expect(AppContext.currentUser).toBe(held);
+      expect(held).toMatchObject({ FTP: 230, NickName: 'Lin Wei' });
+      expect(screen.getByText('FTP:230W')).toBeTruthy();
+    } finally {
+      ctx.server.state.account.refuseSettings = undefined;
+    }
+  });
+
   it('sends a ride kept after a failed upload at the next refresh', async () => {
     await mountSignedIn();
     AppContext.currentUser = rider();
@@ -148,6 +171,28 @@ describe('the record list and record page', () => {
     [{ viewUrl: 'file:///etc/passwd' }, null],
   ])('%j loads %s', (params, address) => {
     expect(recordPageAddress(params, 'http://h/')).toBe(address);
+  });
+
+  it('a failed reload at a focus keeps the rows shown, and the next scroll appends the page after them', async () => {
+    await mountSignedIn();
+    const list = () => screen.getByTestId('record-list').props.data as { Id: number }[];
+    await waitFor(() => expect(list()).toHaveLength(20));
+    const shown = list().map((r) => r.Id);
+    const asked = seen('/WorkoutRecord/GetAllList').length;
+    ctx.server.failNext('/WorkoutRecord/GetAllList', 'error');
+    act(() => AppContext.nav!.navigate('Plan'));
+    act(() => AppContext.nav!.navigate('Ride'));
+    // the reload is under way, then refused: the rows stay all along
+    expect(list().map((r) => r.Id)).toEqual(shown);
+    await waitFor(() => expect(seen('/WorkoutRecord/GetAllList').length).toBe(asked + 1));
+    // the end of the list asks again once the refusal has landed (a scroll while loading asks nothing)
+    await waitFor(() => {
+      if (seen('/WorkoutRecord/GetAllList').length === asked + 1) fireEvent(screen.getByTestId('record-list'), 'onEndReached');
+      expect(seen('/WorkoutRecord/GetAllList').length).toBe(asked + 2);
+    });
+    expect(seen('/WorkoutRecord/GetAllList').at(-1)!.query.get('pageIndex')).toBe('1');
+    await waitFor(() => expect(list().length).toBeGreaterThan(20));
+    expect(list().slice(0, 20).map((r) => r.Id)).toEqual(shown);
   });
 
   it('pages by 20, reloads from page 0 at a focus, and opens the record page with its two headers', async () => {

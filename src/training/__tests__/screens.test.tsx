@@ -79,6 +79,28 @@ describe('course detail', () => {
     expect(screen.getByTestId('comment-count').props.children).toBe('Comments [1]');
   });
 
+  it.each([
+    ['stays', true],
+    ['is left meanwhile', false],
+  ])('without a device, agreeing to connect one: the detail %s, the device screen opens 300 ms later: %p', async (_name, opens) => {
+    AppContext.Ble = undefined;
+    const nav = navigation();
+    const view = render(<CourseDetail navigation={nav} route={route({ course: { Id: 205, Name: 'Threshold 2x20' } })} />);
+    await waitFor(() => expect(screen.getByTestId('course-start').props.accessibilityState.disabled).toBe(false));
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      fireEvent.press(screen.getByTestId('course-start'));
+      fireEvent.press(screen.getByTestId('dialog-confirm'));
+      await act(async () => void (await jest.advanceTimersByTimeAsync(299)));
+      expect(nav.navigate).not.toHaveBeenCalled();
+      if (!opens) view.unmount();
+      await act(async () => void (await jest.advanceTimersByTimeAsync(1)));
+      expect(nav.navigate.mock.calls).toEqual(opens ? [['DevicesSetting']] : []);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows the delete mark on the rider\'s own comments only; the stand-in refuses deleting another\'s', async () => {
     render(<CourseDetail navigation={navigation()} route={route({ course: { Id: 201, Name: 'Sweet Spot 3x10' } })} />);
     await screen.findByTestId('comment-watch-all');
