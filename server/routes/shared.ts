@@ -12,6 +12,9 @@ export function refuse(reply: Reply, errMsg: string, code = 0): void {
   reply.json({ result: false, errMsg, code, data: null });
 }
 
+/** Text placed in a page the stand-in serves. */
+export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
 export const newId = (bytes = 16) => crypto.randomBytes(bytes).toString('hex');
 
 export interface StandInUser {

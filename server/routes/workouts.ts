@@ -1,5 +1,5 @@
 import { type Handler, type Reply, type StandInServer } from '../standIn';
-import { ok, pageOf, refuse, requireUser, withHost, type StandInUser } from './shared';
+import { escapeHtml, ok, pageOf, refuse, requireUser, withHost, type StandInUser } from './shared';
 import { courseFileWorkouts } from '../fixtures/courseFiles';
 
 type Row = Record<string, any>;
@@ -142,8 +142,6 @@ export function parseRecordText(text: string): RecordLine[] | null {
 }
 
 const clockText = (s: number) => [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':');
-
-const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 // ---- Courses, favourite courses, comments, plans and plan records -------------------------
 // The member is always the signed-in one (bearer token, else the session cookie): whatever the
