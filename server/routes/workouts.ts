@@ -1,5 +1,5 @@
 import { type Handler, type Reply, type StandInServer } from '../standIn';
-import { escapeHtml, ok, pageOf, refuse, requireUser, withHost, type StandInUser } from './shared';
+import { asDisplayTime, displayTime, escapeHtml, ok, pageOf, refuse, requireUser, withHost, type StandInUser } from './shared';
 import { courseFileWorkouts } from '../fixtures/courseFiles';
 
 type Row = Record<string, any>;
@@ -87,7 +87,7 @@ export function registerWorkouts(server: StandInServer) {
       Name: w ? w.Name : 'Free ride',
       imgUrl: `${server.url}content/images/splash.jpg`,
       // the server lists the ride under its start, as date and time of day
-      Record: { Updated: String(body.info.DateTime ?? '').replace('T', ' ').slice(0, 19), TotalTicks: clockText(seconds), Tss: 0, IntensityFactor: 0 },
+      Record: { Updated: asDisplayTime(String(body.info.DateTime ?? '')), TotalTicks: clockText(seconds), Tss: 0, IntensityFactor: 0 },
       Ranking: { Id: rankingId },
     });
     ok(reply, { rankingId });
@@ -229,7 +229,7 @@ function registerCoursesAndPlans(server: StandInServer, state: WorkoutsState) {
       MemberId: user.Id,
       NickName: user.NickName,
       WxHeadImg: user.WxHeadImg ?? '',
-      CreateTime: new Date().toISOString().slice(0, 19),
+      CreateTime: displayTime(new Date()),
       Content: content,
     });
     ok(reply, id);
