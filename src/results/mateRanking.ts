@@ -4,6 +4,7 @@ import type { RouteRankingRow } from '@/api/types';
 import type { PagedListOptions } from '@/common/pagedList';
 import { mateApi } from './mateApi';
 import type { MateRecord } from './rideParams';
+import { fixed, seriesDecimals } from './resultSeries';
 
 export const RANKING_PAGE_SIZE = 20;
 
@@ -34,9 +35,9 @@ export function rankingPages(routeId: number | string): Omit<PagedListOptions<Ro
 
 export const shownRows = (rows: readonly RouteRankingRow[]) => rows.filter((r) => !r.IsDNF);
 
-/** "-----" in place of a heart rate that is missing, empty or 0. */
+/** "-----" in place of a heart rate that is missing, empty or 0; else whole beats. */
 export const heartRateText = (value: RouteRankingRow['AverageHeartRate']) =>
-  `${value === undefined || value === null || value === '' || Number(value) === 0 ? '-----' : value}bpm`;
+  `${value === undefined || value === null || value === '' || Number(value) === 0 ? '-----' : fixed(value, seriesDecimals.heart_rate)}bpm`;
 
 /**
  * Sends the mate request once at a time: a press while one is under way sends nothing more,

@@ -48,6 +48,7 @@ describe('mate slots', () => {
     ['', '-----bpm'],
     [undefined, '-----bpm'],
     [152, '152bpm'],
+    [117.12765957446808, '117bpm'],
   ])('heart rate %p reads %p', (hr, text) => expect(heartRateText(hr)).toBe(text));
 });
 
