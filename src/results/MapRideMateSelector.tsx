@@ -114,6 +114,7 @@ export function MapRideMateSelector({ navigation, route }: { navigation: Nav; ro
           refresh(search);
         }}
         left={<View style={styles.orders}>{[orderControl(1), orderControl(2)]}</View>}
+        inputStyle={styles.searchText}
       />
     </View>
   );
@@ -182,7 +183,9 @@ const styles = StyleSheet.create({
   badgeIcon: { width: PxToDp(32), height: PxToDp(32) },
   slotName: { marginTop: PxToDp(8), color: Color.dataColor, fontSize: PxToDp(22), maxWidth: SLOT_WIDTH },
   orders: { flexDirection: 'row', marginRight: PxToDp(10) },
-  order: { paddingHorizontal: PxToDp(12), paddingVertical: PxToDp(8), borderRadius: PxToDp(8), borderWidth: 1, borderColor: 'transparent', marginRight: PxToDp(8) },
+  order: { paddingHorizontal: PxToDp(8), paddingVertical: PxToDp(8), borderRadius: PxToDp(8), borderWidth: 1, borderColor: 'transparent', marginRight: PxToDp(4) },
+  // the English placeholder fits beside the two order controls
+  searchText: { fontSize: 12 },
   orderOn: { borderColor: Color.themeGreen },
   orderText: { fontSize: PxToDp(24) },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: PxToDp(30), paddingVertical: PxToDp(20), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Color.theme },
