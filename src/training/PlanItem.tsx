@@ -48,7 +48,8 @@ const styles = StyleSheet.create({
   weeks: { fontFamily: Font.fontNum, fontSize: 95, color: MARK },
   week: { fontFamily: Font.fontNum, fontSize: 35, color: MARK, marginLeft: 4 },
   title: { fontSize: 18, color: '#dbdbdb' },
-  line: { flexDirection: 'row', marginTop: 6 },
+  // the figures wrap before the week numeral instead of running under it
+  line: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, marginRight: 110 },
   figure: { fontSize: 12, color: '#8a8a94' },
   gap: { marginLeft: 10 },
   people: { marginTop: 25, fontSize: 12, color: '#6a6e8f' },
