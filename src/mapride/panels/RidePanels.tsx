@@ -330,8 +330,8 @@ const styles = StyleSheet.create({
   digital: { fontFamily: Font.digital, color: '#fff' },
   big: { fontSize: 24 },
   // the power figure and the cadence and heart-rate row fit the power panel's height, units included
-  huge: { fontSize: 30, lineHeight: 32 },
-  mid: { fontSize: 16, lineHeight: 18 },
+  huge: { fontSize: 28, lineHeight: 28 },
+  mid: { fontSize: 16, lineHeight: 17 },
   icon: { width: 8, height: 3, borderRadius: 1, backgroundColor: Color.white3, marginVertical: 1 },
   unit: { color: Color.white2, fontSize: 9, lineHeight: 10 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 5, backgroundColor: 'rgba(255,255,255,0.15)' },
