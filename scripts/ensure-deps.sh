@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Installs what a fresh clone lacks: the npm packages and, for the browser tests, Debian's Chromium.
+# Installs what a fresh clone lacks: the npm packages and, for the browser tests, Debian's Chromium
+# and its CJK fonts.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -28,13 +29,24 @@ apt_update() {
   done
 }
 
-if [ "${1:-}" = "--browser" ] && [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
-  echo "==> installing Chromium (apt-get, as root)"
+# The browser tests draw Chinese screens: without a CJK font every Chinese text is a row of boxes.
+browser_packages=()
+if [ "${1:-}" = "--browser" ]; then
+  if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+    browser_packages+=(chromium)
+  fi
+  if ! dpkg -s fonts-noto-cjk >/dev/null 2>&1 && ! fc-list :lang=zh 2>/dev/null | grep -q .; then
+    browser_packages+=(fonts-noto-cjk)
+  fi
+fi
+
+if [ "${#browser_packages[@]}" -gt 0 ]; then
+  echo "==> installing ${browser_packages[*]} (apt-get, as root)"
   if [ "$(id -u)" = "0" ]; then
     as_root=(env)
   else
     as_root=(sudo env)
   fi
   apt_update "${as_root[@]}"
-  "${as_root[@]}" DEBIAN_FRONTEND=noninteractive apt-get "${APT_WAIT[@]}" install -y -qq chromium >/dev/null
+  "${as_root[@]}" DEBIAN_FRONTEND=noninteractive apt-get "${APT_WAIT[@]}" install -y -qq "${browser_packages[@]}" >/dev/null
 fi

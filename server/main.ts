@@ -3,6 +3,7 @@ import { StandInServer } from './standIn';
 import { registerAll } from './routes';
 import { LiveServer, livePortSetting } from './live/liveServer';
 import { attachUdpRelay } from './live/relay';
+import { outbox } from './routes/outbox';
 
 export function createServer(webRoot?: string): StandInServer {
   return registerAll(new StandInServer({ webRoot }));
@@ -12,6 +13,7 @@ if (require.main === module) {
   const port = Number(process.env.PORT ?? 5083);
   const webRoot = process.env.WEB_ROOT ?? path.join(__dirname, '..', 'dist');
   const server = createServer(webRoot);
+  outbox(server).print = (line) => process.stdout.write(`${line}\n`);
   const live = new LiveServer();
   // riders 1002 and 1003 have rider infos, 1004 and 1005 none
   live.populate(401, 4, { firstId: 1002 });
@@ -29,7 +31,7 @@ if (require.main === module) {
   server.listen(port).then((p) => {
     live.listen(livePortSetting()).then((livePort) => {
       attachUdpRelay(server.httpServer!, () => ({ address: '127.0.0.1', port: livePort }));
-      process.stdout.write(`Velomark stand-in server: open http://127.0.0.1:${p}/ in a browser (live server on UDP port ${livePort})
+      process.stdout.write(`Velomark stand-in server: open http://127.0.0.1:${p}/ in a browser (live server on UDP port ${livePort}); the captchas and reset codes it sends are printed here and shown at http://127.0.0.1:${p}/standin/messages
 `);
     }, failed('UDP', livePortSetting()));
   }, failed('TCP', port));

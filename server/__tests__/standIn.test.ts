@@ -74,6 +74,27 @@ describe('the stand-in server process', () => {
     expect((await request(port, '/nothing-here.txt')).status).toBe(404);
   });
 
+  it('prints each captcha it sends and shows it on its messages page, where a person can take it to sign up', async () => {
+    const printed = new Promise<string>((resolve) => {
+      let out = '';
+      const onData = (d: Buffer) => {
+        out += d;
+        const m = /message to 13900000077: sign-up captcha (\d{6})/.exec(out);
+        if (m) {
+          child.stdout!.off('data', onData);
+          resolve(m[1]);
+        }
+      };
+      child.stdout!.on('data', onData);
+    });
+    expect(JSON.parse((await request(port, '/NoAuth/v1/GetCaptcha', JSON.stringify({ phone: '13900000077' }))).text).result).toBe(true);
+    const code = await printed;
+    const page = await request(port, '/standin/messages');
+    expect(page.text).toContain(`sign-up captcha ${code}`);
+    const signUp = await request(port, '/NoAuth/v1/Register', JSON.stringify({ Phone: '13900000077', Pwd: 'secret1', Captcha: code }));
+    expect(JSON.parse(signUp.text).result).toBe(true);
+  });
+
   it('says so plainly, with no stack trace, when its port is taken', async () => {
     const second = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'] });
     let err = '';

@@ -148,6 +148,8 @@ export class LiveServer {
       const pre = r.distance;
       r.distance = geo ? Math.min(geo.totalKm, r.distance + r.speed / 3600) : r.distance + r.speed / 3600;
       if (this.silenced.has(r.MemberId)) continue;
+      const race = n(status.Competitionid);
+      if (r.RouteId !== n(status.RouteId) && !(race && r.Competitionid === race)) continue;
       const at = geo?.coordinateFromStart(r.distance).geometry.coordinates ?? [0, 0];
       records.push(
         liveRecord({

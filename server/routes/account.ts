@@ -1,6 +1,7 @@
 import type { Reply, StandInServer } from '../standIn';
 import { newId, ok, parseMultipart, refuse, requireUser, type AccountState, type ReceivedPart, type StandInUser } from './shared';
 import { wechatState } from './wechat';
+import { sendMessage } from './outbox';
 
 // Accounts: sign-in sets the session cookie "sid"; afterwards the bearer token or the cookie identifies the user.
 // The reply's user record carries neither the password nor the two totals the reply adds beside it.
@@ -81,6 +82,7 @@ export function registerAccount(server: StandInServer) {
     if (!phone) return refuse(reply, '请输入手机号或邮箱');
     if (byPhone(phone)) return refuse(reply, '该账号已注册');
     state.captchas[phone] = captcha();
+    sendMessage(server, phone, `sign-up captcha ${state.captchas[phone]}`);
     ok(reply);
   });
 
@@ -88,6 +90,7 @@ export function registerAccount(server: StandInServer) {
     const { phone } = req.json<{ phone?: string }>() ?? {};
     if (!byPhone(phone)) return refuse(reply, '该账号未注册');
     state.captchas[String(phone)] = captcha();
+    sendMessage(server, String(phone), `password reset code ${state.captchas[String(phone)]}`);
     ok(reply);
   });
 

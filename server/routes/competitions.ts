@@ -1,5 +1,5 @@
 import type { Reply, StandInServer } from '../standIn';
-import { ok as sendOk, pageOf, refuse, requireUser, withContentHost, withHost } from './shared';
+import { displayTime, ok as sendOk, pageOf, refuse, requireUser, withContentHost, withHost } from './shared';
 
 type Row = Record<string, any>;
 
@@ -12,21 +12,65 @@ export interface CompetitionsState {
   relayRecords: Row[];
   /** ids of competitions the riders have entered */
   applied: number[];
+  /** ids of competitions a ride of which has been stored */
+  ridden: number[];
   /** every `MapCompetition/v1/GetList` body, in order */
   listBodies: Row[];
-  /** test knob: the `Now` that GetDetail reports; the server clock when null */
+  /** test knob: the `Now` that GetDetail reports, in the fixture's time (moved like its dates); the server clock when null */
   now: string | null;
+  /** how far the fixture's dates were moved so that its present is the server's (ms) */
+  movedBy: number;
+}
+
+/**
+ * The moment the fixture's dates are written as seen from: one time trial running (its first rider
+ * in, the field still riding), one open for entries, one finished, a relay under way.
+ */
+export const FIXTURE_PRESENT = '2025-05-01 09:45:00';
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})([ T])(\d{2}):(\d{2}):(\d{2})(\.\d+)?$/;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A server's display date-time ("2025-05-01 09:45:00", the server's own zone) as a moment. */
+function parseDisplay(text: string): number | null {
+  const m = DATE_TIME.exec(text);
+  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[5], +m[6], +m[7]).getTime() : null;
+}
+
+/** A date-time of the fixture as the stand-in serves it, moved by `movedBy`, in the form it was written. */
+export function movedDate(text: string, movedBy: number): string {
+  const at = parseDisplay(text);
+  if (at === null) return text;
+  const [, , , , sep, , , , fraction = ''] = DATE_TIME.exec(text)!;
+  return displayTime(at + movedBy, sep) + fraction;
+}
+
+/** Moves every display date-time in `value` by `movedBy`, in place. */
+function moveDates(value: unknown, movedBy: number): void {
+  if (!value || typeof value !== 'object') return;
+  const entries = Array.isArray(value) ? value.entries() : Object.entries(value);
+  for (const [key, item] of entries) {
+    if (typeof item === 'string') (value as Record<string | number, unknown>)[key] = movedDate(item, movedBy);
+    else moveDates(item, movedBy);
+  }
 }
 
 /** Time trials and relays. */
 export function registerCompetitions(server: StandInServer) {
   const f = withHost(server.fixture('competitions.json'), server);
   const ok = (reply: Reply, data: unknown = null) => sendOk(reply, withContentHost(data, server));
-  const state: CompetitionsState = { ...f, applied: [], listBodies: [], now: null };
+  // whole minutes, so that the served times read as a server's
+  const movedBy = Math.round((Date.now() - parseDisplay(FIXTURE_PRESENT)!) / 60_000) * 60_000;
+  const state: CompetitionsState = { ...f, applied: [], ridden: [], listBodies: [], now: null, movedBy };
   server.state.competitions = state;
   extendCompetitions(state);
+  for (const key of ['competitions', 'relay', 'relayRankings', 'relayRecords'] as const) moveDates(state[key], movedBy);
   const find = (id: unknown) => state.competitions.find((c) => c.Id === Number(id));
-  const view = (c: Row) => (state.applied.includes(c.Id) ? { ...c, HasJoin: true, CanJoin: false } : c);
+  const view = (c: Row) => ({
+    ...c,
+    ...(state.applied.includes(c.Id) ? { HasJoin: true, CanJoin: false } : {}),
+    ...(state.ridden.includes(c.Id) ? { HasRecord: true } : {}),
+  });
   const relayOnly = (id: unknown) => find(id)?.MapCompetitionType === 1;
 
   server.on('POST', '/MapCompetition/v1/GetList', (req, reply) => {
@@ -48,7 +92,7 @@ export function registerCompetitions(server: StandInServer) {
     if (!requireUser(req, reply, server)) return;
     const c = find(req.query.get('id'));
     if (!c) return refuse(reply, '比赛不存在');
-    ok(reply, { ...view(c), Now: state.now ?? new Date().toISOString() });
+    ok(reply, { ...view(c), Now: state.now === null ? new Date().toISOString() : movedDate(state.now, state.movedBy) });
   });
 
   server.on('POST', '/MapCompetition/ApplyMapCompetition', (req, reply) => {
@@ -73,6 +117,13 @@ export function registerCompetitions(server: StandInServer) {
   relayRoute('/MapRouteGlobalCycling/GetRecords', (q) => state.relayRecords.filter((r) => r.UserId === Number(q.get('userId'))));
 }
 
+/** A ride of competition `id` was stored: its page now tells the rider so (`HasRecord`). */
+export function competitionRidden(server: StandInServer, id: unknown): void {
+  const state = server.state.competitions as CompetitionsState | undefined;
+  const c = state?.competitions.find((row) => row.Id === Number(id));
+  if (c && !state!.ridden.includes(c.Id)) state!.ridden.push(c.Id);
+}
+
 // ---- competitions in every state, and a relay with riders enough to rank
 
 const RELAY_RIDERS: [string, string][] = [
@@ -89,7 +140,8 @@ export function moreCompetitions(like: Row, count: number): Row[] {
       Id: 520 + i,
       Title: `${finished ? 'Autumn' : 'Summer'} Cup ${i + 1}`,
       RouteId: 401 + (i % 4),
-      StartTime: `2025-${String(1 + (i % 12)).padStart(2, '0')}-15 09:00:00`,
+      // finished ones before the fixture's present, coming ones after it
+      StartTime: finished ? `2024-${pad(1 + (i % 12))}-15 09:00:00` : `2025-${pad(6 + (i % 6))}-15 09:00:00`,
       Status: finished ? 4 : 1,
       StatusVlaue: finished ? '已结束' : '报名中',
       HasJoin: false,
@@ -113,8 +165,8 @@ function extendCompetitions(state: CompetitionsState) {
       Id: 99010 + i,
       UserId: 2001,
       NickName: 'Aiko',
-      StartTime: `2025-05-0${3 + i} 07:00:00`,
-      CreateTime: `2025-05-0${3 + i} 08:00:00`,
+      StartTime: `2025-04-2${3 + i} 07:00:00`,
+      CreateTime: `2025-04-2${3 + i} 08:00:00`,
       TripDistance: 60 + i,
       ...(i === 2 ? { AveragePower: null, WeightKg: null, AverageHeartRate: null } : {}),
     })),

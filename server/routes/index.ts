@@ -10,9 +10,11 @@ import { registerRooms } from './rooms';
 import { registerCloud } from './cloud';
 import { registerWeChat } from './wechat';
 import { registerRouteFiles } from './routeFiles';
+import { registerOutbox } from './outbox';
 
 /** Every area of the stand-in server. */
 export function registerAll(server: StandInServer): StandInServer {
+  registerOutbox(server);
   registerCommon(server);
   registerWeChat(server);
   registerAccount(server);

@@ -1,5 +1,7 @@
 import type { Reply, SeenRequest, StandInServer } from '../standIn';
-import { ok as sendOk, pageOf, parseMultipart, refuse, requireUser, withContentHost, withHost, type ReceivedPart } from './shared';
+import { competitionRidden } from './competitions';
+import { CATALOGUE_FIRST_ID, CATALOGUE_SIZE, catalogueShape } from './routeFiles';
+import { asDisplayTime, displayTime, ok as sendOk, pageOf, parseMultipart, refuse, requireUser, withContentHost, withHost, type ReceivedPart } from './shared';
 
 type Row = Record<string, any>;
 
@@ -51,8 +53,8 @@ function storedRecord(parts: ReceivedPart[], route: Row | undefined, rankingId: 
     RouteId: num(text('RouteId')),
     RouteName: text('RouteName'),
     ElevationUrl: route?.ElevationPath ?? `${server.url}content/routes/route-${text('RouteId')}.json`,
-    StartTime: text('StartTime'),
-    CreateTime: text('CreateTime'),
+    StartTime: asDisplayTime(text('StartTime')),
+    CreateTime: asDisplayTime(text('CreateTime')),
     TrainingTime: text('TrainingTime'),
     EndDistance: end,
     Progress: total ? Math.min(1, end / total) : 0,
@@ -80,6 +82,68 @@ function storedRecord(parts: ReceivedPart[], route: Row | undefined, rankingId: 
   };
 }
 
+const clockSeconds = (clock: string) => clock.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+
+/**
+ * The stored record behind a map-ride card of the record list that has none in the fixture: the
+ * card's route, time and distance, a sample a second of a steady ride that ends there.
+ */
+export function recordOfCard(card: Row, route: Row, like: Row): Row {
+  const seconds = clockSeconds(String(card.TrainingTime));
+  const km = Number(card.TripDistance);
+  const samples = Array.from({ length: seconds }, (_, i) => {
+    const t = i + 1;
+    return {
+      _Distance: Number(((km * t) / seconds).toFixed(4)),
+      _Power: Math.round(190 + 35 * Math.sin(t / 90) + 12 * Math.sin(t / 7)),
+      _HeartRate: Math.round(150 - 45 * Math.exp(-t / 240) + 4 * Math.sin(t / 60)),
+      _Cadence: Math.round(86 + 5 * Math.sin(t / 45)),
+      _Speed: Number(((km / seconds) * 3600 * (1 + 0.08 * Math.sin(t / 120))).toFixed(1)),
+    };
+  });
+  const mean = (pick: (x: (typeof samples)[number]) => number) => samples.reduce((a, x) => a + pick(x), 0) / samples.length;
+  const most = (pick: (x: (typeof samples)[number]) => number) => Math.max(...samples.map(pick));
+  const end = new Date(String(card.CreateTime).replace(' ', 'T')).getTime();
+  const power = Math.round(mean((x) => x._Power));
+  return {
+    ...like,
+    Id: `00000000-0000-4000-8000-${String(card.Id).padStart(12, '0')}`,
+    RankingId: card.Id,
+    RouteId: route.Id,
+    RouteName: route.Name,
+    ElevationUrl: route.ElevationPath,
+    StartTime: displayTime(end - seconds * 1000),
+    CreateTime: card.CreateTime,
+    TrainingTime: card.TrainingTime,
+    EndDistance: km,
+    Progress: card.Progress,
+    Count: card.Count,
+    RecordData: samples,
+    AveragePower: power,
+    MaxPower: most((x) => x._Power),
+    AverageHeartRate: Math.round(mean((x) => x._HeartRate)),
+    MaxHeartRate: most((x) => x._HeartRate),
+    AverageCadence: Math.round(mean((x) => x._Cadence)),
+    MaxCadence: most((x) => x._Cadence),
+    AverageSpeed: Number(mean((x) => x._Speed).toFixed(2)),
+    NormalizedPower: power + 6,
+    Kj: Math.round((power * seconds) / 1000),
+    WeightKg: Number((power / Number(like.Weight || 70)).toFixed(2)),
+    CanContinueCycling: Number(card.Progress) < 1,
+    ContinueCyclingParam: { EndDistance: km, ContinueMark: `00000000-0000-4000-8000-${String(card.Id).padStart(12, '0')}`, ContinueIndex: 1 },
+  };
+}
+
+/** Each map-ride card of the record list opens a stored record that agrees with it. */
+function recordsOfCards(server: StandInServer, state: MapsState): void {
+  const cards = (server.state.workouts?.rideRecords as Row[] | undefined) ?? [];
+  for (const card of cards) {
+    if (card.Type !== '线路骑' || state.records.some((r) => r.RankingId === card.Id)) continue;
+    const route = state.routes.find((r) => r.Name === card.Name);
+    if (route) state.records.push(recordOfCard(card, route, state.records[0]));
+  }
+}
+
 /** Routes, favourites, rankings, rider infos, route comments and map records. */
 export function registerMaps(server: StandInServer) {
   const f = withHost(server.fixture('routes.json'), server);
@@ -87,6 +151,7 @@ export function registerMaps(server: StandInServer) {
   const state: MapsState = { ...f, uploads: [], discussForms: [], stallMs: 0, refuseUpload: null, uploadReplyText: null };
   server.state.maps = state;
   registerRouteCatalogue(server);
+  recordsOfCards(server, state);
   const route = (id: unknown) => state.routes.find((r) => r.Id === Number(id));
   const withFavorite = (r: Row) => ({ ...r, IsFavorite: state.favorites.includes(r.Id) });
   const inRange = (value: number, range: string | null) => {
@@ -188,7 +253,7 @@ export function registerMaps(server: StandInServer) {
       Mes: v('mes'),
       ReplyId: Number(v('replyId')) || 0,
       ReplyName: v('replyName'),
-      CreateTime: new Date().toISOString().slice(0, 19),
+      CreateTime: displayTime(new Date()),
     });
     ok(reply);
   });
@@ -209,6 +274,7 @@ export function registerMaps(server: StandInServer) {
     const ridden = route(parts.find((p) => p.name === 'RouteId')?.value);
     const record = storedRecord(parts, ridden, rankingId, server);
     state.records.push(record);
+    competitionRidden(server, parts.find((p) => p.name === 'MapCompetitionId')?.value);
     // The ride shows up at the top of the rider's record list, opening its map-ride result.
     const rides = server.state.workouts?.rideRecords as Row[] | undefined;
     rides?.unshift({
@@ -235,21 +301,18 @@ export function registerMaps(server: StandInServer) {
 
 // ---- route catalogue: enough routes to page, across every difficulty and length
 
-const PLACES = ['Girona', 'Boulder', 'Annecy', 'Kyoto', 'Nice', 'Cape Town', 'Tenerife', 'Taipei', 'Andorra', 'Bormio', 'Dolomites'];
-
-/** Catalogue routes after the fixture's, their files shared with the fixture routes. */
+/** Catalogue routes after the fixture's, each with its own file of the length its card gives. */
 export function catalogueRoutes(fixture: Row[], count: number): Row[] {
-  const hards = [40, 180, 300, 420, 600, 820];
-  const lengths = [3.2, 7.5, 15, 25, 42, 75, 150, 230];
   return Array.from({ length: count }, (_, i) => {
     const like = fixture[i % fixture.length];
-    const climb = hards[i % hards.length];
+    const { place, climb, distance } = catalogueShape(i);
+    const id = CATALOGUE_FIRST_ID + i;
     return {
       ...like,
-      Id: 420 + i,
-      Name: `${PLACES[i % PLACES.length]} ${['Loop', 'Climb', 'Coast', 'Hills'][i % 4]} ${i + 1}`,
-      Address: PLACES[i % PLACES.length],
-      Distance: lengths[i % lengths.length],
+      Id: id,
+      Name: `${place} ${['Loop', 'Climb', 'Coast', 'Hills'][i % 4]} ${i + 1}`,
+      Address: place,
+      Distance: distance,
       AverageGrade: Number((0.5 + (i % 7) * 0.75).toFixed(2)),
       TotalClimb: climb + 0.5,
       EleDifference: Number((climb * 0.7).toFixed(2)),
@@ -259,6 +322,7 @@ export function catalogueRoutes(fixture: Row[], count: number): Row[] {
       // every fifth route has no best ride yet
       Best: i % 5 === 4 ? '' : like.Best,
       IsFavorite: false,
+      ElevationPath: `content/routes/route-${id}.json`,
     };
   });
 }
@@ -266,5 +330,5 @@ export function catalogueRoutes(fixture: Row[], count: number): Row[] {
 /** Extends the fixture's routes into a catalogue of two pages. */
 export function registerRouteCatalogue(server: StandInServer) {
   const state = server.state.maps as MapsState;
-  state.routes.push(...catalogueRoutes(state.routes.slice(0, 4), 22));
+  state.routes.push(...catalogueRoutes(state.routes.slice(0, 4), CATALOGUE_SIZE));
 }

@@ -1,5 +1,5 @@
 import type { Reply, StandInServer } from '../standIn';
-import { ok as sendOk, pageOf, refuse, requireUser, withHost } from './shared';
+import { displayTime, ok as sendOk, pageOf, refuse, requireUser, withHost } from './shared';
 
 type Row = Record<string, any>;
 
@@ -203,7 +203,7 @@ function registerNotices(server: StandInServer, state: RoomsState) {
       Content: body.content,
       MemberId: user.Id,
       MemberNickName: user.NickName,
-      Created: new Date().toISOString().replace('Z', ''),
+      Created: displayTime(new Date(), 'T'),
     });
     ok(reply);
   });

@@ -49,7 +49,7 @@ export function makeRouteFile(shape: RouteShape) {
   };
 }
 
-/** Routes by file name: the fixture routes by id, and a short one for rides to the end. */
+/** Routes by file name: the fixture routes by id, a short one for rides to the end, and the catalogue's. */
 const shapes: Record<string, RouteShape> = {
   'route-401': { distance: 22.5, start: [120.1507, 30.2431], relief: 60, seed: 1 },
   'route-402': { distance: 12.8, start: [7.4415, 43.7811], relief: 280, baseElevation: 190, seed: 2 },
@@ -58,10 +58,41 @@ const shapes: Record<string, RouteShape> = {
   'route-sprint': { distance: 0.25, start: [120.1507, 30.2431], relief: 2, seed: 5 },
 };
 
+/** Where the catalogue's routes are, by place; the first route id of the catalogue and its size. */
+export const CATALOGUE_PLACES: [string, [number, number]][] = [
+  ['Girona', [2.8214, 41.9794]],
+  ['Boulder', [-105.2705, 40.015]],
+  ['Annecy', [6.1294, 45.8992]],
+  ['Kyoto', [135.7681, 35.0116]],
+  ['Nice', [7.262, 43.7102]],
+  ['Cape Town', [18.4241, -33.9249]],
+  ['Tenerife', [-16.6291, 28.2916]],
+  ['Taipei', [121.5654, 25.033]],
+  ['Andorra', [1.5218, 42.5063]],
+  ['Bormio', [10.3703, 46.4669]],
+  ['Dolomites', [11.8666, 46.4102]],
+];
+export const CATALOGUE_FIRST_ID = 420;
+export const CATALOGUE_SIZE = 22;
+const CATALOGUE_LENGTHS = [3.2, 7.5, 15, 25, 42, 75, 150, 230];
+const CATALOGUE_CLIMBS = [40, 180, 300, 420, 600, 820];
+// long routes get points further apart, so that no file passes about 20,000 points
+const MAX_POINTS = 20_000;
+
+/** The shape of the catalogue's `index`-th route: its file has the length its card gives. */
+export function catalogueShape(index: number): RouteShape & { place: string; climb: number } {
+  const [place, start] = CATALOGUE_PLACES[index % CATALOGUE_PLACES.length];
+  const distance = CATALOGUE_LENGTHS[index % CATALOGUE_LENGTHS.length];
+  const climb = CATALOGUE_CLIMBS[index % CATALOGUE_CLIMBS.length];
+  return { place, climb, distance, start, spacing: Math.max(5, (distance * 1000) / MAX_POINTS), relief: climb * 0.7, baseElevation: 120, seed: 10 + index };
+}
+
+for (let i = 0; i < CATALOGUE_SIZE; i++) shapes[`route-${CATALOGUE_FIRST_ID + i}`] = catalogueShape(i);
+
 const cache = new Map<string, unknown>();
 
 export function routeFileByName(name: string): unknown | null {
-  const shape = shapes[name];
+  const shape = Object.hasOwn(shapes, name) ? shapes[name] : undefined;
   if (!shape) return null;
   if (!cache.has(name)) cache.set(name, makeRouteFile(shape));
   return cache.get(name)!;

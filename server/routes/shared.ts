@@ -12,6 +12,24 @@ export function refuse(reply: Reply, errMsg: string, code = 0): void {
   reply.json({ result: false, errMsg, code, data: null });
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A moment as the server writes it: "2025-05-04 18:20:11", in the server's own zone. */
+export function displayTime(at: Date | number, separator = ' '): string {
+  const d = new Date(at);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}${separator}${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+}
+
+/** A date the app sent (an HTTP date, ISO 8601 with its zone) as the server stores it; text that is no date is kept. */
+export function asDisplayTime(text: string): string {
+  if (/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text)) return text;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? text : displayTime(at);
+}
+
+/** Text placed in a page the stand-in serves. */
+export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
 export const newId = (bytes = 16) => crypto.randomBytes(bytes).toString('hex');
 
 export interface StandInUser {

@@ -1,12 +1,11 @@
 import type { StandInServer } from '../standIn';
-import { account, newId } from './shared';
+import { account, escapeHtml, newId } from './shared';
 
 export interface StravaSiteState {
   /** authorisations answered on the page, in order */
   answers: { state: string; code?: string; error?: string }[];
 }
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 // A value placed inside the page's script: JSON, with "<" escaped so it cannot end the script.
 const inScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 

@@ -1,5 +1,5 @@
 import { type Handler, type Reply, type StandInServer } from '../standIn';
-import { ok, pageOf, refuse, requireUser, withHost, type StandInUser } from './shared';
+import { asDisplayTime, displayTime, escapeHtml, ok, pageOf, refuse, requireUser, withHost, type StandInUser } from './shared';
 import { courseFileWorkouts } from '../fixtures/courseFiles';
 
 type Row = Record<string, any>;
@@ -87,7 +87,7 @@ export function registerWorkouts(server: StandInServer) {
       Name: w ? w.Name : 'Free ride',
       imgUrl: `${server.url}content/images/splash.jpg`,
       // the server lists the ride under its start, as date and time of day
-      Record: { Updated: String(body.info.DateTime ?? '').replace('T', ' ').slice(0, 19), TotalTicks: clockText(seconds), Tss: 0, IntensityFactor: 0 },
+      Record: { Updated: asDisplayTime(String(body.info.DateTime ?? '')), TotalTicks: clockText(seconds), Tss: 0, IntensityFactor: 0 },
       Ranking: { Id: rankingId },
     });
     ok(reply, { rankingId });
@@ -142,8 +142,6 @@ export function parseRecordText(text: string): RecordLine[] | null {
 }
 
 const clockText = (s: number) => [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':');
-
-const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 // ---- Courses, favourite courses, comments, plans and plan records -------------------------
 // The member is always the signed-in one (bearer token, else the session cookie): whatever the
@@ -231,7 +229,7 @@ function registerCoursesAndPlans(server: StandInServer, state: WorkoutsState) {
       MemberId: user.Id,
       NickName: user.NickName,
       WxHeadImg: user.WxHeadImg ?? '',
-      CreateTime: new Date().toISOString().slice(0, 19),
+      CreateTime: displayTime(new Date()),
       Content: content,
     });
     ok(reply, id);

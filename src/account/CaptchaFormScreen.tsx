@@ -17,6 +17,9 @@ import { CaptchaFields, fieldText } from './CaptchaFields';
 import { AgreementLine } from './AgreementLine';
 import { AgreementModal } from './AgreementModal';
 
+// the password rule is a long hint: smaller while it shows, so it is read whole beside the eye
+const ruleHint = { fontSize: 12 };
+
 /** `Register` and `ForgetPwd`: the same form, told apart by `kind`. */
 export function CaptchaFormScreen({ kind, navigation }: { kind: CaptchaFormKind; navigation: Nav }) {
   const uAgreementModel = useRef<AgreementModal>(null);
@@ -31,7 +34,7 @@ export function CaptchaFormScreen({ kind, navigation }: { kind: CaptchaFormKind;
       <NavHeader title={kind === 'Register' ? t.title : t.title_forget_pass} goBack={() => navigation.goBack()} />
       <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CaptchaFields {...state} phoneInput={form.phoneInput} codeInput={form.codeInput} getCodeNo={form.getCodeNo} testIDPrefix={id} />
-        <PwdInput testID={`${id}-password`} placeholder={t.placeholder_3} value={state.password} onChangeText={form.passwordInput} txtStyle={fieldText} txtStyleEmpty={fieldText} />
+        <PwdInput testID={`${id}-password`} placeholder={t.placeholder_3} value={state.password} onChangeText={form.passwordInput} txtStyle={fieldText} txtStyleEmpty={ruleHint} />
         <PwdInput testID={`${id}-repassword`} placeholder={t.placeholder_4} value={state.rePassword} onChangeText={form.repasswordInput} txtStyle={fieldText} txtStyleEmpty={fieldText} />
         <FormButton testID={`${id}-submit`} text={state.btnText} isDisabled={state.disabled} onPress={form.submit} />
         <View style={[styles.links, kind === 'Register' && styles.linksCentred]}>

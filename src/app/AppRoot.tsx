@@ -7,7 +7,7 @@ import Toast from 'react-native-toast-message';
 import { AppContainer } from './AppContainer';
 import { Font } from '@/common/Font';
 import { MyPickerHost } from '@/widgets/myPicker';
-import { toastConfig } from '@/widgets/toastLook';
+import { toastConfig, toastTopOffset } from '@/widgets/toastLook';
 
 /** The bundled faces, registered under the family names the styles use. */
 export const fontSources = {
@@ -34,7 +34,7 @@ export function AppRoot() {
       <SafeAreaProvider>
         <AppContainer />
         <MyPickerHost />
-        <Toast config={toastConfig} />
+        <Toast config={toastConfig} topOffset={toastTopOffset} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -144,8 +144,10 @@ export class DevicesSettingController extends ScreenStore<DevicesSettingState> {
     );
   }
 
-  /** Leaves unless the trainer or the heart-rate strap is connecting (as of the last refresh). */
+  /** Leaves unless the trainer or the heart-rate strap is connecting. */
   goBack(): boolean {
+    // the rows refresh once a second: a device that connected since still reads "connecting" there
+    this.refreshState();
     const connecting = helper.intl.section('common').connecting;
     if (this.state.trainerStateStr === connecting || this.state.heartRateStateStr === connecting) {
       MyToast.show(helper.intl.section('mine_device_setting').tip_1);

@@ -78,6 +78,8 @@ export function RoomNoticeTab({ navigation, roomId }: { navigation: Nav; roomId:
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
         ListFooterComponent={<EmptyListFoot empty={state.rows.length === 0} />}
+        // room below the last notice, so the leader's post button never covers its delete mark
+        contentContainerStyle={styles.content}
       />
       <MyDialog ref={myDialog} />
     </View>
@@ -86,6 +88,7 @@ export function RoomNoticeTab({ navigation, roomId }: { navigation: Nav; roomId:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.themeDark },
+  content: { paddingBottom: 80 },
   row: { paddingHorizontal: 15, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: Color.theme },
   title: { fontSize: 16, color: Color.dataColor },
   body: { marginTop: 8, fontSize: 14, lineHeight: 20, color: Color.white2, textAlign: 'justify' },

@@ -27,7 +27,7 @@ export function gradeRowTexts(g: CompetitionGrade): GradeRowTexts {
     dnf: /dnf/i.test(time),
     power: `${fixed(g.AveragePower, 0)}w`,
     weightKg: `${fixed(g.WeightKg, 2)}w/kg`,
-    heartRate: `${hr > 0 ? String(g.AverageHeartRate) : '-----'}bpm`,
+    heartRate: `${hr > 0 ? fixed(hr, 0) : '-----'}bpm`,
     device: g.DeviceType ?? '',
   };
 }

@@ -28,7 +28,7 @@ const SLOT_WIDTH = (helper.screen.width - 2 * PxToDp(40) - 3 * PxToDp(20)) / 4;
 export function MapRideMateSelector({ navigation, route }: { navigation: Nav; route: RouteProp<ParamListBase> }) {
   const params = (route.params ?? {}) as MapRideParams;
   const texts = helper.intl.section('ride_mate');
-  const [list, paging] = usePagedList(rankingPages(params.item?.Id ?? ''));
+  const [list, paging] = usePagedList(rankingPages(params.item?.Id ?? '', (text) => MyToast.show(text)));
   const [slots, setSlots] = useState<MateSlots>(emptySlots);
   const [search, setSearch] = useState('');
   const [request] = useState(mateRequester);
@@ -114,6 +114,7 @@ export function MapRideMateSelector({ navigation, route }: { navigation: Nav; ro
           refresh(search);
         }}
         left={<View style={styles.orders}>{[orderControl(1), orderControl(2)]}</View>}
+        inputStyle={styles.searchText}
       />
     </View>
   );
@@ -137,7 +138,8 @@ export function MapRideMateSelector({ navigation, route }: { navigation: Nav; ro
     <View style={styles.page}>
       <StatusBarSpacer />
       <NavHeader title={texts.title} goBack={() => navigation.goBack()} />
-      {rows.length === 0 ? (
+      {/* a route nobody has ridden shows only the no-data picture; a search that matches nobody keeps the field, the slots and Done */}
+      {rows.length === 0 && paging.query.name === '' ? (
         <View testID="mate-empty" style={styles.empty}>
           <Image source={noDataIcon} style={styles.noData} resizeMode="contain" />
           <Text style={styles.emptyText}>{texts.no_user}</Text>
@@ -151,6 +153,12 @@ export function MapRideMateSelector({ navigation, route }: { navigation: Nav; ro
             keyExtractor={(r) => String(r.Id)}
             ListHeaderComponent={header}
             renderItem={rankingRow}
+            ListEmptyComponent={
+              <View testID="mate-no-match" style={styles.noMatch}>
+                <Image source={noDataIcon} style={styles.noData} resizeMode="contain" />
+                <Text style={styles.emptyText}>{texts.no_user}</Text>
+              </View>
+            }
             onEndReached={() => list.loadMore()}
             onEndReachedThreshold={0.2}
             keyboardShouldPersistTaps="handled"
@@ -165,6 +173,7 @@ export function MapRideMateSelector({ navigation, route }: { navigation: Nav; ro
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.themeDark },
   empty: { flex: 1, alignItems: 'center', paddingTop: PxToDp(200) },
+  noMatch: { alignItems: 'center', paddingTop: PxToDp(60) },
   noData: { width: 80, height: 108 },
   emptyText: { marginTop: 15, color: Color.white3, fontSize: 14 },
   slots: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: PxToDp(40), paddingTop: PxToDp(30), columnGap: PxToDp(20) },
@@ -174,7 +183,9 @@ const styles = StyleSheet.create({
   badgeIcon: { width: PxToDp(32), height: PxToDp(32) },
   slotName: { marginTop: PxToDp(8), color: Color.dataColor, fontSize: PxToDp(22), maxWidth: SLOT_WIDTH },
   orders: { flexDirection: 'row', marginRight: PxToDp(10) },
-  order: { paddingHorizontal: PxToDp(12), paddingVertical: PxToDp(8), borderRadius: PxToDp(8), borderWidth: 1, borderColor: 'transparent', marginRight: PxToDp(8) },
+  order: { paddingHorizontal: PxToDp(8), paddingVertical: PxToDp(8), borderRadius: PxToDp(8), borderWidth: 1, borderColor: 'transparent', marginRight: PxToDp(4) },
+  // the English placeholder fits beside the two order controls
+  searchText: { fontSize: 12 },
   orderOn: { borderColor: Color.themeGreen },
   orderText: { fontSize: PxToDp(24) },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: PxToDp(30), paddingVertical: PxToDp(20), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Color.theme },

@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
   favorite: { position: 'absolute', top: 4, right: 4, width: 18, height: 18 },
   name: { color: '#fff', fontSize: 14, marginHorizontal: 6, marginTop: 6 },
   row: { flexDirection: 'row', paddingHorizontal: 4, marginTop: 4 },
-  pair: { flex: 1, alignItems: 'center', paddingVertical: 2 },
+  // each pair as wide as its label needs, so "Max. Elevation" is read whole beside the shorter ones
+  pair: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', paddingVertical: 2 },
   label: { color: Color.white3, fontSize: 10 },
   value: { color: Color.dataColor, fontSize: 11, marginTop: 2 },
 });

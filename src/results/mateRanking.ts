@@ -4,6 +4,7 @@ import type { RouteRankingRow } from '@/api/types';
 import type { PagedListOptions } from '@/common/pagedList';
 import { mateApi } from './mateApi';
 import type { MateRecord } from './rideParams';
+import { fixed, seriesDecimals } from './resultSeries';
 
 export const RANKING_PAGE_SIZE = 20;
 
@@ -16,9 +17,9 @@ export interface RankingQuery {
 /**
  * Paging of the ranking: a page is full at exactly 20 rows, counted before the rides that did not
  * finish are dropped from the view. After a short first page one further page is asked at the
- * list's end; a short later page ends the list; a failed page is asked again.
+ * list's end; a short later page ends the list; a failed page is told to `failed` and asked again.
  */
-export function rankingPages(routeId: number | string): Omit<PagedListOptions<RouteRankingRow, RankingQuery>, 'onChange'> {
+export function rankingPages(routeId: number | string, failed: (text: string) => void = () => undefined): Omit<PagedListOptions<RouteRankingRow, RankingQuery>, 'onChange'> {
   return {
     query: { order: 1, name: '' },
     isEnd: (rows, pageIndex) => pageIndex > 0 && rows.length !== RANKING_PAGE_SIZE,
@@ -27,16 +28,21 @@ export function rankingPages(routeId: number | string): Omit<PagedListOptions<Ro
       routeApi.GetRouteRanking(
         { id: routeId, type: query.order, pageIndex, pageSize: RANKING_PAGE_SIZE, name: query.name, filterSelf: true },
         (reply) => ok(Array.isArray(reply.data?.list) ? reply.data.list : []),
-        fail,
+        // the rider hears of a failed page, unless a newer request has taken its place
+        (text) => {
+          const current = fail(text);
+          if (current) failed(text);
+          return current;
+        },
       ),
   };
 }
 
 export const shownRows = (rows: readonly RouteRankingRow[]) => rows.filter((r) => !r.IsDNF);
 
-/** "-----" in place of a heart rate that is missing, empty or 0. */
+/** "-----" in place of a heart rate that is missing, empty or 0; else whole beats. */
 export const heartRateText = (value: RouteRankingRow['AverageHeartRate']) =>
-  `${value === undefined || value === null || value === '' || Number(value) === 0 ? '-----' : value}bpm`;
+  `${value === undefined || value === null || value === '' || Number(value) === 0 ? '-----' : fixed(value, seriesDecimals.heart_rate)}bpm`;
 
 /**
  * Sends the mate request once at a time: a press while one is under way sends nothing more,

@@ -25,6 +25,9 @@ export const wholeAxisLabel = pageFunction('function (value) { return Number(val
 const axisLine = { show: true, lineStyle: { color: '#333333', width: 1 } };
 const axisLabel = (formatter: (v: unknown) => string) => ({ inside: true, color: '#333333', fontSize: 10, formatter });
 
+// the first and last distance labels stand inside the chart instead of half outside its edges ("0km" was cut)
+const edgeLabels = { alignMinLabel: 'left', alignMaxLabel: 'right' } as const;
+
 /** The average line: at the record's average rounded by the quantity, or at the engine's own average. */
 function averageLine(alias: SeriesAlias, isAverage: number | undefined) {
   const common = { symbol: ['none', 'none'], lineStyle: { type: 'solid', color: '#000' }, label: { position: 'middle' } };
@@ -41,7 +44,7 @@ export function resultChartOption({ alias, color = DEFAULT_SERIES_COLOR, isAvera
   return {
     color: ['#88888800'],
     grid: { top: '10%', left: '1%', right: '5%', bottom: '5%', containLabel: true },
-    xAxis: { type: 'category', boundaryGap: false, data: [...xData], axisTick: { show: false }, axisLine, axisLabel: axisLabel(kmAxisLabel) },
+    xAxis: { type: 'category', boundaryGap: false, data: [...xData], axisTick: { show: false }, axisLine, axisLabel: { ...axisLabel(kmAxisLabel), ...edgeLabels } },
     yAxis: { type: 'value', splitLine: { show: false }, axisTick: { show: false }, axisLine, axisLabel: axisLabel(wholeAxisLabel), ...(yOption ?? {}) },
     series: [
       {

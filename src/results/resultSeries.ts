@@ -82,11 +82,13 @@ export function recordAverage(record: MapRecord, alias: Exclude<SeriesAlias, 'el
 /** The two summary tables as texts. */
 export function tableTexts(r: MapRecord) {
   const asIs = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  // the server sends averages unrounded ("117.12765957446808"): each shows its quantity's decimals
+  const figure = (v: unknown, alias: SeriesAlias) => (v === undefined || v === null || v === '' ? '' : fixed(v, seriesDecimals[alias]));
   return {
-    averages: { power: `${fixed(r.AveragePower, 0)}w`, heartRate: `${asIs(r.AverageHeartRate)}bpm`, cadence: `${asIs(r.AverageCadence)}rpm` },
-    maxima: { power: `${fixed(r.MaxPower, 0)}w`, heartRate: `${asIs(r.MaxHeartRate)}bpm`, cadence: `${asIs(r.MaxCadence)}rpm` },
+    averages: { power: `${fixed(r.AveragePower, 0)}w`, heartRate: `${figure(r.AverageHeartRate, 'heart_rate')}bpm`, cadence: `${figure(r.AverageCadence, 'cadence')}rpm` },
+    maxima: { power: `${fixed(r.MaxPower, 0)}w`, heartRate: `${figure(r.MaxHeartRate, 'heart_rate')}bpm`, cadence: `${figure(r.MaxCadence, 'cadence')}rpm` },
     normalizedPower: `${fixed(r.NormalizedPower, 0)}w`,
-    max20: `${asIs(r.TwentyMinutesMaxAP)}w`,
+    max20: `${figure(r.TwentyMinutesMaxAP, 'power')}w`,
     IF: fixed(r.IF, 2),
     calories: `${fixed(r.Kj, 1)}kcal`,
     tss: fixed(r.Tss, 1),

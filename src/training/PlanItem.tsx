@@ -32,8 +32,8 @@ export function PlanItem({
       <Text style={styles.title}>{title}</Text>
       <View style={styles.line}>
         <Text style={styles.figure}>{`${plan.average_tss}${TSS}`}</Text>
-        <Text style={[styles.figure, styles.gap]}>{helper.intl.get('train_plan_week_time', { str: weekHour })}</Text>
-        <Text style={[styles.figure, styles.gap]}>{helper.intl.get('train_plan_week_count', { str: ridesPerWeek(ridePerWeek) })}</Text>
+        <Text style={styles.figure}>{helper.intl.get('train_plan_week_time', { str: weekHour })}</Text>
+        <Text style={styles.figure}>{helper.intl.get('train_plan_week_count', { str: ridesPerWeek(ridePerWeek) })}</Text>
       </View>
       <Text style={styles.people}>{helper.intl.get('train_plan_user_count', { str: peopleNum })}</Text>
     </TouchableOpacity>
@@ -48,9 +48,9 @@ const styles = StyleSheet.create({
   weeks: { fontFamily: Font.fontNum, fontSize: 95, color: MARK },
   week: { fontFamily: Font.fontNum, fontSize: 35, color: MARK, marginLeft: 4 },
   title: { fontSize: 18, color: '#dbdbdb' },
-  line: { flexDirection: 'row', marginTop: 6 },
+  // the figures wrap before the week numeral instead of running under it
+  line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, marginTop: 6, marginRight: 110 },
   figure: { fontSize: 12, color: '#8a8a94' },
-  gap: { marginLeft: 10 },
   people: { marginTop: 25, fontSize: 12, color: '#6a6e8f' },
 });
 

@@ -1,5 +1,5 @@
 import React, { type ReactNode, type RefObject } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text, TextInput } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 
@@ -23,12 +23,14 @@ export interface SearchBarProps {
   /** Controls before the search box (the category button). */
   left?: ReactNode;
   inputRef?: RefObject<TextInput | null>;
+  /** A smaller text where the controls before the box leave it narrow. */
+  inputStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
 /** The search bar over the catalogue lists: a search box with its clear mark and a search button. */
 export function SearchBar(props: SearchBarProps) {
-  const { value, placeholder, showClear, searchLabel, left, testID = 'search', inputRef } = props;
+  const { value, placeholder, showClear, searchLabel, left, testID = 'search', inputRef, inputStyle } = props;
   const { onChangeText, onFocus, onSubmit, onEndEditing, onClear, onSearchPress } = props;
   return (
     <View style={styles.bar}>
@@ -37,7 +39,7 @@ export function SearchBar(props: SearchBarProps) {
         <TextInput
           ref={inputRef}
           testID={`${testID}-input`}
-          style={styles.input}
+          style={[styles.input, inputStyle]}
           value={value}
           placeholder={placeholder}
           placeholderTextColor={TEXT}

@@ -3,11 +3,14 @@ import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message'
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { Text } from '@/widgets/AppText';
+import { NavHeader } from '@/widgets/NavHeader';
+import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 
 /** A notice in the app's colours whose text wraps over as many lines as it needs. */
 function Notice({ text1 }: ToastConfigParams<unknown>) {
   return (
-    <View testID="toast" style={styles.card}>
+    // taps go through to the screen: a notice never swallows the next tap on what it lies over
+    <View testID="toast" style={styles.card} pointerEvents="none">
       <Text testID="toast-text" style={styles.text}>
         {text1}
       </Text>
@@ -17,6 +20,9 @@ function Notice({ text1 }: ToastConfigParams<unknown>) {
 
 /** The toast layer's look: every kind of notice is drawn the same way. */
 export const toastConfig: ToastConfig = { info: Notice, success: Notice, error: Notice };
+
+/** Notices stand just below the status bar and the screens' header, so they never cover a title or the back control. */
+export const toastTopOffset = StatusBarSpacer.height + NavHeader.height + 4;
 
 const styles = StyleSheet.create({
   card: {

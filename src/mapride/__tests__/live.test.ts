@@ -123,7 +123,9 @@ describe('merging', () => {
 describe('the live channel over sockets on 127.0.0.1', () => {
   it('sends the status record with its keys in order and lists the riders of the reply', async () => {
     live.populate(401, 2, { firstId: 1002 });
-    live.populate(402, 1, { firstId: 2001 });
+    live.populate(401, 1, { firstId: 2001, from: 5 });
+    // a rider of another route is not near, whatever its distance along that route
+    live.populate(402, 1, { firstId: 3001 });
     const r = liveRide();
     r.send();
     await until(() => r.handled() > 0, 'a handled reply');
@@ -139,7 +141,8 @@ describe('the live channel over sockets on 127.0.0.1', () => {
         [2001, '', undefined],
       ]),
     );
-    expect(r.state.competitionList.map((n) => n.memberId).sort()).toEqual([1001, 1002, 1003]);
+    expect(r.state.nears.map((n) => n.memberId)).not.toContain(3001);
+    expect(r.state.competitionList.map((n) => n.memberId).sort()).toEqual([1001, 1002, 1003, 2001]);
     expect(r.state.nears.find((n) => n.memberId === 1002)!.country).not.toBeNull();
     r.server.close();
   });

@@ -73,6 +73,7 @@ describe('grade list', () => {
   it.each([
     [{}, ['01:02:03', false, '201w', '2.68w/kg', '150bpm']],
     [{ TotalTime: 'DNF' }, ['DNF', true, '201w', '2.68w/kg', '150bpm']],
+    [{ AverageHeartRate: 117.12765957446808 }, ['01:02:03', false, '201w', '2.68w/kg', '117bpm']],
     [{ TotalTime: 'dnf', AverageHeartRate: 0 }, ['dnf', true, '201w', '2.68w/kg', '-----bpm']],
     [{ TotalTime: 'Dnf', AverageHeartRate: null, AveragePower: 99.49, WeightKg: 1.005 }, ['Dnf', true, '99w', '1.01w/kg', '-----bpm']],
   ])('row %p', (over, expected) => {

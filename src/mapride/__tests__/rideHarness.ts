@@ -73,6 +73,8 @@ export function headlessRides() {
     live.received.length = 0;
     h.maps().uploads.length = 0;
     h.maps().refuseUpload = null;
+    // a stored time-trial ride would refuse the next test's ride of the same competition
+    h.competitions().ridden.length = 0;
     h.ble = new BleDeviceManager();
   });
   afterEach(() => {

@@ -1,6 +1,8 @@
 import { AppContext } from '@/common/AppContext';
 import { keptRides } from '@/common/keptRides';
 import { MyStorage, kvStore } from '@/common/MyStorage';
+import { mapCompetitionApi } from '@/api/mapCompetitionApi';
+import type { MapCompetition } from '@/api/types';
 import { upload } from '../upload';
 import { relay, startInside } from '../relay';
 import { loadRoutePolyline } from '../routeFile';
@@ -158,6 +160,11 @@ it('a time trial: starts at once, races the clock, is saved at the route end wit
   expect(saved).toMatchObject({ IsCompleted: true, Competitionid: 502 });
   expect(saved.PreDistance).toBe(saved.EndDistance);
   expect(ride.seen.endDialogs).toEqual([]);
+  // the competition now tells the rider a ride of theirs is stored
+  let detail: MapCompetition | undefined;
+  mapCompetitionApi.GetDetail({ id: 502 }, (r) => void (detail = r.data));
+  await until(() => detail !== undefined, 'the competition');
+  expect(detail!.HasRecord).toBe(true);
   h.competitions().now = null;
   ride.engine.remove();
 });

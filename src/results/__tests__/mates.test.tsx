@@ -48,6 +48,7 @@ describe('mate slots', () => {
     ['', '-----bpm'],
     [undefined, '-----bpm'],
     [152, '152bpm'],
+    [117.12765957446808, '117bpm'],
   ])('heart rate %p reads %p', (hr, text) => expect(heartRateText(hr)).toBe(text));
 });
 
@@ -154,16 +155,26 @@ describe('MapRideMateSelector', () => {
     expect(next).toMatchObject({ ...params, mate: [{ NickName: 'Aiko' }, { NickName: 'Mara' }] });
   });
 
-  it('a search brings back order 1; a search that matches nobody shows only the empty notice', async () => {
+  it('a search brings back order 1; a search that matches nobody keeps the field, the picks and Done, with the note in the list', async () => {
     render(<MapRideMateSelector navigation={nav()} route={{ key: 'k', name: 'MapRideMateSelector', params } as any} />);
     await screen.findByTestId('mate-row-55002');
+    fireEvent.press(screen.getByTestId('mate-row-55002'));
     fireEvent.press(screen.getByTestId('mate-order-2'));
     await waitFor(() => expect(ctx.server.requestsTo('/Map/v1/GetRouteRanking').at(-1)!.query.get('type')).toBe('2'));
     fireEvent.changeText(screen.getByTestId('mate-search-input'), 'nobody');
     await act(async () => fireEvent(screen.getByTestId('mate-search-input'), 'submitEditing', { nativeEvent: { text: 'nobody' } }));
-    await screen.findByTestId('mate-empty');
+    await screen.findByTestId('mate-no-match');
     const last = ctx.server.requestsTo('/Map/v1/GetRouteRanking').at(-1)!;
     expect([last.query.get('type'), last.query.get('name')]).toEqual(['1', 'nobody']);
-    expect(screen.queryByTestId('mate-search-input')).toBeNull();
+    expect(screen.queryByTestId('mate-empty')).toBeNull();
+    expect(screen.getByTestId('mate-search-input')).toBeTruthy();
+    expect(screen.getByTestId('mate-slot-0')).toHaveTextContent('Mara');
+    expect(screen.getByTestId('mate-done')).toBeTruthy();
+  });
+
+  it('toasts the failure text of a failed ranking page', async () => {
+    ctx.server.failNext('/Map/v1/GetRouteRanking', 'refuse');
+    render(<MapRideMateSelector navigation={nav()} route={{ key: 'k', name: 'MapRideMateSelector', params } as any} />);
+    await waitFor(() => expect(toastSim.shown).toEqual(['服务器繁忙，请稍后再试']));
   });
 });

@@ -78,6 +78,11 @@ describe('texts', () => {
     expect(fixed(undefined, 1)).toBe('0.0');
   });
 
+  it('shows heart rate and cadence with their decimals, and a missing figure as none', () => {
+    const t = tableTexts({ AverageHeartRate: 117.12765957446808, MaxHeartRate: 171.5, AverageCadence: 85.49, MaxCadence: null, TwentyMinutesMaxAP: 233.7 } as unknown as MapRecord);
+    expect([t.averages.heartRate, t.maxima.heartRate, t.averages.cadence, t.maxima.cadence, t.max20]).toEqual(['117bpm', '172bpm', '85rpm', 'rpm', '234w']);
+  });
+
   it('hides a section only when both figures round to 0', () => {
     expect(roundsToZero(0.4, 0.49)).toBe(true);
     expect(roundsToZero(0.4, 0.5)).toBe(false);
