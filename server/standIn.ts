@@ -43,9 +43,10 @@ export type Handler = (req: SeenRequest & { json<T = any>(): T }, reply: Reply, 
 
 /**
  * A failure on demand: the server refuses (`result` false), answers HTTP 500, never answers,
- * or drops the connection.
+ * drops the connection, or handles the request and then drops the connection instead of
+ * answering (the reply lost after the server stored what was sent).
  */
-export type Fault = 'refuse' | 'error' | 'hang' | 'drop';
+export type Fault = 'refuse' | 'error' | 'hang' | 'drop' | 'lose';
 
 interface Route {
   method: string;
@@ -196,9 +197,11 @@ export class StandInServer {
     const headers: Record<string, string | string[]> = {};
     const cookies: string[] = [];
     let done = false;
+    const fault = this.faults.get(seen.route)?.shift();
     const send = (body: Buffer | string, type: string) => {
       if (done) return;
       done = true;
+      if (fault === 'lose') return void res.socket?.destroy();
       if (cookies.length) headers['Set-Cookie'] = cookies;
       res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...headers });
       res.end(body);
@@ -221,7 +224,6 @@ export class StandInServer {
       bytes: (value, type) => send(value, type),
     };
 
-    const fault = this.faults.get(seen.route)?.shift();
     if (fault === 'hang') return;
     if (fault === 'drop') return void res.socket?.destroy();
     if (fault === 'error') return reply.status(500).text('Internal Server Error');
