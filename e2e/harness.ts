@@ -56,9 +56,14 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, deviceScaleFactor: 1, locale: options.locale ?? 'zh-CN' });
     const stored = Object.fromEntries(Object.entries(options.stored ?? {}).map(([k, v]) => [k, JSON.stringify(v)]));
     await context.addInitScript((values: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+      // sandboxed frames (the web views' pages) have no storage to seed
+      try {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+      } catch {
+        // nothing to seed there
+      }
     }, stored);
     const page = await context.newPage();
     const baseUrl = `http://127.0.0.1:${port}`;

@@ -99,6 +99,7 @@ export class StandInServer {
   /** In-memory data of the route modules, by area. */
   readonly state: Record<string, any> = {};
   private faults = new Map<string, Fault[]>();
+  private readonly hung = new Set<http.ServerResponse>();
 
   private readonly maxBodyBytes: number;
   private readonly seenLimit: number;
@@ -120,6 +121,12 @@ export class StandInServer {
     const r = normaliseRoute(route.startsWith('/') ? route : `/${route}`);
     this.faults.set(r, [...(this.faults.get(r) ?? []), ...Array<Fault>(count).fill(fault)]);
     return this;
+  }
+
+  /** Drops the connections of the requests that were left hanging, as a network that gives up would. */
+  endHung(): void {
+    for (const res of this.hung) res.socket?.destroy();
+    this.hung.clear();
   }
 
   /** Drops the failures still queued. */
@@ -224,7 +231,11 @@ export class StandInServer {
       bytes: (value, type) => send(value, type),
     };
 
-    if (fault === 'hang') return;
+    if (fault === 'hang') {
+      this.hung.add(res);
+      res.on('close', () => this.hung.delete(res));
+      return;
+    }
     if (fault === 'drop') return void res.socket?.destroy();
     if (fault === 'error') return reply.status(500).text('Internal Server Error');
     if (fault === 'refuse') return reply.json({ result: false, errMsg: '服务器繁忙，请稍后再试', code: 0, data: null });

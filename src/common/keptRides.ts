@@ -118,7 +118,8 @@ export class KeptRides {
     private readonly store: KeptRideStore,
     private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout' | 'wallNow'> = systemClock,
     private readonly currentUserId: () => number | string | null = () => AppContext.currentUser?.Id ?? null,
-    private readonly waitMs = UPLOAD_WAIT_MS,
+    /** How long the rider waits for a reply (the browser tests shorten it). */
+    public waitMs = UPLOAD_WAIT_MS,
     private readonly unsavedRetryMs = UNSAVED_RETRY_MS,
   ) {}
 
