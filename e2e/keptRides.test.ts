@@ -1,11 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { RoutePolyline } from '../src/mapride/RoutePolyline';
-import { routeFileByName } from '../server/routes/routeFiles';
 import type { Fault, StandInServer } from '../server/standIn';
 import { snapshot, startApp, type RunningApp } from './harness';
-import { connectTrainer } from './rideHelpers';
+import { connectTrainer, mapRideParams } from './rideHelpers';
 
 // Each kind of ride is ridden to its upload through the faults a phone meets; after each, the Ride
 // tab is opened again and the server must hold every ride ridden exactly once, under its rider,
@@ -104,20 +102,6 @@ const workoutRide: Kind = {
   },
   stored: (server) => workoutUploads(server, SHORT_COURSE.Id),
 };
-
-function mapRideParams(baseUrl: string) {
-  const polyline = new RoutePolyline(routeFileByName('route-401'));
-  const evalationList = polyline.getElevationArray();
-  return {
-    type: '单人骑',
-    item: { Id: 401, Name: 'West Lake Loop', Address: 'Hangzhou', ElevationPath: `${baseUrl}/content/routes/route-401.json`, CoverImage: '', Distance: 22.5 },
-    distanceList: polyline.getDistanceArray(),
-    evalationList,
-    slopeList: [],
-    maxEvalation: Math.max(...evalationList),
-    minEvalation: Math.min(...evalationList),
-  };
-}
 
 const mapRide = (baseUrl: string): Kind => ({
   name: 'map ride',

@@ -123,9 +123,12 @@ export class StandInServer {
     return this;
   }
 
-  /** Drops the connections of the requests that were left hanging, as a network that gives up would. */
+  /**
+   * Ends the requests that were left hanging with HTTP 500 (a dropped connection could be sent
+   * again by the browser on its own, which would make the ending depend on connection reuse).
+   */
   endHung(): void {
-    for (const res of this.hung) res.socket?.destroy();
+    for (const res of this.hung) if (!res.headersSent && !res.destroyed) res.writeHead(500).end();
     this.hung.clear();
   }
 
