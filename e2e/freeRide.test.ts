@@ -41,7 +41,8 @@ describe('free ride in the browser', () => {
 
   it('rides, changes gear, auto-pauses, uploads, and finds the ride in the record list and its page', async () => {
     const { page, server } = app;
-    await page.getByText('Free ride').first().waitFor();
+    // this rider has no rides on the server yet: the list is empty until the ride below
+    await page.getByTestId('ride-free').waitFor();
     await snapshot(page, 'ride-tab-en');
     await connectDevices(page, [
       ['Velomark Smart Trainer', 'trainer'],
@@ -121,6 +122,8 @@ describe('free ride in Chinese', () => {
   let app: RunningApp;
   before(async () => {
     app = await startApp({ stored: { language: 'zh-CN', currentUser: rider } });
+    // the record list shows a rider's own rides: here the fixture's are this rider's
+    for (const row of app.server.state.workouts.rideRecords) row.MemberId = rider.Id;
     await app.page.getByTestId('launch-skip').click();
     await app.page.getByTestId('ride-tab').waitFor();
   });

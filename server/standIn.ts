@@ -50,9 +50,10 @@ export type Handler = (req: SeenRequest & { json<T = any>(): T }, reply: Reply, 
 
 /**
  * A failure on demand: the server refuses (`result` false), answers HTTP 500, never answers,
- * or drops the connection.
+ * drops the connection, or handles the request and then drops the connection instead of
+ * answering (the reply lost after the server stored what was sent).
  */
-export type Fault = 'refuse' | 'error' | 'hang' | 'drop';
+export type Fault = 'refuse' | 'error' | 'hang' | 'drop' | 'lose';
 
 interface Route {
   method: string;
@@ -111,6 +112,7 @@ export class StandInServer {
   /** In-memory data of the route modules, by area. */
   readonly state: Record<string, any> = {};
   private faults = new Map<string, Fault[]>();
+  private readonly hung = new Set<http.ServerResponse>();
 
   private readonly maxBodyBytes: number;
   private readonly seenLimit: number;
@@ -145,6 +147,15 @@ export class StandInServer {
     const r = normaliseRoute(route.startsWith('/') ? route : `/${route}`);
     this.faults.set(r, [...(this.faults.get(r) ?? []), ...Array<Fault>(count).fill(fault)]);
     return this;
+  }
+
+  /**
+   * Ends the requests that were left hanging with HTTP 500 (a dropped connection could be sent
+   * again by the browser on its own, which would make the ending depend on connection reuse).
+   */
+  endHung(): void {
+    for (const res of this.hung) if (!res.headersSent && !res.destroyed) res.writeHead(500).end();
+    this.hung.clear();
   }
 
   /** Drops the failures still queued. */
@@ -235,9 +246,11 @@ export class StandInServer {
     const headers: Record<string, string | string[]> = {};
     const cookies: string[] = [];
     let done = false;
+    const fault = this.faults.get(seen.route)?.shift();
     const send = (body: Buffer | string, type: string) => {
       if (done) return;
       done = true;
+      if (fault === 'lose') return void res.socket?.destroy();
       if (cookies.length) headers['Set-Cookie'] = cookies;
       res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...headers });
       res.end(body);
@@ -260,8 +273,11 @@ export class StandInServer {
       bytes: (value, type) => send(value, type),
     };
 
-    const fault = this.faults.get(seen.route)?.shift();
-    if (fault === 'hang') return;
+    if (fault === 'hang') {
+      this.hung.add(res);
+      res.on('close', () => this.hung.delete(res));
+      return;
+    }
     if (fault === 'drop') return void res.socket?.destroy();
     if (fault === 'error') return reply.status(500).text('Internal Server Error');
     if (fault === 'refuse') return reply.json({ result: false, errMsg: '服务器繁忙，请稍后再试', code: 0, data: null });

@@ -40,8 +40,15 @@ export function registerCloud(server: StandInServer) {
   });
 
   const linked = (userId: number) => account(server).stravaLinks[userId] !== undefined;
+  // a ride or a file goes to Strava only for the rider it belongs to
   const ownMapRecord = (id: string, userId: number) =>
     ((server.state.maps?.records ?? []) as Row[]).some((r) => String(r.Id) === id && Number(r.UserId) === userId);
+  const ownWorkoutRecord = (id: string, userId: number) =>
+    ((server.state.workouts?.rideRecords ?? []) as Row[]).some(
+      (r) => r.MemberId === userId && r.Type !== '线路骑' && (String(r.Ranking?.Id) === id || String(r.Id) === id),
+    );
+  const ownDeviceFiles = (deviceName: string, userId: number) => state.files.some((f) => f.deviceName === deviceName && f.memberId === userId);
+  const owns = { map: ownMapRecord, workout: ownWorkoutRecord, device: ownDeviceFiles };
   for (const [path, kind, key] of [
     ['/WorkoutRecord/UploadToStrava', 'workout', 'id'],
     ['/MapRecord/UploadToStrava', 'map', 'id'],
@@ -53,15 +60,15 @@ export function registerCloud(server: StandInServer) {
       const id = req.query.get(key);
       if (!id) return refuse(reply, '参数错误');
       if (!linked(user.Id)) return refuse(reply, '未关联 Strava 账号');
-      // a map ride goes to Strava only for the rider who rode it
-      if (kind === 'map' && !ownMapRecord(id, user.Id)) return refuse(reply, '记录不存在');
+      if (!owns[kind](id, user.Id)) return refuse(reply, '记录不存在');
       state.stravaUploads.push({ kind, id });
       ok(reply);
     });
   }
 
   server.on('POST', '/CycleComputer/ImportV1', async (req, reply) => {
-    if (!requireUser(req, reply, server)) return;
+    const user = requireUser(req, reply, server);
+    if (!user) return;
     const parts = await parseMultipart(req);
     state.imports.push(parts);
     const file = parts.find((p) => p.name === 'file' && p.data);
@@ -75,6 +82,7 @@ export function registerCloud(server: StandInServer) {
       remark: `${file.data.length} bytes`,
       deviceName: text('deviceName'),
       macAddress: text('macAddress'),
+      memberId: user.Id,
     });
     ok(reply);
   });

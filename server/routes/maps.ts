@@ -260,25 +260,30 @@ export function registerMaps(server: StandInServer) {
 
   server.on('POST', '/MapRecord/AddMapInterruptRecord', async (req, reply) => {
     if (state.stallMs) await new Promise((r) => setTimeout(r, state.stallMs).unref());
-    if (!requireUser(req, reply, server)) return;
+    const user = requireUser(req, reply, server);
+    if (!user) return;
     const parts = await parseMultipart(req);
     state.uploads.push({ headers: req.headers, parts });
     if (state.refuseUpload) return refuse(reply, state.refuseUpload);
     if (state.uploadReplyText !== null) return reply.text(state.uploadReplyText, 'application/json');
     const id = parts.find((p) => p.name === 'Id')?.value;
     if (!id || !parts.some((p) => p.name === `${id}.txt` && p.data)) return refuse(reply, '记录文件缺失');
-    // a ride sent again (a retry, a kept ride) is stored once and answered with its first id
-    const again = state.records.find((r) => r.Id === id && r.UserId === num(parts.find((p) => p.name === 'UserId')?.value));
-    if (again) return ok(reply, { rankingId: again.RankingId });
+    // a ride sent again (a retry, a kept ride) is stored once and answered with its first id; the
+    // same id from another rider is a clash, never a success that drops the ride
+    const again = state.records.find((r) => r.Id === id);
+    if (again) return again.UserId === user.Id ? ok(reply, { rankingId: again.RankingId }) : refuse(reply, '记录编号冲突');
     const rankingId = 70000 + state.records.length + 100;
     const ridden = route(parts.find((p) => p.name === 'RouteId')?.value);
+    // the rider is the session's, whatever the form's UserId says
     const record = storedRecord(parts, ridden, rankingId, server);
+    record.UserId = user.Id;
     state.records.push(record);
     competitionRidden(server, parts.find((p) => p.name === 'MapCompetitionId')?.value);
     // The ride shows up at the top of the rider's record list, opening its map-ride result.
     const rides = server.state.workouts?.rideRecords as Row[] | undefined;
     rides?.unshift({
       Id: rankingId,
+      MemberId: user.Id,
       Type: '线路骑',
       DisplayType: '线路骑',
       Name: record.RouteName,
@@ -287,7 +292,7 @@ export function registerMaps(server: StandInServer) {
       TrainingTime: record.TrainingTime,
       TripDistance: num(parts.find((p) => p.name === 'EndDistance')?.value),
       Progress: record.Progress,
-      Count: rides.filter((r) => r.Type === '线路骑' && r.Name === record.RouteName).length + 1,
+      Count: rides.filter((r) => r.MemberId === user.Id && r.Type === '线路骑' && r.Name === record.RouteName).length + 1,
     });
     ok(reply, { rankingId });
   });

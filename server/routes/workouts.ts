@@ -23,6 +23,9 @@ export interface WorkoutsState {
   courseFiles: Row[];
 }
 
+/** The rider whose rides the fixture's record list holds. */
+export const FIXTURE_RIDER = 1001;
+
 const findWorkout = (state: WorkoutsState, id: unknown) =>
   state.workouts.find((w) => w.Id === Number(id)) ?? state.courseFiles.find((w) => w.Id === Number(id));
 
@@ -56,7 +59,8 @@ export function registerWorkouts(server: StandInServer) {
     favorites: Object.fromEntries(Object.entries(f.favorites as Record<string, number[]>).map(([k, v]) => [k, [...v]])),
     planRecords: Object.entries(f.planRecords as Record<string, number>).map(([member, plan], i) => ({ Id: 1 + i, PlanId: plan, MemberId: Number(member) })),
     ridden: [],
-    rideRecords: f.rideRecords,
+    // the fixture's rides are the first rider's
+    rideRecords: (f.rideRecords as Row[]).map((r) => ({ MemberId: FIXTURE_RIDER, ...r })),
     competitionRanking: f.competitionRanking,
     uploads: [],
     courseFiles: courseFileWorkouts(),
@@ -72,16 +76,19 @@ export function registerWorkouts(server: StandInServer) {
     if (!body?.info || typeof body.txtData !== 'string' || typeof body.info.id !== 'string') return refuse(reply, '记录格式错误');
     const lines = parseRecordText(body.txtData);
     if (!lines) return refuse(reply, '记录格式错误');
-    // a ride sent again (its reply was lost) is stored once, under its own id
+    // a ride sent again (its reply was lost) is stored once, under its own id; the same id from
+    // another rider is a clash, never a success that drops the ride
     const again = state.uploads.find((u) => u.info.id === body.info.id);
-    if (again) return ok(reply, { rankingId: again.rankingId });
+    if (again) return again.memberId === user.Id ? ok(reply, { rankingId: again.rankingId }) : refuse(reply, '记录编号冲突');
     const w = workout(body.info.workoutid);
-    const rankingId = 880000 + state.uploads.length + 100;
-    state.uploads.push({ ...body, rankingId, lines });
+    // above the fixture's ranking ids, so that an uploaded ride never shares one with a fixture ride
+    const rankingId = 890000 + state.uploads.length + 100;
+    state.uploads.push({ ...body, rankingId, lines, memberId: user.Id });
     if (body.planWorkoutId) state.ridden.push(Number(body.planWorkoutId));
     const seconds = lines.filter((l) => l.kind === 'second').length;
     state.rideRecords.unshift({
       Id: 71000 + state.uploads.length,
+      MemberId: user.Id,
       Type: w ? '课程骑' : '自由骑',
       DisplayType: w ? '课程' : '自由骑',
       Name: w ? w.Name : 'Free ride',
@@ -110,9 +117,15 @@ export function registerWorkouts(server: StandInServer) {
   });
 
   server.on('GET', '/WorkoutRecord/GetAllList', (req, reply) => {
-    if (!requireUser(req, reply, server)) return;
+    const user = requireUser(req, reply, server);
+    if (!user) return;
     const size = Number(req.query.get('pageSize')) || 20;
-    const rows = pageOf(state.rideRecords, req.query.get('pageIndex'), size);
+    // each rider sees their own rides only
+    const rows = pageOf(
+      state.rideRecords.filter((r) => r.MemberId === user.Id),
+      req.query.get('pageIndex'),
+      size,
+    );
     ok(reply, { data: rows.map((r) => ({ ...r, ...(r.ImgUrl ? { ImgUrl: absoluteUrl(server, r.ImgUrl) } : {}), ...(r.imgUrl ? { imgUrl: absoluteUrl(server, r.imgUrl) } : {}) })) });
   });
 

@@ -14,6 +14,10 @@ import { wechat } from '@/platform/wechat';
 import { localization } from '@/platform/localization';
 import { backKey } from '@/platform/backHandler';
 import type { User } from '@/api/types';
+// every kind of ride registers its sender with the kept-rides store when its module loads: both
+// are loaded here, so kept rides of every kind go out at the first refresh
+import '@/common/keptRides';
+import '@/mapride/upload';
 
 export const defaultMapMode = (): MapMode => ({ selectModeStr: '卫星', selectMode: mapDict['卫星'], angle: 60, eye: 18 });
 

@@ -6,6 +6,7 @@ import { bleSim } from '@/platform/ble/index.web';
 import { bikeComputerSim } from '@/platform/bikeComputer/index.web';
 import { keepAwakeSim } from '@/platform/keepAwake/index.web';
 import { wechatSim } from '@/platform/wechat/index.web';
+import { keptRides } from '@/common/keptRides';
 
 /** In debug web builds the browser tests reach the simulated device services through `window.__velomark`. */
 export function exposeTestHooks(): void {
@@ -18,6 +19,7 @@ export function exposeTestHooks(): void {
     bikeComputerSim,
     keepAwakeSim,
     wechatSim,
+    keptRides,
     navigate: (name: string, params?: object) => navigationRef.navigate(name, params),
     /** The route on screen with its parameters. */
     currentRoute: () => navigationRef.getCurrentRoute(),

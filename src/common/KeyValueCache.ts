@@ -63,6 +63,11 @@ export class KeyValueCache {
     });
   }
 
+  /** Every key of the persistent store. */
+  keys(): Promise<string[]> {
+    return this.store.getAllKeys();
+  }
+
   /** Drops the in-memory copies; the persistent store answers the next loads. */
   forgetCache(): void {
     this.cache.clear();

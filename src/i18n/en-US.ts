@@ -111,6 +111,7 @@ const enUS = {
     retry: 'Retry',
     later: 'Later',
     timeout: 'No reply from the server',
+    unsaved: 'The ride could not be saved on this phone. It will be sent again while the app stays open: do not close the app.',
   },
   home_train_record: {
     title: 'Records',

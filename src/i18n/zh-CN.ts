@@ -110,6 +110,7 @@ const zhCN = {
     retry: '重试',
     later: '稍后',
     timeout: '服务器无响应',
+    unsaved: '本次骑行未能保存在手机上，应用保持打开期间将继续尝试同步，请勿关闭应用。',
   },
   home_train_record: {
     title: '记录详情',

@@ -16,7 +16,7 @@ import { loadRoutePolyline } from './routeFile';
 import { firstState } from './state';
 import { newWork, runTick, type GlideAnimator, type MapRideWork, type SlopeMarker, type TickDevices } from './tick';
 import { relay, handlerContinue } from './relay';
-import { upload } from './upload';
+import { mapRideOutbox } from './upload';
 import { newUdpParam, udp } from './live/udp';
 import { LiveRiders } from './live/liveRiders';
 import { MapRideType, type MapRideParams, type MapRideState, type NearRider } from './types';
@@ -404,14 +404,16 @@ export class MapRideEngine {
 
   private uploadHere(done: () => void): Promise<void> {
     return new Promise((resolve) => {
-      const record = upload.uploadMapRecord(
+      // the outbox sends a ride saved again under its first record id, so it is stored once
+      const record = mapRideOutbox.save(
         this.state,
         () => {
           done();
           resolve();
         },
-        (e) => {
-          this.toast(typeof e === 'string' ? e : String(e));
+        (e, kept) => {
+          const texts = helper.intl.section('kept_rides');
+          this.toast(`${typeof e === 'string' ? e : String(e)}\n${kept ? texts.kept : texts.unsaved}`);
           resolve();
         },
       );

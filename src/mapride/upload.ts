@@ -1,10 +1,11 @@
 // The record of a finished map ride as the upload form reads it.
 import { AppContext } from '@/common/AppContext';
 import { helper } from '@/common/helper';
-import { keptRides, type UploadOutcome } from '@/common/keptRides';
-import { routeApi, uploadBusyText } from '@/api/routeApi';
+import { keptRides } from '@/common/keptRides';
+import { intl } from '@/i18n/intl';
+import { routeApi } from '@/api/routeApi';
 import type { ApiReply, MapRideRecord, User } from '@/api/types';
-import type { Fail, Ok } from '@/api/outcome';
+import type { Ok } from '@/api/outcome';
 import { MapRideType, type MapRideState } from './types';
 
 const modeOf = (type: string): MapRideRecord['type'] => (type === MapRideType.single ? 'Single' : type === MapRideType.mate ? 'Review' : 'Competition');
@@ -73,69 +74,93 @@ export function buildMapRideRecord(state: MapRideState, user: Pick<User, 'Id' | 
 
 type UploadReply = ApiReply<{ rankingId: number | string }>;
 
-/** The server's replies to the map records sent through the kept-rides store, by record id. */
-const replies = new Map<string, UploadReply>();
+/** The failure callback of a map-ride save: the error, and whether the phone's store keeps the ride. */
+export type SaveFail = (error: string, kept: boolean) => void;
 
 export const MAP_RECORD_KIND = 'mapRecord';
 
-keptRides.register(MAP_RECORD_KIND, (record: MapRideRecord, ok, fail) =>
-  routeApi.addMapRecordAndroid(
-    record,
-    (reply) => {
-      replies.set(record.Id, reply);
-      ok();
-    },
-    fail,
-  ),
-);
+/**
+ * The map ride's one outbox. It owns each ride's record id (a ride saved again after a failed save
+ * goes out under the id of its first save, so the server stores it once), the busy state and the
+ * retries; every screen that saves a map ride goes through it. Records go through the kept-rides
+ * store, so a refused, failed or unanswered upload keeps the ride for the Ride tab's next refresh,
+ * and its requests run one after another, so that none meets the route API's upload lock.
+ */
+class MapRideOutbox {
+  /** The record id of each ride state saved so far. */
+  private readonly ids = new WeakMap<MapRideState, string>();
+  /** The server's replies to the records sent, by record id, until their save hears of them. */
+  private readonly replies = new Map<string, UploadReply>();
+  private requests: Promise<unknown> = Promise.resolve();
+  private saving = 0;
 
-export const upload = {
-  /** Set from an upload's start until its outcome, the store's own steps included. */
-  busy: false,
+  /** Set from a save's start until its outcome, the store's own steps included. */
+  get busy(): boolean {
+    return this.saving > 0;
+  }
+
+  /** The sender of the kept-rides store: one request at a time, each ended by its own time-out. */
+  readonly sender = (record: MapRideRecord, ok: () => void, fail: (error: string) => void): void => {
+    const run = this.requests.then(
+      () =>
+        new Promise<void>((done) =>
+          routeApi.addMapRecordAndroid(
+            record,
+            (reply) => {
+              this.replies.set(record.Id, reply);
+              done();
+              ok();
+            },
+            (error) => {
+              done();
+              fail(error);
+            },
+          ),
+        ),
+    );
+    this.requests = run.catch(() => undefined);
+  };
 
   /**
-   * Builds the record and uploads it through the kept-rides store, so a refused, failed or
-   * unanswered upload keeps the ride on the phone for a later try. On success `ok` gets the
-   * server's reply (its `data.rankingId`); an upload asked for while another runs gets the route
-   * API's busy failure at once and is not kept, being a second copy of a ride under way.
+   * Builds the ride's record and uploads it. A ride state saved before goes out again under its
+   * first record id, so a second save after a failed one never stores the ride twice; a save of a
+   * ride whose upload is still unanswered waits for that upload. On success `ok` gets the server's
+   * reply (its `data.rankingId`).
    */
-  uploadMapRecord(state: MapRideState, ok: Ok<{ rankingId: number | string }>, fail?: Fail): MapRideRecord | null {
+  save(state: MapRideState, ok: Ok<{ rankingId: number | string }>, fail?: SaveFail): MapRideRecord | null {
     const user = AppContext.currentUser;
     if (!user) {
-      fail?.(JSON.stringify('no signed-in user'));
+      fail?.(JSON.stringify('no signed-in user'), false);
       return null;
     }
-    if (routeApi.lock || upload.busy) {
-      fail?.(uploadBusyText());
-      return null;
-    }
-    const record = buildMapRideRecord(state, user);
-    settleKept(keptRides.upload(MAP_RECORD_KIND, record.Id, record), record.Id, ok, fail);
+    const record = buildMapRideRecord(state, user, this.ids.get(state));
+    this.ids.set(state, record.Id);
+    this.send(record, ok, fail);
     return record;
-  },
+  }
 
-  /**
-   * Sends a map record built by `uploadMapRecord` again, under its own id, so that the server gets
-   * the same ride and not a second copy; the record is kept again until the server has it. `ok` gets
-   * the server's reply as for `uploadMapRecord`.
-   */
-  retryMapRecord(record: MapRideRecord, ok: Ok<{ rankingId: number | string }>, fail?: Fail): void {
-    if (routeApi.lock || upload.busy) {
-      fail?.(uploadBusyText());
-      return;
-    }
-    settleKept(keptRides.upload(MAP_RECORD_KIND, record.Id, record), record.Id, ok, fail);
-  },
-};
+  /** Sends a record built by `save` again, under its own id. */
+  resend(record: MapRideRecord, ok: Ok<{ rankingId: number | string }>, fail?: SaveFail): void {
+    this.send(record, ok, fail);
+  }
 
-/** Holds `busy` until the kept-rides store's outcome, then hands on the server's reply or the failure. */
-function settleKept(sending: Promise<UploadOutcome>, id: string, ok: Ok<{ rankingId: number | string }>, fail?: Fail) {
-  upload.busy = true;
-  void sending.then((outcome) => {
-    upload.busy = false;
-    const reply = replies.get(id);
-    replies.delete(id);
-    if (outcome.sent && reply) ok(reply);
-    else fail?.(outcome.sent ? JSON.stringify('no reply') : outcome.error);
-  });
+  private send(record: MapRideRecord, ok: Ok<{ rankingId: number | string }>, fail?: SaveFail): void {
+    this.saving += 1;
+    void keptRides.upload(MAP_RECORD_KIND, record.Id, record).then((outcome) => {
+      this.saving -= 1;
+      const reply = this.replies.get(record.Id);
+      if (outcome.sent) this.replies.delete(record.Id);
+      if (outcome.sent && reply) ok(reply);
+      else if (outcome.sent) fail?.(JSON.stringify('no reply'), false);
+      else fail?.(outcome.timedOut ? keptTexts().timeout : outcome.error, outcome.kept);
+    });
+  }
 }
+
+const keptTexts = () => intl.section('kept_rides');
+
+export const mapRideOutbox = new MapRideOutbox();
+
+// registered when the app starts (start-up imports this module), so kept map rides go out at the
+// first refresh without any map-ride screen loaded
+keptRides.register(MAP_RECORD_KIND, mapRideOutbox.sender);

@@ -247,7 +247,7 @@ export function MapRideResult({ navigation, route }: { navigation: Nav; route: R
       {failure ? (
         <View testID="result-failure" style={styles.failure}>
           <Text testID="result-failure-text" style={styles.failureText}>
-            {failure.step === 'uploadFailed' ? kept.kept : failure.routeFile ? `${ROUTE_FILE_FAILED}${failure.error}` : texts.load_failed}
+            {failure.step === 'uploadFailed' ? (failure.kept === null ? texts.load_failed : failure.kept ? kept.kept : kept.unsaved) : failure.routeFile ? `${ROUTE_FILE_FAILED}${failure.error}` : texts.load_failed}
           </Text>
           {failure.step === 'uploadFailed' && failure.error ? <Text style={styles.failureDetail}>{failure.error}</Text> : null}
           <TouchableOpacity testID="result-retry" style={styles.retry} onPress={() => controller.retry()}>

@@ -49,19 +49,23 @@ export type Arrival =
   | { step: 'uploading' }
   | { step: 'reading' }
   | { step: 'drawn'; page: ResultPage }
-  /** the upload failed, was refused or gave no record id: the ride stays kept on the phone */
-  | { step: 'uploadFailed'; error: string }
+  /**
+   * the upload failed or was refused (`kept`: whether the phone's store holds the ride, or only
+   * this run), or the server took it without a record id (`kept` null)
+   */
+  | { step: 'uploadFailed'; error: string; kept: boolean | null }
   /** the stored record or its route file could not be read */
   | { step: 'readFailed'; error: string; routeFile: boolean };
 
 type Ok<T> = (value: T) => void;
 type Fail = (error: string) => void;
+type UploadFail = (error: string, kept: boolean) => void;
 
 export interface ArrivalDeps {
   /** Uploads a finished ride; returns the record built, or null when none was built. */
-  upload(state: unknown, ok: Ok<{ data?: { rankingId?: number | string } }>, fail: Fail): object | null;
+  upload(state: unknown, ok: Ok<{ data?: { rankingId?: number | string } }>, fail: UploadFail): object | null;
   /** Sends a record built by `upload` again, under its own id. */
-  retryUpload(record: object, ok: Ok<{ data?: { rankingId?: number | string } }>, fail: Fail): void;
+  retryUpload(record: object, ok: Ok<{ data?: { rankingId?: number | string } }>, fail: UploadFail): void;
   readRecord(rankingId: number | string, ok: Ok<unknown>, fail: Fail): void;
   loadRoute(url: string): Promise<ResultRoute>;
   onChange(arrival: Arrival): void;
@@ -135,11 +139,11 @@ export class ResultArrival {
     const ok = (reply: { data?: { rankingId?: number | string } }) => {
       if (!this.fresh(mine)) return;
       const id = rankingIdOf(reply);
-      if (id === null) this.set({ step: 'uploadFailed', error: '' });
+      if (id === null) this.set({ step: 'uploadFailed', error: '', kept: null });
       else this.read(id);
     };
-    const fail = (error: string) => {
-      if (this.fresh(mine)) this.set({ step: 'uploadFailed', error: String(error ?? '') });
+    const fail = (error: string, kept: boolean) => {
+      if (this.fresh(mine)) this.set({ step: 'uploadFailed', error: String(error ?? ''), kept });
     };
     // once a record is built and kept, a retry sends that record, never a second copy of the ride
     if (this.record !== null) this.deps.retryUpload(this.record, ok, fail);

@@ -2,15 +2,15 @@
 import { routeApi } from '@/api/routeApi';
 import { appControl } from '@/platform/appControl';
 import { loadRoutePolyline } from '@/mapride/routeFile';
-import { upload } from '@/mapride/upload';
+import { mapRideOutbox } from '@/mapride/upload';
 import type { MapRideState } from '@/mapride/types';
 import type { MapRideRecord } from '@/api/types';
 import { resultRoute, type ArrivalDeps } from './resultArrival';
 
 export function resultArrivalDeps(): Omit<ArrivalDeps, 'onChange'> & { lockPortrait(): void } {
   return {
-    upload: (state, ok, fail) => upload.uploadMapRecord(state as MapRideState, ok, fail),
-    retryUpload: (record, ok, fail) => upload.retryMapRecord(record as MapRideRecord, ok, fail),
+    upload: (state, ok, fail) => mapRideOutbox.save(state as MapRideState, ok, fail),
+    retryUpload: (record, ok, fail) => mapRideOutbox.resend(record as MapRideRecord, ok, fail),
     readRecord: (rankingId, ok, fail) => routeApi.GetRecordById({ rankingId }, ok, fail),
     loadRoute: (url) => loadRoutePolyline(url).then(resultRoute),
     // the map ride before this screen runs in landscape

@@ -135,7 +135,7 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
       return;
     }
     MyToast.show(uploadFailureText(outcome));
-    offerKeptRetry(dialog.current, goBack, () => {
+    offerKeptRetry(dialog.current, outcome, goBack, () => {
       setSending(true);
       void keptRides.retry(id).then((again) => settle(id, again));
     });

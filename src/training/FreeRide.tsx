@@ -145,7 +145,7 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
     }
     // the ride is kept; the rider may try again now, or leave and let the Ride tab send it later
     MyToast.show(`${train.result_2}${uploadFailureText(outcome)}`);
-    offerKeptRetry(dialog.current, leaveSoon, () => {
+    offerKeptRetry(dialog.current, outcome, leaveSoon, () => {
       setSending(true);
       void keptRides.retry(id).then((again) => settle(id, again));
     });

@@ -10,10 +10,16 @@ export function uploadFailureText(outcome: Extract<UploadOutcome, { sent: false 
   return outcome.timedOut ? helper.intl.section('kept_rides').timeout : outcome.error;
 }
 
-/** After a failed upload: the ride is kept on the phone; the rider retries now or leaves and lets the Ride tab send it later. */
-export function offerKeptRetry(dialog: MyDialog | null, later: () => void, retry: () => void): void {
+/** What the rider is told of a ride not sent: kept on the phone, or held only while the app runs. */
+export function keptText(outcome: Extract<UploadOutcome, { sent: false }>): string {
   const kept = helper.intl.section('kept_rides');
-  dialog?.custom('row', kept.kept, [
+  return outcome.kept ? kept.kept : kept.unsaved;
+}
+
+/** After a failed upload: the rider retries now or leaves and lets the app send the ride later. */
+export function offerKeptRetry(dialog: MyDialog | null, outcome: Extract<UploadOutcome, { sent: false }>, later: () => void, retry: () => void): void {
+  const kept = helper.intl.section('kept_rides');
+  dialog?.custom('row', keptText(outcome), [
     { title: kept.later, titleColor: '#fff', buttonColor: '#414251', onPress: later },
     { title: kept.retry, titleColor: '#fff', buttonColor: Color.themeGreen, onPress: retry },
   ]);

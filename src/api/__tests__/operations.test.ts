@@ -163,6 +163,8 @@ const cases: Record<string, Case> = {
     method: 'POST',
     rawPath: '//CycleComputer/UploadToStravaByDeviceName',
     query: [['deviceName', 'Kovra BC 2']],
+    // the rider holds no files of that device on the server
+    expect: 'fail',
   },
   'strava.GetRecordListByDeviceName': {
     run: (ok, fail) => strava.GetRecordListByDeviceName({ macAddress: 'AA:BB:CC', deviceNumber: '1200001' }, ok, fail),

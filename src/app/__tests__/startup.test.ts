@@ -189,3 +189,12 @@ describe('MyToast', () => {
     expect(toastSim.shown).toEqual(['Saved']);
   });
 });
+
+it('registers the sender of every ride kind, so kept map rides go out before any map-ride screen loads', () => {
+  let kinds: string[] = [];
+  jest.isolateModules(() => {
+    require('@/app/startup');
+    kinds = require('@/common/keptRides').keptRides.kinds();
+  });
+  expect(kinds.sort()).toEqual(['mapRecord', 'workoutRecord']);
+});

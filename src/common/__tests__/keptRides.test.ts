@@ -3,19 +3,29 @@ import { KeptRides, keptRides, type KeptRideStore, type UploadSender } from '@/c
 import { workoutRecordUpload } from '@/training/engine';
 import { rider, withStandIn } from './standInHarness';
 
-/** A store that survives "restarts": a new KeptRides over the same map. */
-function memoryStore(): KeptRideStore & { data: Map<string, string> } {
+/** A store that survives "restarts": a new KeptRides over the same map. `refuse` makes writes of matching keys throw. */
+function memoryStore(): KeptRideStore & { data: Map<string, string>; refuse: RegExp | null; refuseKeys: boolean } {
   const data = new Map<string, string>();
-  return {
+  const store = {
     data,
-    load: async (key) => {
+    refuse: null as RegExp | null,
+    refuseKeys: false,
+    load: async (key: string) => {
       const text = data.get(key);
       if (text === undefined) throw new Error('missing');
       return JSON.parse(text);
     },
-    save: async (key, value) => void data.set(key, JSON.stringify(value)),
-    remove: async (key) => void data.delete(key),
+    save: async (key: string, value: unknown) => {
+      if (store.refuse?.test(key)) throw new Error('QuotaExceededError');
+      data.set(key, JSON.stringify(value));
+    },
+    remove: async (key: string) => void data.delete(key),
+    keys: async () => {
+      if (store.refuseKeys) throw new Error('unreadable');
+      return [...data.keys()];
+    },
   };
+  return store;
 }
 
 function manualTimers() {
@@ -80,7 +90,7 @@ describe('kept rides (unit)', () => {
     const pending = kept.upload('workoutRecord', 'a', { n: 1 });
     await flush();
     settle(calls[0]);
-    expect(await pending).toEqual({ sent: false, error, timedOut });
+    expect(await pending).toEqual({ sent: false, error, timedOut, kept: true });
     expect((await kept.list())[0]).toMatchObject({ id: 'a', error });
 
     const again = kept.resend();
@@ -98,7 +108,7 @@ describe('kept rides (unit)', () => {
     const pending = kept.upload('workoutRecord', 'a', { n: 1 });
     await flush();
     timers.advance(30_000);
-    expect(await pending).toEqual({ sent: false, error: 'timeout', timedOut: true });
+    expect(await pending).toEqual({ sent: false, error: 'timeout', timedOut: true, kept: true });
     expect(await kept.list()).toHaveLength(1);
     calls[0].ok();
     await flush();
@@ -122,6 +132,162 @@ describe('kept rides (unit)', () => {
       { sent: 0, kept: 0 },
       { sent: 0, kept: 0 },
     ]);
+  });
+
+  /** Uploads ride `id` and lets its request fail, so that it is kept. */
+  async function keptAfterFailure(kept: KeptRides, calls: { fail: (e: string) => void }[], id: string) {
+    const before = calls.length;
+    const pending = kept.upload('workoutRecord', id, { id });
+    await until(() => calls.length > before);
+    calls[before].fail('x');
+    return pending;
+  }
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 50 && !done(); i++) await flush();
+  };
+
+  it('a resend while the first upload is unanswered sends nothing twice and waits for that answer', async () => {
+    const { calls, make } = setup();
+    const kept = make();
+    const first = kept.upload('workoutRecord', 'a', { n: 1 });
+    await flush();
+    const again = kept.resend();
+    const sameRide = kept.upload('workoutRecord', 'a', { n: 1 });
+    await flush();
+    await flush();
+    expect(calls).toHaveLength(1);
+    calls[0].ok();
+    expect(await first).toEqual({ sent: true });
+    expect(await sameRide).toEqual({ sent: true });
+    expect(await again).toEqual({ sent: 1, kept: 0 });
+    expect(await kept.list()).toEqual([]);
+  });
+
+  it('a resend after the wait ran out joins the request still under way instead of sending again', async () => {
+    const { calls, timers, make } = setup();
+    const kept = make();
+    const first = kept.upload('workoutRecord', 'a', { n: 1 });
+    await flush();
+    timers.advance(30_000);
+    expect(await first).toMatchObject({ sent: false, timedOut: true });
+    const again = kept.resend();
+    await flush();
+    await flush();
+    expect(calls).toHaveLength(1);
+    calls[0].fail('busy');
+    expect(await again).toEqual({ sent: 0, kept: 1 });
+  });
+
+  it('two rides uploaded at once are both kept and both sent', async () => {
+    const { calls, make } = setup();
+    const kept = make();
+    const both = [kept.upload('workoutRecord', 'a', { n: 1 }), kept.upload('workoutRecord', 'b', { n: 2 })];
+    await flush();
+    await flush();
+    expect((await kept.list()).map((r) => r.id)).toEqual(['a', 'b']);
+    calls.forEach((c) => c.fail('x'));
+    await Promise.all(both);
+    const again = kept.resend();
+    await until(() => calls.length === 3);
+    calls[2].ok();
+    await until(() => calls.length === 4);
+    calls[3].ok();
+    expect(await again).toEqual({ sent: 2, kept: 0 });
+    expect(calls.slice(2).map((c) => c.body)).toEqual([{ n: 1 }, { n: 2 }]);
+  });
+
+  it.each([
+    ['the body', /^keptRide:/],
+    ['the index', /^keptRides$/],
+  ])('a store that refuses %s says the ride is not kept, holds it for this run and saves and sends it later', async (_what, refused) => {
+    const { store, calls, timers, make } = setup();
+    store.refuse = refused;
+    const kept = make();
+    const pending = kept.upload('workoutRecord', 'a', { n: 1 });
+    await flush();
+    calls[0].fail('x');
+    expect(await pending).toEqual({ sent: false, error: 'x', timedOut: false, kept: false });
+    // held in memory: listed, and sent by a refresh like any kept ride
+    expect((await kept.list()).map((r) => r.id)).toEqual(['a']);
+    const again = kept.resend();
+    await until(() => calls.length === 2);
+    calls[1].fail('y');
+    expect(await again).toEqual({ sent: 0, kept: 1 });
+    // once the store takes writes again, the next try saves it, then sends it
+    store.refuse = null;
+    timers.advance(60_000);
+    await until(() => calls.length === 3);
+    expect(await make().list()).toHaveLength(1);
+    calls[2].ok();
+    await until(() => store.data.size === 1);
+    expect(await make().list()).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '[{"id":"a"'],
+    ['not a list', '{"a":1}'],
+    ['missing', null],
+  ])('an index that is %s is rebuilt from the bodies, so an earlier kept ride is still sent', async (_case, corrupt) => {
+    const { store, calls, make } = setup();
+    const kept = make();
+    await keptAfterFailure(kept, calls, 'earlier');
+    if (corrupt === null) store.data.delete('keptRides');
+    else store.data.set('keptRides', corrupt);
+    const later = make();
+    const pending = later.upload('workoutRecord', 'later', { id: 'later' });
+    await until(() => calls.length === 2);
+    calls[1].fail('x');
+    expect(await pending).toMatchObject({ kept: true });
+    expect((await make().list()).map((r) => r.id)).toEqual(['earlier', 'later']);
+    const again = make().resend();
+    await until(() => calls.length === 3);
+    calls[2].ok();
+    await until(() => calls.length === 4);
+    calls[3].ok();
+    expect(await again).toEqual({ sent: 2, kept: 0 });
+    expect(calls.slice(2).map((c) => c.body)).toEqual([{ id: 'earlier' }, { id: 'later' }]);
+  });
+
+  it('an index that cannot be read nor rebuilt is never written over; the ride is told as not kept', async () => {
+    const { store, calls, make } = setup();
+    store.data.set('keptRides', 'garbage');
+    store.refuseKeys = true;
+    const pending = make().upload('workoutRecord', 'a', { n: 1 });
+    await flush();
+    calls[0].fail('x');
+    expect(await pending).toMatchObject({ sent: false, kept: false });
+    expect(store.data.get('keptRides')).toBe('garbage');
+  });
+
+  it('bad entries in the index are skipped and dropped; the next ride is recorded and a resend does not throw', async () => {
+    const { store, calls, make } = setup();
+    const kept = make();
+    await keptAfterFailure(kept, calls, 'good');
+    const good = JSON.parse(store.data.get('keptRides')!)[0];
+    store.data.set('keptRides', JSON.stringify([null, 5, 'x', { id: 'no-kind' }, { kind: 'workoutRecord' }, good, good]));
+    const next = make();
+    const pending = next.upload('workoutRecord', 'next', { id: 'next' });
+    await until(() => calls.length === 2);
+    calls[1].fail('x');
+    expect(await pending).toMatchObject({ kept: true });
+    expect(JSON.parse(store.data.get('keptRides')!).map((r: { id: string }) => r.id)).toEqual(['good', 'next']);
+    const again = next.resend();
+    await until(() => calls.length === 3);
+    calls[2].ok();
+    await until(() => calls.length === 4);
+    calls[3].ok();
+    expect(await again).toEqual({ sent: 2, kept: 0 });
+  });
+
+  it('a sender that throws leaves the ride kept and the resend settles', async () => {
+    const { store, make } = setup();
+    const kept = new KeptRides(store, manualTimers(), () => 1001, 30_000);
+    kept.register('workoutRecord', () => {
+      throw new Error('boom');
+    });
+    expect(await kept.upload('workoutRecord', 'a', {})).toMatchObject({ sent: false, error: 'Error: boom', kept: true });
+    expect(await kept.resend()).toEqual({ sent: 0, kept: 1 });
+    expect(await make().list()).toHaveLength(1);
   });
 
   it('sends kept rides only under the sign-in that rode them', async () => {

@@ -20,6 +20,7 @@ function slowStore() {
     getItem: async (key) => disk.get(key) ?? null,
     setItem: (key, value) => later(`set ${key}=${value}`, () => disk.set(key, value)),
     removeItem: (key) => later(`remove ${key}`, () => disk.delete(key)),
+    getAllKeys: async () => [...disk.keys()],
   };
   // Lets the queued operations reach the store, then finishes the newest first: the order in
   // which two unqueued writes would land when the second one is quicker.

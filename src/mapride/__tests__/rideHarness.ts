@@ -14,7 +14,6 @@ import { MapRideEngine, type MapRideView } from '../MapRideEngine';
 import { dataHandler } from '../live/dataHandler';
 import { forgetAskedRiders } from '../live/liveRiders';
 import { udp } from '../live/udp';
-import { upload } from '../upload';
 import type { MapRideParams, MapRideState } from '../types';
 import type { TickDevices } from '../tick';
 
@@ -66,7 +65,6 @@ export function headlessRides() {
     AppContext.test = false;
     AppContext.mapMode = { selectModeStr: '卫星', selectMode: 'style', angle: 60, eye: 18 };
     routeApi.lock = false;
-    upload.busy = false;
     forgetAskedRiders();
     dataHandler.reset();
     live.riders = [];

@@ -3,7 +3,7 @@ import { keptRides } from '@/common/keptRides';
 import { MyStorage, kvStore } from '@/common/MyStorage';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
 import type { MapCompetition } from '@/api/types';
-import { upload } from '../upload';
+import { mapRideOutbox } from '../upload';
 import { relay, startInside } from '../relay';
 import { loadRoutePolyline } from '../routeFile';
 import { bearingBetween } from '../RoutePolyline';
@@ -67,7 +67,7 @@ it('a single ride of a short route to its end: countdown, live status each secon
   expect(ride.seen.results).toHaveLength(1);
   expect(ride.seen.results[0].state.imageBase64).toBe(SNAP);
   let rankingId: unknown;
-  upload.uploadMapRecord(state, (reply) => void (rankingId = reply.data.rankingId), (e) => void (rankingId = e));
+  mapRideOutbox.save(state, (reply) => void (rankingId = reply.data.rankingId), (e) => void (rankingId = e));
   await until(() => rankingId !== undefined, 'the upload');
   expect(typeof rankingId).toBe('number');
   const { parts } = h.maps().uploads[0];
@@ -124,7 +124,7 @@ it('a mate ride against 12 recorded rides, one of them empty: every mate placed 
   await ride.engine.confirmEndTrain();
   const state = ride.seen.results[0].state;
   let done: unknown;
-  upload.uploadMapRecord(state, (r) => void (done = r), (e) => void (done = e));
+  mapRideOutbox.save(state, (r) => void (done = r), (e) => void (done = e));
   await until(() => done !== undefined);
   const { parts } = h.maps().uploads[0];
   expect(part(parts, 'Mode')).toBe('Review');
@@ -227,7 +227,7 @@ it('a continued ride starts where the stored ride ended and keeps its chain', as
   await ride.engine.confirmEndTrain();
   expect(ride.seen.results[0].pop).toBe(true);
   let done: unknown;
-  upload.uploadMapRecord(ride.seen.results[0].state, (r) => void (done = r), (e) => void (done = e));
+  mapRideOutbox.save(ride.seen.results[0].state, (r) => void (done = r), (e) => void (done = e));
   await until(() => done !== undefined);
   const { parts } = h.maps().uploads[0];
   expect(part(parts, 'ContinueMark')).toBe('chain-1');
@@ -265,7 +265,7 @@ describe('failures', () => {
     ride.engine.remove();
   });
 
-  it('a time trial whose upload fails stays ended with the error; a second upload meanwhile gets the busy failure', async () => {
+  it('a time trial whose upload fails stays ended with the error; saved again, it is sent once and stored under its first id', async () => {
     await trainerAndStrap(h.ble);
     h.competitions().now = '2025-05-01T09:20:00';
     h.maps().refuseUpload = '保存失败';
@@ -275,19 +275,31 @@ describe('failures', () => {
     ride.engine.pressStartPause();
     await ride.seconds(5);
     const saving = ride.engine.confirmEndTrain();
-    await until(() => upload.busy, 'the upload under way');
-    let busy: unknown;
-    upload.uploadMapRecord(ride.engine.state, () => void (busy = 'ok'), (e) => void (busy = e));
-    expect(busy).toBe('Uploading, please wait');
+    await until(() => mapRideOutbox.busy, 'the upload under way');
+    // a second save while the first is unanswered waits for it: no second request
+    let meanwhile: unknown;
+    mapRideOutbox.save(ride.engine.state, () => void (meanwhile = 'ok'), (e) => void (meanwhile = e));
     await saving;
-    expect(ride.seen.toasts).toEqual(['保存失败']);
+    await until(() => meanwhile !== undefined, 'the second save settled');
+    expect(meanwhile).toBe('保存失败');
+    expect(h.maps().uploads).toHaveLength(1);
+    expect(ride.seen.toasts).toEqual(['保存失败\nThe ride is kept on this phone and will be synchronized again later.']);
     expect(ride.engine.state).toMatchObject({ status: 2, isPauseOrStop: true });
-    // the refused ride is kept for a later try, the busy copy is not
     const kept = await keptRides.list();
     expect(kept.filter((k) => k.kind === 'mapRecord').map((k) => k.error)).toEqual(['保存失败']);
+    // the rider saves again: the same record, so the kept copy and the new save are one ride
+    h.maps().refuseUpload = null;
+    const before = h.maps().records.length;
+    await ride.engine.confirmEndTrain();
+    expect(h.maps().records.length).toBe(before + 1);
+    expect(h.maps().records.at(-1)!.Id).toBe(kept[0].id);
+    expect(await keptRides.list()).toEqual([]);
+    await keptRides.resend();
+    expect(h.maps().records.length).toBe(before + 1);
     h.competitions().now = null;
     ride.engine.remove();
   });
+
 });
 
 describe('start, pause and end', () => {

@@ -44,4 +44,5 @@ export const keyValueStore: KeyValueStore = {
     await AsyncStorage.setItem(key, await sealed.combined('base64'));
   },
   removeItem: (key) => AsyncStorage.removeItem(key),
+  getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
 };

@@ -30,6 +30,11 @@ export const keyValueStore: KeyValueStore = {
     if (ls) ls.removeItem(key);
     else memory.delete(key);
   },
+  async getAllKeys() {
+    const ls = local();
+    if (!ls) return [...memory.keys()];
+    return Array.from({ length: ls.length }, (_, i) => ls.key(i)).filter((k): k is string => k !== null);
+  },
 };
 
 /** Test hooks of the in-memory store. */

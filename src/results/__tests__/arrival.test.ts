@@ -62,13 +62,14 @@ it('reads a stored record at once when no ride state is given', async () => {
 });
 
 it.each([
-  ['a failed upload', (_s: unknown, _ok: unknown, fail: (e: string) => void) => (fail('记录已存在'), { Id: 'ride-1' }), '记录已存在'],
-  ['a reply without rankingId', (_s: unknown, ok: (r: object) => void) => (ok({ data: {} }), { Id: 'ride-1' }), ''],
-])('%s keeps the ride and retries the same record', async (_name, upload, error) => {
+  ['a failed upload', (_s: unknown, _ok: unknown, fail: (e: string, kept: boolean) => void) => (fail('记录已存在', true), { Id: 'ride-1' }), '记录已存在', true],
+  ['a failed upload the phone could not keep', (_s: unknown, _ok: unknown, fail: (e: string, kept: boolean) => void) => (fail('x', false), { Id: 'ride-1' }), 'x', false],
+  ['a reply without rankingId', (_s: unknown, ok: (r: object) => void) => (ok({ data: {} }), { Id: 'ride-1' }), '', null],
+])('%s says what became of the ride and retries the same record', async (_name, upload, error, kept) => {
   const h = harness({ upload: upload as ArrivalDeps['upload'] });
   h.arrival.start({ data: { ride: 1 } });
   await settled();
-  expect(h.arrival.arrival).toEqual({ step: 'uploadFailed', error });
+  expect(h.arrival.arrival).toEqual({ step: 'uploadFailed', error, kept });
   h.arrival.retry();
   await settled();
   expect(h.calls).toEqual(['retry:ride-1', 'read:7', 'route:http://x/route.json']);
@@ -82,7 +83,7 @@ it('an upload refused before any record was built is asked again as a new upload
       h.calls.push('upload');
       if (first) {
         first = false;
-        fail('busy');
+        fail('busy', false);
         return null;
       }
       ok({ data: { rankingId: 8 } });

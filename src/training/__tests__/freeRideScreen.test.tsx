@@ -152,14 +152,17 @@ describe('the free ride screen', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  it('a failed upload tells the rider, keeps the ride and offers a retry', async () => {
-    jest.spyOn(keptRides, 'upload').mockResolvedValue({ sent: false, error: '服务器繁忙', timedOut: false });
+  it.each([
+    ['kept on the phone', true, 'The ride is kept on this phone and will be synchronized again later.'],
+    ['refused by the phone\'s store', false, 'The ride could not be saved on this phone. It will be sent again while the app stays open: do not close the app.'],
+  ])('a failed upload of a ride %s tells the rider so and offers a retry', async (_case, kept, told) => {
+    jest.spyOn(keptRides, 'upload').mockResolvedValue({ sent: false, error: '服务器繁忙', timedOut: false, kept });
     const retry = jest.spyOn(keptRides, 'retry').mockResolvedValue({ sent: true });
     mount();
     await rideSeconds(1);
     await endWithUpload();
     expect(toastSim.last()).toBe('Snycronize failed服务器繁忙');
-    expect(screen.getByText('The ride is kept on this phone and will be synchronized again later.')).toBeTruthy();
+    expect(screen.getByText(told)).toBeTruthy();
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('ride-start-pause').props.accessibilityState).toMatchObject({ disabled: false });
     fireEvent.press(screen.getByText('Retry'));

@@ -104,7 +104,7 @@ describe('the screen and the server', () => {
   }, 15000);
 
   it('offers STRAVA once files are on the server and the link is there, and asks the server to pass them on', async () => {
-    ctx.server.state.cloud.files.push({ fileName: '20261222183000.fit', detailUrl: 'http://x/d', remark: '', deviceName: 'SPOKEWISE-1200042', macAddress: MAC });
+    ctx.server.state.cloud.files.push({ fileName: '20261222183000.fit', detailUrl: 'http://x/d', remark: '', deviceName: 'SPOKEWISE-1200042', macAddress: MAC, memberId: 1001 });
     ctx.server.state.account.stravaLinks[1001] = 70001001;
     const { c, view } = await connected();
     AppContext.strava_connectStatus = 'disconnected';

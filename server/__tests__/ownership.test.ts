@@ -1,0 +1,119 @@
+import http from 'node:http';
+import { createServer } from '../main';
+import type { StandInServer } from '../standIn';
+import { account } from '../routes/shared';
+
+// Whose ride a request stores, finds or sends on is the session's rider, never what the request says.
+const TOKENS: Record<number, string> = { 1001: 'tok-1001-5f1c9a', 1002: 'tok-1002-0b7e44', 1003: 'tok-1003-c2d310' };
+
+let server: StandInServer;
+let port: number;
+beforeAll(async () => {
+  server = createServer();
+  port = await server.listen(0);
+  // every rider has Strava linked, so that only ownership decides
+  for (const id of Object.keys(TOKENS)) account(server).stravaLinks[Number(id)] = 70000000 + Number(id);
+});
+afterAll(() => server.close());
+
+function send(rider: number, method: string, path: string, body?: Buffer | string, type?: string): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { Authorization: `Bearer ${TOKENS[rider]}` };
+    if (type) headers['Content-Type'] = type;
+    const req = http.request({ host: '127.0.0.1', port, path, method, headers, agent: false }, (res) => {
+      let text = '';
+      res.on('data', (d) => (text += d));
+      res.on('end', () => resolve(JSON.parse(text)));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function multipart(fields: Record<string, string>, files: Record<string, string>): { body: Buffer; type: string } {
+  const boundary = 'ownership-boundary';
+  const parts = [
+    ...Object.entries(files).map(([name, text]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n${text}\r\n`),
+    ...Object.entries(fields).map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+  ];
+  return { body: Buffer.from(`${parts.join('')}--${boundary}--\r\n`), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+const mapRide = (rider: number, id: string, formUserId: number) => {
+  const { body, type } = multipart(
+    { Id: id, RouteId: '401', UserId: String(formUserId), RouteName: 'West Lake Loop', EndDistance: '1', TotalDistance: '2' },
+    { [`${id}.txt`]: '0,150,30,0.01,85,140\r\n' },
+  );
+  return send(rider, 'POST', '/MapRecord/AddMapInterruptRecord', body, type);
+};
+const workoutRide = (rider: number, id: string) =>
+  send(rider, 'POST', '/app/workoutRecord/add', JSON.stringify({ info: { id, workoutid: 0, DateTime: '2026-12-28T10:00:00.000Z' }, txtData: '0,150,0,85,140,36.0,0.010000\r\n' }), 'application/json');
+const records = () => server.state.maps.records as { Id: string; UserId: number }[];
+const listOf = async (rider: number) => (await send(rider, 'GET', '/WorkoutRecord/GetAllList?pageIndex=0&pageSize=200')).data.data as { Id: number; Name: string }[];
+
+describe('map ride uploads', () => {
+  it.each([
+    ['the session rider in the form', 1002, 1002, 1002],
+    ['another rider in the form', 1002, 1001, 1002],
+    ['no rider in the form', 1001, 0, 1001],
+  ])('with %s, the ride is stored as the session rider\'s', async (_case, session, formUserId, owner) => {
+    const id = `map-owner-${session}-${formUserId}`;
+    expect((await mapRide(session, id, formUserId)).result).toBe(true);
+    expect(records().filter((r) => r.Id === id).map((r) => r.UserId)).toEqual([owner]);
+  });
+});
+
+describe.each([
+  ['map ride', (rider: number, id: string) => mapRide(rider, id, rider), () => records().length],
+  ['free or workout ride', workoutRide, () => (server.state.workouts.uploads as unknown[]).length],
+])('a %s sent again under a known id', (_kind, upload, stored) => {
+  it.each([
+    ['by the rider who sent it first', 1002, true],
+    ['by another rider', 1001, false],
+  ])('%s: stored once, answered %s', async (_case, second, accepted) => {
+    const id = `again-${_kind}-${second}`.replace(/\W/g, '-');
+    const first = await upload(1002, id);
+    expect(first.result).toBe(true);
+    const count = stored();
+    const again = await upload(second, id);
+    expect(again.result).toBe(accepted);
+    if (accepted) expect(again.data.rankingId).toBe(first.data.rankingId);
+    expect(stored()).toBe(count);
+  });
+});
+
+describe('the ride record list', () => {
+  it('holds each rider\'s own rides only; a brand-new account holds none', async () => {
+    await workoutRide(1002, 'list-mine-1002');
+    await mapRide(1002, 'list-map-1002', 1001);
+    const lists = { 1001: await listOf(1001), 1002: await listOf(1002), 1003: await listOf(1003) };
+    const mine = (rider: 1001 | 1002 | 1003) => (server.state.workouts.rideRecords as { MemberId: number }[]).filter((r) => r.MemberId === rider).length;
+    expect(lists[1001].length).toBe(mine(1001));
+    expect(lists[1001].length).toBeGreaterThan(0);
+    expect(lists[1002].length).toBe(mine(1002));
+    expect(lists[1002].map((r) => r.Name)).toEqual(expect.arrayContaining(['Free ride', 'West Lake Loop']));
+    expect(lists[1003]).toEqual([]);
+  });
+});
+
+describe('Strava uploads', () => {
+  let workoutRankingId: number;
+  beforeAll(async () => {
+    workoutRankingId = (await workoutRide(1002, 'strava-workout-1002')).data.rankingId;
+    const { body, type } = multipart({ deviceName: 'SPOKEWISE-OWN-1002', macAddress: 'AA:BB' }, { file: 'fit' });
+    await send(1002, 'POST', '/CycleComputer/ImportV1', body, type);
+  });
+
+  it.each([
+    ['a workout ride of the session rider', 1002, () => `/WorkoutRecord/UploadToStrava?id=${workoutRankingId}`, true],
+    ['another rider\'s workout ride', 1001, () => `/WorkoutRecord/UploadToStrava?id=${workoutRankingId}`, false],
+    ['a made-up workout record id', 1002, () => '/WorkoutRecord/UploadToStrava?id=123456789', false],
+    ['the session rider\'s bike-computer files', 1002, () => '/CycleComputer/UploadToStravaByDeviceName?deviceName=SPOKEWISE-OWN-1002', true],
+    ['another rider\'s bike-computer files', 1001, () => '/CycleComputer/UploadToStravaByDeviceName?deviceName=SPOKEWISE-OWN-1002', false],
+    ['a made-up device name', 1002, () => '/CycleComputer/UploadToStravaByDeviceName?deviceName=NOBODY', false],
+  ])('%s: accepted %s', async (_case, session, path, accepted) => {
+    const before = (server.state.cloud.stravaUploads as unknown[]).length;
+    expect((await send(session, 'POST', path())).result).toBe(accepted);
+    expect((server.state.cloud.stravaUploads as unknown[]).length).toBe(before + (accepted ? 1 : 0));
+  });
+});
