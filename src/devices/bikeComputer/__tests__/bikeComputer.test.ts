@@ -133,9 +133,14 @@ describe('the screen and the server', () => {
     expect(fetches()).toEqual(['20261220080000.fit', '20261222183000.fit', '20261226071500.fit']);
     expect(c.state.syncText).toBe('Syncronize');
     expect(c.state.fitList.filter((f) => f.progress === 100)).toHaveLength(2);
-    // the rider can start the sync again for it
+    // the rider can start the sync again: the refused file is asked for once more, and taken now
+    ctx.server.state.cloud.refuseImports.splice(0);
     c.switchButnClick();
     expect(toastSim.last()).toBe('Fit files being synced');
+    expect(c.state.syncText).toBe('Stop');
+    await until(() => ctx.server.state.cloud.imports.length === 4 && c.state.syncText === 'Syncronize', 'the second sync');
+    expect(fetches()).toEqual(['20261220080000.fit', '20261222183000.fit', '20261226071500.fit', '20261220080000.fit']);
+    expect(byName(c.state.fitList, '20261220080000.fit').progress).toBe(100);
     c.remove();
   });
 
