@@ -70,6 +70,28 @@ describe('one tick', () => {
     expect(r.state.cumulativeClimb).toBeCloseTo(0.222, 3);
   });
 
+  it('the climb only adds: a route up and back down keeps the metres climbed, and the distance never goes back', () => {
+    const r = ride();
+    const degPerM = 180 / (Math.PI * 6371008.8);
+    // 100 m at 3 % up, then 100 m at 3 % down, then flat
+    const heights = [100, 103, 100, 100, 100];
+    const route = { type: 'LineString', coordinates: heights.map((h, i) => [120, 30 + i * 100 * degPerM, h]) };
+    r.work.polyline = new RoutePolyline(route);
+    r.begin();
+    r.state.currentPoint = r.work.polyline.coordinateFromStart(0);
+    const climbs: number[] = [];
+    const distances: number[] = [];
+    for (let s = 0; s < 60; s++) {
+      r.tick();
+      climbs.push(r.state.cumulativeClimb);
+      distances.push(r.state.distance);
+    }
+    expect(distances.at(-1)).toBeGreaterThan(0.2);
+    expect(climbs.every((c, i) => i === 0 || c >= climbs[i - 1])).toBe(true);
+    expect(distances.every((d, i) => i === 0 || d > distances[i - 1])).toBe(true);
+    expect(climbs.at(-1)).toBeCloseTo(3, 1);
+  });
+
   it('a power meter replaces the trainer; a rider without weight sends "0.00", never Infinity or NaN', () => {
     for (const Weight of [0, undefined]) {
       const r = ride({
