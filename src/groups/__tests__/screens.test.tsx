@@ -14,7 +14,7 @@ import { RoomMemberTab } from '../RoomMemberTab';
 import { roomMemberApi } from '../roomMemberApi';
 import { FOCUS_RELOAD_DELAY_MS, RoomNoticeTab } from '../RoomNoticeTab';
 import { RoomCourseTab, RoomPlanTab, RoomReviewTab } from '../RoomRecordTabs';
-import { afterReply, rider, withStandIn } from '../../common/__tests__/standInHarness';
+import { afterReply, eventually, rider, withStandIn } from '../../common/__tests__/standInHarness';
 
 const ctx = withStandIn();
 const state = () => ctx.server.state.rooms;
@@ -324,6 +324,37 @@ describe('group lists', () => {
     expect([...seenTo('/room/getAll').at(-1)!.query]).toEqual([['pageIndex', '0'], ['searchWord', 'alpine']]);
     fireEvent.press(screen.getByTestId('room-602'));
     expect(nav.navigate).toHaveBeenCalledWith('RoomDetail', expect.objectContaining({ Id: 602, Name: 'Alpine Climbers' }));
+  });
+
+  it('a search cleared while it is under way shows every group, even when its reply comes back last', async () => {
+    render(<AllRoomList navigation={navigation()} />);
+    await screen.findByTestId('room-601');
+    // each reply is held until the test hands it over, in the order it chooses
+    const original = roomApi.GetAll.bind(roomApi);
+    const held: (() => void)[] = [];
+    let calls = 0;
+    let arrived = 0;
+    const hold = (call: number, deliver: () => void) => {
+      held[call] = deliver;
+      arrived += 1;
+    };
+    const spy = jest.spyOn(roomApi, 'GetAll').mockImplementation((pageIndex, word, ok, fail) => {
+      const call = calls++;
+      original(pageIndex, word, (r) => hold(call, () => ok(r)), (e) => hold(call, () => fail?.(e)));
+    });
+    try {
+      fireEvent.changeText(screen.getByTestId('room-search-input'), 'alpine');
+      fireEvent.press(screen.getByTestId('room-search-button'));
+      fireEvent.press(screen.getByTestId('room-search-clear'));
+      await eventually(() => expect(arrived).toBe(2));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(seenTo('/room/getAll').slice(-2).map((r) => r.query.get('searchWord'))).toEqual(['alpine', '']);
+    act(() => held[1]());
+    act(() => held[0]());
+    expect(screen.getByTestId('room-601')).toBeTruthy();
+    expect(screen.getByTestId('room-602')).toBeTruthy();
   });
 
   it('toasts a failed list of the rider\'s groups and keeps the rows', async () => {
