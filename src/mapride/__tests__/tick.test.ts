@@ -1,6 +1,7 @@
 import { RoutePolyline } from '../RoutePolyline';
 import { firstState } from '../state';
 import { newWork, runTick, type TickEnv } from '../tick';
+import { clockText } from '../track';
 import { newUdpParam } from '../live/udp';
 import { MapRideType, type MateRecord } from '../types';
 import { fakeDevices, mapMode, rider, straightRoute } from './fixtures';
@@ -183,5 +184,22 @@ describe('one tick', () => {
     expect(glides[0].frame(0.015)).toBe(false);
     expect(r.state.currentViewPoint).toBe(before);
     expect(glides[1].frame(0.02)).toBe(true);
+  });
+});
+
+describe('the ride clock text', () => {
+  it.each([
+    [0, '00:00:00'],
+    [59, '00:00:59'],
+    [60, '00:01:00'],
+    [3599, '00:59:59'],
+    [3600, '01:00:00'],
+    [3661, '01:01:01'],
+    [36000, '10:00:00'],
+    [86399, '23:59:59'],
+    [86400, '00:00:00'],
+    [90061, '01:01:01'],
+  ])('%p riding seconds read %p', (seconds, text) => {
+    expect(clockText(seconds)).toBe(text);
   });
 });
