@@ -236,7 +236,7 @@ describe('notice editor', () => {
     await toast('Successfully');
     expect(state().notices[0]).toMatchObject({ Title: '   ', Content: 'Long ride at nine.', MemberId: 1001 });
     expect(nav.goBack).not.toHaveBeenCalled();
-    await waitFor(() => expect(nav.goBack).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    await waitFor(() => expect(nav.goBack).toHaveBeenCalledTimes(1));
   });
 
   it('keeps what a non-leader typed when the server refuses the post', async () => {
