@@ -1,3 +1,3 @@
 // Screens under test talk to the stand-in server over real HTTP; on a loaded machine a reply can
-// take longer than Testing Library's 1 s default, so its waits (which end at the event) get more room.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+// take far longer than Testing Library's 1 s default, so its waits (which end at the event) get more room.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: require('./src/common/__tests__/waits').EVENT_WAIT_MS });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
+import { afterEach } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer } from '../server/main';
 import type { StandInServer } from '../server/standIn';
@@ -24,8 +25,24 @@ export interface RunningApp {
   baseUrl: string;
   server: StandInServer;
   browser: Browser;
+  /** Uncaught errors of the app's pages and frames not yet reported as a test's failure. */
+  pageErrors: string[];
   close(): Promise<void>;
 }
+
+const running = new Set<RunningApp>();
+
+/** Takes the page errors seen so far and throws them as one failure. */
+function reportPageErrors(app: RunningApp): void {
+  const errors = app.pageErrors.splice(0);
+  if (errors.length) throw new Error(`the page reported ${errors.length} error(s):\n${errors.join('\n')}`);
+}
+
+// Any uncaught error of a page fails the test during which it arrived (or the start before it),
+// in every browser test file that starts the app through this harness.
+afterEach(() => {
+  for (const app of running) reportPageErrors(app);
+});
 
 export interface StartOptions {
   /** Values put in the key-value store before the app starts (saved as JSON, as the app saves them). */
@@ -42,9 +59,14 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   const server = createServer(DIST);
   const port = await server.listen(APP_PORT);
   let browser: Browser | undefined;
+  let app: RunningApp | undefined;
   const close = async () => {
     await browser?.close().catch(() => undefined);
     await server.close();
+    if (app) {
+      running.delete(app);
+      reportPageErrors(app);
+    }
   };
   // a start that fails half-way must not leave the port held and the test process running
   try {
@@ -56,19 +78,31 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, deviceScaleFactor: 1, locale: options.locale ?? 'zh-CN' });
     const stored = Object.fromEntries(Object.entries(options.stored ?? {}).map(([k, v]) => [k, JSON.stringify(v)]));
     await context.addInitScript((values: Record<string, string>) => {
-      // the app's frames run sandboxed, without storage of their own: only the app's page is seeded
-      if (window.top !== window) return;
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+      // seeds the app's tab once (a reload keeps what the app saved since); a window the app opens
+      // must not seed the shared store again, and sandboxed frames (the chart, the record page)
+      // have no storage of their own and throw on any access to it
+      if (window !== window.top || window.opener) return;
+      try {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+      } catch {
+        // a page without storage gets nothing seeded
+      }
     }, stored);
+    const pageErrors: string[] = [];
+    context.on('weberror', (e) => pageErrors.push(`${e.page()?.url() ?? 'a page'}: ${e.error().stack ?? e.error().message}`));
     const page = await context.newPage();
     const baseUrl = `http://127.0.0.1:${port}`;
+    app = { page, baseUrl, server, browser, pageErrors, close };
+    running.add(app);
     await page.goto(baseUrl + (options.path ?? '/'));
-    return { page, baseUrl, server, browser, close };
+    return app;
   } catch (e) {
+    // the start's own failure is the one to see; page errors come along in its message
+    const seen = app?.pageErrors.splice(0) ?? [];
     await close();
-    throw e;
+    throw seen.length ? new Error(`${String(e)}\nthe page reported:\n${seen.join('\n')}`) : e;
   }
 }
 

@@ -2,7 +2,9 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
+import dgram from 'node:dgram';
 import { StandInServer } from '../standIn';
+import { DEFAULT_LIVE_PORT, livePortSetting } from '../live/liveServer';
 
 const ROOT = path.join(__dirname, '..', '..');
 
@@ -36,26 +38,42 @@ function request(port: number, p: string, body?: string | Buffer, headers: http.
 describe('the stand-in server process', () => {
   let child: ChildProcess;
   let port: number;
+  let livePort: number;
   let exited: Promise<number | null>;
 
   beforeAll(async () => {
-    // the real server as `npm run start` runs it, on a free port
-    child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, env: { ...process.env, PORT: '0', WEB_ROOT: path.join(ROOT, 'no-build') }, stdio: ['ignore', 'pipe', 'pipe'] });
+    // the real server as `npm run start` runs it, on free ports (UDP too: a running app or a second
+    // run of these tests holds the default one)
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, env: { ...process.env, PORT: '0', LIVE_PORT: '0', WEB_ROOT: path.join(ROOT, 'no-build') }, stdio: ['ignore', 'pipe', 'pipe'] });
     exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
-    port = await new Promise<number>((resolve, reject) => {
+    [port, livePort] = await new Promise<[number, number]>((resolve, reject) => {
       let out = '';
+      let err = '';
       child.stdout!.on('data', (d) => {
         out += d;
-        const m = /127\.0\.0\.1:(\d+)/.exec(out);
-        if (m) resolve(Number(m[1]));
+        const m = /127\.0\.0\.1:(\d+)\/.*UDP port (\d+)/.exec(out);
+        if (m) resolve([Number(m[1]), Number(m[2])]);
       });
-      child.once('exit', (code) => reject(new Error(`server exited (${code}) before listening`)));
+      child.stderr!.on('data', (d) => (err += d));
+      child.once('exit', (code) => reject(new Error(`server exited (${code}) before listening: ${err}`)));
     });
-  });
+  }, 60000);
 
   afterAll(async () => {
     child.kill('SIGTERM');
     await exited;
+  });
+
+  it('answers a rider on the free UDP port it was given', async () => {
+    expect(livePort).not.toBe(DEFAULT_LIVE_PORT);
+    const socket = dgram.createSocket('udp4');
+    try {
+      const reply = new Promise<string>((resolve) => socket.once('message', (m) => resolve(m.toString())));
+      socket.send(JSON.stringify({ RouteId: 401, MemberId: 1001, Point: [0, 0], EndDistance: 10, PreDistance: 0, Speed: 20, WeightKg: 70, Competitionid: 0, Saved: false, IsCompleted: false }), livePort, '127.0.0.1');
+      expect(await reply).toMatch(/^401,1001,/);
+    } finally {
+      socket.close();
+    }
   });
 
   it('keeps serving after clients cut their request bodies off', async () => {
@@ -96,7 +114,7 @@ describe('the stand-in server process', () => {
   });
 
   it('says so plainly, with no stack trace, when its port is taken', async () => {
-    const second = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const second = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, env: { ...process.env, PORT: String(port), LIVE_PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe'] });
     let err = '';
     second.stderr!.on('data', (d) => (err += d));
     const code = await new Promise((resolve) => second.once('exit', resolve));
@@ -192,5 +210,29 @@ describe('the stand-in server in process', () => {
     expect((await first).status).toBe(200);
     expect(server.bytesHeld).toBe(0);
     expect((await request(port, '/echo', 'y'.repeat(700))).status).toBe(200);
+  });
+});
+
+describe('the live server port setting', () => {
+  const saved = process.env.LIVE_PORT;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.LIVE_PORT;
+    else process.env.LIVE_PORT = saved;
+  });
+
+  it.each([
+    [undefined, DEFAULT_LIVE_PORT],
+    ['', DEFAULT_LIVE_PORT],
+    ['0', 0],
+    ['12001', 12001],
+    [' 12001 ', 12001],
+    ['65536', DEFAULT_LIVE_PORT],
+    ['-1', DEFAULT_LIVE_PORT],
+    ['11000.5', DEFAULT_LIVE_PORT],
+    ['eleven', DEFAULT_LIVE_PORT],
+  ])('LIVE_PORT=%p listens on %p', (set, port) => {
+    if (set === undefined) delete process.env.LIVE_PORT;
+    else process.env.LIVE_PORT = set;
+    expect(livePortSetting()).toBe(port);
   });
 });

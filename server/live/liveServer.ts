@@ -6,8 +6,12 @@ import { routeFileByName } from '../routes/routeFiles';
 
 export const DEFAULT_LIVE_PORT = 11000;
 
-/** The live server's port: the LIVE_PORT setting, else 11000. */
-export const livePortSetting = (): number => Number(process.env.LIVE_PORT) || DEFAULT_LIVE_PORT;
+/** The live server's port: the LIVE_PORT setting (0 takes a free one), else 11000. */
+export const livePortSetting = (): number => {
+  const set = process.env.LIVE_PORT?.trim();
+  const port = set ? Number(set) : NaN;
+  return Number.isInteger(port) && port >= 0 && port <= 65535 ? port : DEFAULT_LIVE_PORT;
+};
 
 export interface Status {
   RouteId: number;

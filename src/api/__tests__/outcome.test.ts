@@ -8,7 +8,6 @@ import { outcome, rider, withStandIn } from '../../common/__tests__/standInHarne
 import { settle, settleUpload, settleWhole } from '../outcome';
 
 const ctx = withStandIn();
-const tick = () => new Promise((r) => setTimeout(r, 30));
 
 /**
  * Runs operations, waits until each of the requests they made has its answer, and
@@ -132,8 +131,8 @@ describe('userApi', () => {
     AppContext.currentUser = { Id: 1001, accessToken: 'tok-1001-5f1c9a', FTP: 245, Sex: 1, NickName: 'Lin', Weight: 68 };
     kvStore.forgetCache();
     await kvStore.remove('currentUser');
-    userApi.updateCurUser();
-    await tick();
+    // waits for the server's answer, after which the user is stored
+    expect((await outcome((ok, fail) => userApi.updateCurUser(ok, fail))).ok).toMatchObject({ result: true });
     const posted = ctx.server.state.account.settingsPosted.at(-1);
     expect(Object.keys(posted)).toEqual(['UID', 'Sex', 'Weight', 'FTP', 'NickName']);
     expect(posted).toMatchObject({ UID: 1001, FTP: 245 });

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { act } from '@testing-library/react-native';
 import { AppContext } from '@/common/AppContext';
 import type { User } from '@/api/types';
 import { intl } from '@/i18n/intl';
@@ -33,17 +34,32 @@ export interface Outcome<T = any> {
   fail?: string;
 }
 
-/** Waits for a condition that the event loop will make true. */
-export async function eventually(check: () => void, ms = 5000): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > until) throw e;
-      await new Promise((r) => setTimeout(r, 5));
-    }
+export { eventually } from './waits';
+
+/**
+ * Runs `action` and settles, inside act, once the next reply of `api[op]` (success or failure)
+ * has reached the screen's callback.
+ */
+export async function afterReply<A extends object>(api: A, op: keyof A & string, action: () => void): Promise<void> {
+  const original = (api as any)[op] as (...args: any[]) => void;
+  let replied!: () => void;
+  const reply = new Promise<void>((resolve) => {
+    replied = resolve;
+  });
+  const spy = jest.spyOn(api as any, op).mockImplementation((...args: any[]) => {
+    spy.mockRestore();
+    const at = args.findIndex((a) => typeof a === 'function');
+    const wrap = (fn?: (x: any) => void) => (x: any) => {
+      fn?.(x);
+      replied();
+    };
+    original.call(api, ...args.slice(0, at), wrap(args[at]), wrap(args[at + 1]));
+  });
+  try {
+    action();
+    await act(() => reply);
+  } finally {
+    spy.mockRestore();
   }
 }
 

@@ -1,5 +1,5 @@
 import { bleSim } from '@/platform/ble';
-import { FtmsTrainer, HeartRateStrap, PowerMeter, type SimWorld, type VirtualPeripheral } from '@/platform/ble/sim';
+import { CadenceSensor, FtmsTrainer, HeartRateStrap, PowerMeter, type SimWorld, type VirtualPeripheral } from '@/platform/ble/sim';
 import { toastSim } from '@/platform/toast';
 import { backKey, backKeySim } from '@/platform/backHandler';
 import { keepAwakeSim } from '@/platform/keepAwake';
@@ -185,6 +185,26 @@ describe('DevicesSetting', () => {
     expect(reset).toHaveBeenCalledTimes(1);
     expect(view.goBack).toHaveBeenCalledTimes(1);
     expect(backKeySim.count()).toBe(0);
+    c.remove();
+  });
+
+  // while a device of this kind connects, the back key keeps the rider on the screen or lets him go
+  it.each([
+    ['trainer', false],
+    ['heartRate', false],
+    ['power', true],
+    ['cadence', true],
+  ] as const)('while the %s connects, the back key leaves: %s', async (type, leaves) => {
+    const cadence = world.add(new CadenceSensor({ id: 'CA', name: 'Cadence One' }));
+    const device = { trainer, heartRate: strap, power: meter, cadence }[type];
+    device.faults.connect = 'hang';
+    const { c, view } = screen();
+    await connectFromRow(c, type, device);
+    await wait(1000);
+    expect(c.state[`${type}StateStr`]).toBe('Connecting');
+    expect(backKeySim.press()).toBe(true);
+    expect(view.goBack).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    if (!leaves) expect(toastSim.last()).toBe('Connecting, please wait...');
     c.remove();
   });
 

@@ -14,7 +14,7 @@ import { RoomMemberTab } from '../RoomMemberTab';
 import { roomMemberApi } from '../roomMemberApi';
 import { FOCUS_RELOAD_DELAY_MS, RoomNoticeTab } from '../RoomNoticeTab';
 import { RoomCourseTab, RoomPlanTab, RoomReviewTab } from '../RoomRecordTabs';
-import { rider, withStandIn } from '../../common/__tests__/standInHarness';
+import { afterReply, eventually, rider, withStandIn } from '../../common/__tests__/standInHarness';
 
 const ctx = withStandIn();
 const state = () => ctx.server.state.rooms;
@@ -29,32 +29,6 @@ const navigation = () =>
   };
 const toast = (text: string) => waitFor(() => expect(toastSim.shown).toContain(text));
 const confirm = () => fireEvent.press(screen.getByTestId('dialog-confirm'));
-/**
- * Runs `action` and settles, inside act, once the next reply of `api[op]` (success or failure)
- * has reached the screen's callback.
- */
-async function afterReply<A extends object>(api: A, op: keyof A & string, action: () => void): Promise<void> {
-  const original = (api as any)[op] as (...args: any[]) => void;
-  let replied!: () => void;
-  const reply = new Promise<void>((resolve) => {
-    replied = resolve;
-  });
-  const spy = jest.spyOn(api as any, op).mockImplementation((...args: any[]) => {
-    spy.mockRestore();
-    const at = args.findIndex((a) => typeof a === 'function');
-    const wrap = (fn?: (x: any) => void) => (x: any) => {
-      fn?.(x);
-      replied();
-    };
-    original.call(api, ...args.slice(0, at), wrap(args[at]), wrap(args[at + 1]));
-  });
-  try {
-    action();
-    await act(() => reply);
-  } finally {
-    spy.mockRestore();
-  }
-}
 const tabTitles = () => screen.getAllByTestId(/^room-detail-tab-/).map((t) => t.props.testID.replace('room-detail-tab-', ''));
 
 beforeEach(() => {
@@ -203,9 +177,12 @@ describe('notices', () => {
     expect(screen.getByTestId('dialog-body').props.children).toBe('确定要删除这条评论吗？');
     fireEvent.press(screen.getByTestId('dialog-cancel'));
     fireEvent.press(screen.getByTestId('notice-delete-8101'));
-    confirm();
-    await toast('删除成功');
-    await waitFor(() => expect(screen.queryByTestId('notice-8101')).toBeNull());
+    // waits for the reload itself: on a starved machine its reply can reach the screen many
+    // seconds after the deletion's toast
+    await afterReply(roomApi, 'GetNotices', confirm);
+    expect(toastSim.shown).toContain('删除成功');
+    expect(screen.queryByTestId('notice-8101')).toBeNull();
+    expect(screen.getByTestId('notice-8130')).toBeTruthy();
     expect(seenTo('/room/GetNotices').at(-1)!.query.get('pageIndex')).toBe('0');
   });
 
@@ -259,7 +236,7 @@ describe('notice editor', () => {
     await toast('Successfully');
     expect(state().notices[0]).toMatchObject({ Title: '   ', Content: 'Long ride at nine.', MemberId: 1001 });
     expect(nav.goBack).not.toHaveBeenCalled();
-    await waitFor(() => expect(nav.goBack).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    await waitFor(() => expect(nav.goBack).toHaveBeenCalledTimes(1));
   });
 
   it('keeps what a non-leader typed when the server refuses the post', async () => {
@@ -347,6 +324,37 @@ describe('group lists', () => {
     expect([...seenTo('/room/getAll').at(-1)!.query]).toEqual([['pageIndex', '0'], ['searchWord', 'alpine']]);
     fireEvent.press(screen.getByTestId('room-602'));
     expect(nav.navigate).toHaveBeenCalledWith('RoomDetail', expect.objectContaining({ Id: 602, Name: 'Alpine Climbers' }));
+  });
+
+  it('a search cleared while it is under way shows every group, even when its reply comes back last', async () => {
+    render(<AllRoomList navigation={navigation()} />);
+    await screen.findByTestId('room-601');
+    // each reply is held until the test hands it over, in the order it chooses
+    const original = roomApi.GetAll.bind(roomApi);
+    const held: (() => void)[] = [];
+    let calls = 0;
+    let arrived = 0;
+    const hold = (call: number, deliver: () => void) => {
+      held[call] = deliver;
+      arrived += 1;
+    };
+    const spy = jest.spyOn(roomApi, 'GetAll').mockImplementation((pageIndex, word, ok, fail) => {
+      const call = calls++;
+      original(pageIndex, word, (r) => hold(call, () => ok(r)), (e) => hold(call, () => fail?.(e)));
+    });
+    try {
+      fireEvent.changeText(screen.getByTestId('room-search-input'), 'alpine');
+      fireEvent.press(screen.getByTestId('room-search-button'));
+      fireEvent.press(screen.getByTestId('room-search-clear'));
+      await eventually(() => expect(arrived).toBe(2));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(seenTo('/room/getAll').slice(-2).map((r) => r.query.get('searchWord'))).toEqual(['alpine', '']);
+    act(() => held[1]());
+    act(() => held[0]());
+    expect(screen.getByTestId('room-601')).toBeTruthy();
+    expect(screen.getByTestId('room-602')).toBeTruthy();
   });
 
   it('toasts a failed list of the rider\'s groups and keeps the rows', async () => {

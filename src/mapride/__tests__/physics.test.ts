@@ -63,6 +63,29 @@ describe('RoutePolyline', () => {
     expect(past.geometry.coordinates.every(Number.isFinite)).toBe(true);
   });
 
+  // the distance, the first point at or ahead of it (-1 only once past the end), the km still to that point
+  const end = line.totalKm;
+  const at3 = line.getDistanceArray()[3];
+  it.each([
+    ['a distance below 0', -0.1, 0, 0.1],
+    ['exactly on a route point', at3, 3, 0],
+    ['just after a route point', at3 + 1e-9, 4, 0.1],
+    ['exactly at the end', end, 10, 0],
+    ['just before the end', end - 1e-9, 10, 0],
+    ['just past the end', end + 1e-9, -1, 0],
+  ])('%s', (_case, km, nearestIndex, nextDistance) => {
+    const p = new RoutePolyline(straightRoute(11, 100, 2)).coordinateFromStart(km);
+    expect(p.properties.nearestIndex).toBe(nearestIndex);
+    expect(p.properties.nextDistance).toBeCloseTo(nextDistance, 6);
+    if (nearestIndex === 10 || nearestIndex === -1) expect(p.geometry.coordinates[1]).toBeCloseTo(line.position(10)[1], 7);
+  });
+
+  it('riding forward, a distance exactly on each route point has that point ahead, the end included', () => {
+    const ride = new RoutePolyline(straightRoute(11, 100, 2));
+    const km = ride.getDistanceArray();
+    expect(km.map((d) => ride.coordinateFromStart(d).properties.nearestIndex)).toEqual(km.map((_d, i) => i));
+  });
+
   it('answers lookups in any order the same as one by one (the cursor is only a shortcut)', () => {
     const fresh = () => new RoutePolyline(straightRoute(11, 100, 2));
     for (const km of [0.95, 0.05, 0.5, 0.500001, 0.1, 1, 0.3]) {

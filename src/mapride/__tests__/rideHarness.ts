@@ -10,6 +10,7 @@ import type { DeviceTypeKey } from '@/devices/BleBaseDevice';
 import { LiveServer } from '../../../server/live/liveServer';
 import type { MapsState } from '../../../server/routes/maps';
 import { rider, withStandIn } from '../../common/__tests__/standInHarness';
+import { until } from '../../common/__tests__/waits';
 import { MapRideEngine, type MapRideView } from '../MapRideEngine';
 import { dataHandler } from '../live/dataHandler';
 import { forgetAskedRiders } from '../live/liveRiders';
@@ -18,13 +19,7 @@ import type { MapRideParams, MapRideState } from '../types';
 import type { TickDevices } from '../tick';
 
 /** A real-time wait for I/O (sockets, HTTP), unaffected by the fake timers. */
-export async function until(cond: () => boolean, what = 'condition', ms = 5000): Promise<void> {
-  const start = process.hrtime.bigint();
-  while (!cond()) {
-    if (Number(process.hrtime.bigint() - start) / 1e6 > ms) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setImmediate(r));
-  }
-}
+export { until };
 
 export const SNAP = 'data:image/png;base64,iVBORw0KGgo=';
 

@@ -1,6 +1,7 @@
 import { RoutePolyline } from '../RoutePolyline';
 import { firstState } from '../state';
 import { newWork, runTick, type TickEnv } from '../tick';
+import { clockText } from '../track';
 import { newUdpParam } from '../live/udp';
 import { MapRideType, type MateRecord } from '../types';
 import { fakeDevices, mapMode, rider, straightRoute } from './fixtures';
@@ -68,6 +69,28 @@ describe('one tick', () => {
     expect(Number(r.state.speedKmH)).toBeGreaterThan(0);
     // climbed: the 0.222 m up to where the first second ended
     expect(r.state.cumulativeClimb).toBeCloseTo(0.222, 3);
+  });
+
+  it('the climb only adds: a route up and back down keeps the metres climbed, and the distance never goes back', () => {
+    const r = ride();
+    const degPerM = 180 / (Math.PI * 6371008.8);
+    // 100 m at 3 % up, then 100 m at 3 % down, then flat
+    const heights = [100, 103, 100, 100, 100];
+    const route = { type: 'LineString', coordinates: heights.map((h, i) => [120, 30 + i * 100 * degPerM, h]) };
+    r.work.polyline = new RoutePolyline(route);
+    r.begin();
+    r.state.currentPoint = r.work.polyline.coordinateFromStart(0);
+    const climbs: number[] = [];
+    const distances: number[] = [];
+    for (let s = 0; s < 60; s++) {
+      r.tick();
+      climbs.push(r.state.cumulativeClimb);
+      distances.push(r.state.distance);
+    }
+    expect(distances.at(-1)).toBeGreaterThan(0.2);
+    expect(climbs.every((c, i) => i === 0 || c >= climbs[i - 1])).toBe(true);
+    expect(distances.every((d, i) => i === 0 || d > distances[i - 1])).toBe(true);
+    expect(climbs.at(-1)).toBeCloseTo(3, 1);
   });
 
   it('a power meter replaces the trainer; a rider without weight sends "0.00", never Infinity or NaN', () => {
@@ -161,5 +184,22 @@ describe('one tick', () => {
     expect(glides[0].frame(0.015)).toBe(false);
     expect(r.state.currentViewPoint).toBe(before);
     expect(glides[1].frame(0.02)).toBe(true);
+  });
+});
+
+describe('the ride clock text', () => {
+  it.each([
+    [0, '00:00:00'],
+    [59, '00:00:59'],
+    [60, '00:01:00'],
+    [3599, '00:59:59'],
+    [3600, '01:00:00'],
+    [3661, '01:01:01'],
+    [36000, '10:00:00'],
+    [86399, '23:59:59'],
+    [86400, '00:00:00'],
+    [90061, '01:01:01'],
+  ])('%p riding seconds read %p', (seconds, text) => {
+    expect(clockText(seconds)).toBe(text);
   });
 });

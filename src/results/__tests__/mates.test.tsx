@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContext, type Nav } from '@/common/AppContext';
 import { PagedList } from '@/common/pagedList';
 import { toastSim } from '@/platform/toast/index.web';
@@ -8,7 +8,7 @@ import { chosen, emptySlots, removeMate, toggleMate, type MateSlots } from '../m
 import { heartRateText, mateRequester, rankingPages, shownRows } from '../mateRanking';
 import { mateApi } from '../mateApi';
 import { MapRideMateSelector } from '../MapRideMateSelector';
-import { eventually, outcome, rider, withStandIn } from '../../common/__tests__/standInHarness';
+import { afterReply, eventually, outcome, rider, withStandIn } from '../../common/__tests__/standInHarness';
 
 const ctx = withStandIn();
 const row = (id: number, extra: Partial<RouteRankingRow> = {}): RouteRankingRow =>
@@ -159,10 +159,11 @@ describe('MapRideMateSelector', () => {
     render(<MapRideMateSelector navigation={nav()} route={{ key: 'k', name: 'MapRideMateSelector', params } as any} />);
     await screen.findByTestId('mate-row-55002');
     fireEvent.press(screen.getByTestId('mate-row-55002'));
-    fireEvent.press(screen.getByTestId('mate-order-2'));
-    await waitFor(() => expect(ctx.server.requestsTo('/Map/v1/GetRouteRanking').at(-1)!.query.get('type')).toBe('2'));
+    await afterReply(routeApi, 'GetRouteRanking', () => fireEvent.press(screen.getByTestId('mate-order-2')));
+    expect(ctx.server.requestsTo('/Map/v1/GetRouteRanking').at(-1)!.query.get('type')).toBe('2');
     fireEvent.changeText(screen.getByTestId('mate-search-input'), 'nobody');
-    await act(async () => fireEvent(screen.getByTestId('mate-search-input'), 'submitEditing', { nativeEvent: { text: 'nobody' } }));
+    // the rows go at once with a new search: only its reply shows that it matched nobody
+    await afterReply(routeApi, 'GetRouteRanking', () => fireEvent(screen.getByTestId('mate-search-input'), 'submitEditing', { nativeEvent: { text: 'nobody' } }));
     await screen.findByTestId('mate-no-match');
     const last = ctx.server.requestsTo('/Map/v1/GetRouteRanking').at(-1)!;
     expect([last.query.get('type'), last.query.get('name')]).toEqual(['1', 'nobody']);

@@ -64,7 +64,7 @@ describe('course detail', () => {
     fireEvent.press(screen.getByTestId('comment-send'));
     await toast('Comment successfully');
     // reloaded a second later, which empties the box
-    await screen.findByText('Nice  ', {}, { timeout: 3000 });
+    await screen.findByText('Nice  ');
     expect(screen.getByTestId('comment-input').props.value).toBe('');
     expect(screen.getByTestId('comment-count').props.children).toBe('Comments [2]');
 

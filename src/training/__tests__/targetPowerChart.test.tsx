@@ -43,6 +43,16 @@ describe('target-power chart option', () => {
     expect(yConvert(scale({ ftp: 200 }), 100)).toBe(80);
   });
 
+  // a ramp's left side stands at the first point's target, its right side at the second's
+  it.each([
+    ['a ramp up', { time: 0, power: 40 }, { time: 120, power: 100 }, [[0, 160], [74, 160], [74, 60], [0, 120]]],
+    ['a ramp down', { time: 60, power: 120 }, { time: 120, power: 60 }, [[36, 160], [74, 160], [74, 100], [36, 40]]],
+    ['a step of no length', { time: 60, power: 80 }, { time: 60, power: 80 }, [[36, 160], [38, 160], [38, 80], [36, 80]]],
+    ['a ramp from nothing', { time: 300, power: 0 }, { time: 600, power: 50 }, [[180, 160], [362, 160], [362, 110], [180, 160]]],
+  ])('%s keeps its slope in the corners', (_shape, first, second, corners) => {
+    expect(pointPairToPoint4(scale(), first, second)).toEqual(corners);
+  });
+
   it('seven points draw three polygons; a point past the course lies past the right edge', () => {
     const option = newOption();
     const points = [0, 60, 60, 120, 120, 700, 700].map((time, i) => ({ time, power: 40 + i * 10 }));

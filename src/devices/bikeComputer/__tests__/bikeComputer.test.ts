@@ -2,6 +2,7 @@ import type { SimBikeComputer } from '@/platform/bikeComputer/sim';
 import { toastSim } from '@/platform/toast';
 import { Decoder, Stream } from '@garmin/fitsdk';
 import { AppContext } from '@/common/AppContext';
+import { strava } from '@/api/strava';
 import { kvStore } from '@/common/MyStorage';
 import { rider, withStandIn } from '@/common/__tests__/standInHarness';
 import { BikeComputerController, REQUERY_MS, compareWithServer } from '../bikeComputerController';
@@ -132,9 +133,14 @@ describe('the screen and the server', () => {
     expect(fetches()).toEqual(['20261220080000.fit', '20261222183000.fit', '20261226071500.fit']);
     expect(c.state.syncText).toBe('Syncronize');
     expect(c.state.fitList.filter((f) => f.progress === 100)).toHaveLength(2);
-    // the rider can start the sync again for it
+    // the rider can start the sync again: the refused file is asked for once more, and taken now
+    ctx.server.state.cloud.refuseImports.splice(0);
     c.switchButnClick();
     expect(toastSim.last()).toBe('Fit files being synced');
+    expect(c.state.syncText).toBe('Stop');
+    await until(() => ctx.server.state.cloud.imports.length === 4 && c.state.syncText === 'Syncronize', 'the second sync');
+    expect(fetches()).toEqual(['20261220080000.fit', '20261222183000.fit', '20261226071500.fit', '20261220080000.fit']);
+    expect(byName(c.state.fitList, '20261220080000.fit').progress).toBe(100);
     c.remove();
   });
 
@@ -161,11 +167,13 @@ describe('the screen and the server', () => {
     const at = byName(c.state.fitList, '20261220080000.fit').progress;
     expect(at).toBeLessThan(100);
     expect(sim.calls.at(-1)?.op).toBe('stopSendFile');
+    // an import starts at once with the file's data, so a late one taken would be seen here
+    const imports = jest.spyOn(strava, 'Import');
     sim.emit({ bikeFitDataProgress: { fileName: '20261220080000.fit', progress: 100 }, bikeFitData: { fileName: '20261220080000.fit', fileData: 'AA==' } });
     expect(byName(c.state.fitList, '20261220080000.fit').progress).toBe(at);
     expect(AppContext.strava_activitesUploadedList).toEqual([]);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(ctx.server.state.cloud.imports).toHaveLength(0);
+    expect(imports).not.toHaveBeenCalled();
+    imports.mockRestore();
     c.remove();
   });
 
@@ -233,9 +241,26 @@ describe('the screen and the server', () => {
     c.subscribe(draws);
     c.remove();
     expect(AppContext.device_this).toBe(c);
+    // waits for the imports' replies to reach the screen, which then updates its rows
+    let replies = 0;
+    const original = strava.Import.bind(strava);
+    const imports = jest.spyOn(strava, 'Import').mockImplementation((args, ok, fail) =>
+      original(
+        args,
+        (r) => {
+          ok(r);
+          replies += 1;
+        },
+        (e) => {
+          fail?.(e);
+          replies += 1;
+        },
+      ),
+    );
     c.switchButnClick();
-    await until(() => ctx.server.state.cloud.imports.length === 3, 'the imports of the removed screen');
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => replies === 3, 'the replies of the removed screen\'s imports');
+    imports.mockRestore();
+    expect(ctx.server.state.cloud.imports).toHaveLength(3);
     expect(draws).not.toHaveBeenCalled();
     sim.dropLink();
     await until(() => c.state.buttonText === 'Connect', 'the disconnect');

@@ -46,11 +46,4 @@ export function freshBikeWorld(fast = true): SimBikeComputer {
   return sim;
 }
 
-/** Waits (real time) until `cond` holds. */
-export async function until(cond: () => boolean, what = 'condition', ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+export { until } from '@/common/__tests__/waits';

@@ -66,6 +66,22 @@ describe('auto-pause rule', () => {
     const rule = new AutoPause();
     expect(readings.map((c) => rule.read(c, counting, mayPause))).toEqual(verdicts);
   });
+
+  // c: a counted poll, p: a poll while paused (seconds not counted); the number is the reading
+  it.each([
+    ['zeros while paused do not count', 'c0 p0 p0 c0', [null, null, null, null]],
+    ['an auto-pause resumes once, at its first reading above 0', 'c0 c0 c0 p85 c85 p85', [null, null, 'pause', 'resume', null, null]],
+    ['the count starts again after each auto-pause', 'c0 c0 c0 c0 c0 c0', [null, null, 'pause', null, null, 'pause']],
+    ['a text reading above 0 resumes, as a number does', "c0 c0 c0 p'12'", [null, null, 'pause', 'resume']],
+    ['a pause by hand is never resumed by pedalling', 'c0 p90 p90', [null, null, null]],
+  ] as const)('%s', (_rule, polls, verdicts) => {
+    const rule = new AutoPause();
+    const read = (poll: string) => {
+      const text = /'(.*)'/.exec(poll);
+      return rule.read(text ? text[1] : Number(poll.slice(1)), poll[0] === 'c', true);
+    };
+    expect(polls.split(' ').map(read)).toEqual(verdicts);
+  });
 });
 
 describe('free ride engine', () => {
@@ -114,6 +130,31 @@ describe('free ride engine', () => {
     other.start();
     other.ride(10);
     expect(other.engine.state).toBe('riding');
+  });
+
+  it('a ride paused by hand stays paused while the rider pedals, and a second press does nothing', () => {
+    const { devices, engine, ride, start } = setup();
+    devices.cadence.connected = true;
+    devices.cadence.data.cadence = '80';
+    start();
+    ride(2);
+    expect(engine.pressStartPause()).toBe('paused');
+    const seconds = engine.record.seconds;
+    ride(3);
+    expect(engine.pressStartPause()).toBe('ignored');
+    expect(engine.state).toBe('paused');
+    // zeros while paused by hand count for nothing: two after going on do not pause yet
+    devices.cadence.data.cadence = 0;
+    ride(4);
+    expect([engine.state, engine.record.seconds]).toEqual(['paused', seconds]);
+    engine.continueTrain();
+    ride(2);
+    expect(engine.state).toBe('riding');
+    ride(1);
+    expect(engine.state).toBe('paused');
+    devices.cadence.data.cadence = '85';
+    ride(1);
+    expect(engine.state).toBe('riding');
   });
 
   it('without the rider switch zeros never pause', () => {
