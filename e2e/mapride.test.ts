@@ -2,11 +2,9 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { snapshot, startApp, type RunningApp } from './harness';
-import { connectTrainer, imageColours, trainerWrites } from './rideHelpers';
+import { imageColours, openRide, trainerWrites } from './rideHelpers';
 import { LiveServer } from '../server/live/liveServer';
 import { attachUdpRelay } from '../server/live/relay';
-import { routeFileByName } from '../server/routes/routeFiles';
-import { RoutePolyline } from '../src/mapride/RoutePolyline';
 
 describe('the live channel in the browser, which has no UDP', () => {
   let app: RunningApp | null = null;
@@ -60,34 +58,8 @@ describe('the live channel in the browser, which has no UDP', () => {
 
 const rider = { Id: 1002, accessToken: 'tok-1002-0b7e44', NickName: 'Mei', FTP: 210, Weight: 62, BicycleWeight: 9, Sensitivity: 80 };
 
-/** The parameters the route preview opens a single ride of route 401 with. */
-function rideParams(baseUrl: string) {
-  const polyline = new RoutePolyline(routeFileByName('route-401'));
-  const evalationList = polyline.getElevationArray();
-  return {
-    type: '单人骑',
-    item: { Id: 401, Name: 'West Lake Loop', Address: 'Hangzhou', ElevationPath: `${baseUrl}/content/routes/route-401.json`, CoverImage: '', Distance: 22.5 },
-    distanceList: polyline.getDistanceArray(),
-    evalationList,
-    slopeList: [],
-    maxEvalation: Math.max(...evalationList),
-    minEvalation: Math.min(...evalationList),
-  };
-}
-
 const text = async (page: Page, id: string) => (await page.getByTestId(id).first().innerText()).replace(/\s+/g, '');
 const currentRoute = (page: Page) => page.evaluate(() => (window as any).__velomark.currentRoute() as { name: string; params?: any });
-
-/** Opens the ride the way the app does and turns the page to landscape, as the screen's lock does on a phone. */
-async function openRide(app: RunningApp) {
-  const { page } = app;
-  await page.getByTestId('launch-skip').click();
-  await connectTrainer(page);
-  await page.evaluate((params) => (window as any).__velomark.navigate('MapRideDetail', params), rideParams(app.baseUrl));
-  await page.setViewportSize({ width: 844, height: 390 });
-  await page.getByTestId('pause-modal').waitFor({ timeout: 10000 });
-  await page.getByTestId('route-map-big').waitFor({ timeout: 10000 });
-}
 
 async function startAndRide(page: Page) {
   await page.getByTestId('pause-modal-start').click();

@@ -1,4 +1,7 @@
 import type { Page } from 'playwright-core';
+import type { RunningApp } from './harness';
+import { routeFileByName } from '../server/routes/routeFiles';
+import { RoutePolyline } from '../src/mapride/RoutePolyline';
 
 /** Connects simulated devices, by their advertised names, through the app's own device manager. */
 export async function connectDevices(page: Page, devices: [name: string, type: string][]): Promise<void> {
@@ -48,3 +51,35 @@ export async function imageColours(page: Page, base64: string) {
 /** The number of writes the simulated trainer has taken so far. */
 export const trainerWrites = (page: Page) =>
   page.evaluate(() => (window as any).__velomark.bleSim.world.peripherals.find((p: any) => p.name === 'Velomark Smart Trainer').writes.length as number);
+
+/** The parameters the route preview opens a single ride of route 401 with. */
+export function rideParams(baseUrl: string) {
+  const polyline = new RoutePolyline(routeFileByName('route-401'));
+  const evalationList = polyline.getElevationArray();
+  return {
+    type: '单人骑',
+    item: { Id: 401, Name: 'West Lake Loop', Address: 'Hangzhou', ElevationPath: `${baseUrl}/content/routes/route-401.json`, CoverImage: '', Distance: 22.5 },
+    distanceList: polyline.getDistanceArray(),
+    evalationList,
+    slopeList: [],
+    maxEvalation: Math.max(...evalationList),
+    minEvalation: Math.min(...evalationList),
+  };
+}
+
+/** Opens the ride the way the app does and turns the page to landscape, as the screen's lock does on a phone. */
+export async function openRide(app: RunningApp) {
+  await app.page.getByTestId('launch-skip').click();
+  await openRideFromHome(app);
+}
+
+/** The same, from the Home tab after the launch screen. */
+export async function openRideFromHome(app: RunningApp) {
+  const { page } = app;
+  await connectTrainer(page);
+  await page.evaluate((params) => (window as any).__velomark.navigate('MapRideDetail', params), rideParams(app.baseUrl));
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.getByTestId('pause-modal').waitFor({ timeout: 10000 });
+  await page.getByTestId('route-map-big').waitFor({ timeout: 10000 });
+}
+
