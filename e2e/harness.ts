@@ -56,6 +56,8 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, deviceScaleFactor: 1, locale: options.locale ?? 'zh-CN' });
     const stored = Object.fromEntries(Object.entries(options.stored ?? {}).map(([k, v]) => [k, JSON.stringify(v)]));
     await context.addInitScript((values: Record<string, string>) => {
+      // sandboxed frames (the inline chart pages) have no storage and need no seed
+      if (window !== window.top) return;
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
