@@ -4,10 +4,14 @@ import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { Text } from '@/widgets/AppText';
 
-/** A notice in the app's colours whose text wraps over as many lines as it needs. */
+/**
+ * A notice in the app's colours whose text wraps over as many lines as it needs. Touches go
+ * through it: over a screen's header it would otherwise take the taps meant for the header's
+ * buttons until it hides.
+ */
 function Notice({ text1 }: ToastConfigParams<unknown>) {
   return (
-    <View testID="toast" style={styles.card}>
+    <View testID="toast" pointerEvents="none" style={styles.card}>
       <Text testID="toast-text" style={styles.text}>
         {text1}
       </Text>
