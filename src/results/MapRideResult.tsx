@@ -13,6 +13,7 @@ import { viewCapture } from '@/platform/viewCapture';
 import { useBeforeFirstShow, useRemoved, useShown } from '@/app/lifecycle';
 import { myPicker } from '@/widgets/myPicker';
 import { NavHeader } from '@/widgets/NavHeader';
+import { loadChartPage } from '@/widgets/chartPage';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { ChartBand } from './ChartBand';
 import { ResultChart } from './ResultChart';
@@ -78,7 +79,11 @@ export function MapRideResult({ navigation, route }: { navigation: Nav; route: R
   const timer = useRef<TimerHandle | null>(null);
   const live = useRef(true);
 
-  useBeforeFirstShow(() => resultArrivalDeps().lockPortrait());
+  useBeforeFirstShow(() => {
+    resultArrivalDeps().lockPortrait();
+    // the charts' page is fetched while the record is on its way; a failure is the charts' to retry
+    loadChartPage().catch(() => undefined);
+  });
   useShown(() => controller.start(params));
   useRemoved(() => {
     live.current = false;
