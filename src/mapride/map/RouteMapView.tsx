@@ -152,6 +152,7 @@ export class RouteMapView extends PureComponent<RouteMapViewProps> {
         camera={this.camera()}
         gestures={mode === 'small' ? NO_GESTURES : BIG_GESTURES}
         localizeLabels={mode !== 'small'}
+        displayRate={mode === 'big'}
         sources={drawing.sources}
         layers={drawing.layers}
         images={mode === 'big' ? undefined : IMAGES}

@@ -289,7 +289,9 @@ function useLiveMap(props: MapViewProps, host: React.RefObject<View | null>) {
         touchPitch: p.gestures.pitch,
         keyboard: false,
         boxZoom: false,
-        canvasContextAttributes: { preserveDrawingBuffer: true, antialias: true },
+        // the drawing stays readable for page captures; multisampling is left out where the map redraws
+        // at display rate, which software WebGL (no GPU) cannot afford at every frame
+        canvasContextAttributes: { preserveDrawingBuffer: true, antialias: !p.displayRate },
         fadeDuration: 0,
       });
     } catch {

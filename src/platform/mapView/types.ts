@@ -59,6 +59,8 @@ export interface MapViewProps {
   images?: Record<string, number>;
   /** labels in the device language */
   localizeLabels?: boolean;
+  /** the map is redrawn at every display frame (a followed rider): drawn more cheaply where that costs */
+  displayRate?: boolean;
   onRegionIsChanging?: () => void;
   onRegionDidChange?: () => void;
   testID?: string;
