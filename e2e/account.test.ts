@@ -110,6 +110,14 @@ describe('the account screens in the browser', () => {
     await snapshot(page, 'account-selectcountry-en');
     await page.getByText('Andorra', { exact: true }).click();
     await waitToast(page, 'Edited:Country');
+    // the notice lets taps through to what lies under it (the header's buttons)
+    await page.getByTestId('toast').waitFor();
+    const takesTaps = await page.evaluate(() => {
+      const notice = document.querySelector('[data-testid="toast"]')!;
+      const box = notice.getBoundingClientRect();
+      return notice.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    });
+    assert.equal(takesTaps, false);
     assert.equal(await page.getByTestId('edit-country-value').innerText(), 'Andorra');
     await page.getByTestId('edit-country-flag').waitFor();
     assert.equal(user().Country, 'Andorra');

@@ -2,7 +2,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { snapshot, startApp, type RunningApp } from './harness';
-import { connectTrainer, imageColours, mapRideParams, trainerWrites } from './rideHelpers';
+import { imageColours, openRide, trainerWrites } from './rideHelpers';
 import { LiveServer } from '../server/live/liveServer';
 import { attachUdpRelay } from '../server/live/relay';
 
@@ -60,17 +60,6 @@ const rider = { Id: 1002, accessToken: 'tok-1002-0b7e44', NickName: 'Mei', FTP: 
 
 const text = async (page: Page, id: string) => (await page.getByTestId(id).first().innerText()).replace(/\s+/g, '');
 const currentRoute = (page: Page) => page.evaluate(() => (window as any).__velomark.currentRoute() as { name: string; params?: any });
-
-/** Opens the ride the way the app does and turns the page to landscape, as the screen's lock does on a phone. */
-async function openRide(app: RunningApp) {
-  const { page } = app;
-  await page.getByTestId('launch-skip').click();
-  await connectTrainer(page);
-  await page.evaluate((params) => (window as any).__velomark.navigate('MapRideDetail', params), mapRideParams(app.baseUrl));
-  await page.setViewportSize({ width: 844, height: 390 });
-  await page.getByTestId('pause-modal').waitFor({ timeout: 10000 });
-  await page.getByTestId('route-map-big').waitFor({ timeout: 10000 });
-}
 
 async function startAndRide(page: Page) {
   await page.getByTestId('pause-modal-start').click();

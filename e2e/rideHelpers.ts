@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { RunningApp } from './harness';
 import { routeFileByName } from '../server/routes/routeFiles';
 import { RoutePolyline } from '../src/mapride/RoutePolyline';
 
@@ -65,3 +66,20 @@ export function mapRideParams(baseUrl: string) {
     minEvalation: Math.min(...evalationList),
   };
 }
+
+/** Opens the ride the way the app does and turns the page to landscape, as the screen's lock does on a phone. */
+export async function openRide(app: RunningApp) {
+  await app.page.getByTestId('launch-skip').click();
+  await openRideFromHome(app);
+}
+
+/** The same, from the Home tab after the launch screen. */
+export async function openRideFromHome(app: RunningApp) {
+  const { page } = app;
+  await connectTrainer(page);
+  await page.evaluate((params) => (window as any).__velomark.navigate('MapRideDetail', params), mapRideParams(app.baseUrl));
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.getByTestId('pause-modal').waitFor({ timeout: 10000 });
+  await page.getByTestId('route-map-big').waitFor({ timeout: 10000 });
+}
+

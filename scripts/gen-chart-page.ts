@@ -19,6 +19,8 @@ for (const marker of ['</script', '<!--', '<script']) {
 // The page's side of the app's chart views: injected scripts call these.
 const pageScript = `(function () {
   var chart = null;
+  // an option without animation is drawn in full at once, and its image can go at once
+  var still = false;
   // series data grown by append, by series index; a start or a whole option forgets it
   var grown = {};
   function post(payload) {
@@ -39,6 +41,7 @@ const pageScript = `(function () {
       if (frame.backgroundColor) document.body.style.backgroundColor = frame.backgroundColor;
       if (chart) chart.dispose();
       grown = {};
+      still = !!option && option.animation === false;
       chart = echarts.init(el);
       chart.setOption(option);
     },
@@ -73,6 +76,9 @@ const pageScript = `(function () {
       function send() {
         post(c.getDataURL({ type: 'jpeg', pixelRatio: 2, backgroundColor: '#fff' }));
       }
+      // the image is painted on its own canvas now; waiting for the drawing to finish would wait
+      // for display frames, which a browser does not run for a frame out of sight
+      if (still) return send();
       c.on('finished', function () {
         finished = true;
         send();

@@ -1,4 +1,4 @@
-import React, { createRef, useEffect, useReducer, useRef, useState } from 'react';
+import React, { createRef, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StatusBar, StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { CommonActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
@@ -60,6 +60,15 @@ interface ScreenRefs {
   rankModal: React.RefObject<RankModal | null>;
 }
 
+/**
+ * The glide's display frame: the big map moves the rider itself, the screen does not render. The
+ * overview map, where a second's ride is less than a pixel, moves with the screen's seconds.
+ */
+function followOnMap(refs: ScreenRefs, ride: () => MapRideEngine | null): void {
+  const s = ride()?.state;
+  if (s) refs.bigMap.current?.follow(s.currentViewPoint, s.heading);
+}
+
 /** What the ride needs of its screen: overlays, dialogs, the map's snapshot, the ways out. */
 function screenView(refs: ScreenRefs, navigation: Nav, redraw: () => void, ride: () => MapRideEngine | null): MapRideView {
   return {
@@ -82,7 +91,7 @@ function screenView(refs: ScreenRefs, navigation: Nav, redraw: () => void, ride:
     toRelayPage: (relayId: number, pop: boolean) => leaveFor(navigation, 'RelayMatchDetail', { item: { Id: relayId } }, pop),
     changed: redraw,
     slope: { setElevationMarker: (x, y) => refs.slope.current?.setElevationMarker(x, y) },
-    animator: new FrameGlide(clock, redraw),
+    animator: new FrameGlide(clock, () => followOnMap(refs, ride)),
   };
 }
 
@@ -143,14 +152,16 @@ export function MapRideDetail({ navigation, route }: { navigation: Nav; route: R
 
   const s = engine.state;
   const isMatch = s.match !== null && s.match !== undefined;
-  const userId = AppContext.currentUser?.Id;
-  const ranking = isMatch ? raceRanking(s.competitionList, userId) : null;
-  const opponents = (s.type === MapRideType.mate ? s.mateRanks : s.competitionList).filter((r) => r.id === undefined || String(r.id) !== String(userId));
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    AppContext.mapTrueHeight = e.nativeEvent.layout.height;
-    redraw();
-  };
+  const user = AppContext.currentUser;
+  const userId = user?.Id;
+  // what the memoised maps and panels are given changes only with what they show
+  const ranking = useMemo(() => (isMatch ? raceRanking(s.competitionList, userId) : null), [isMatch, s.competitionList, userId]);
+  const others = s.type === MapRideType.mate ? s.mateRanks : s.competitionList;
+  const opponents = useMemo(() => others.filter((r) => r.id === undefined || String(r.id) !== String(userId)), [others, userId]);
+  const own = useMemo(() => ({ name: user?.NickName ?? '', headImage: user?.WxHeadImg }), [user?.NickName, user?.WxHeadImg]);
+  // the near list's rows fit the content's true height; the screen's width stands in before its layout
+  const [mapHeight, setMapHeight] = useState(() => helper.screen.width);
+  const onLayout = (e: LayoutChangeEvent) => setMapHeight(e.nativeEvent.layout.height);
 
   const onSettingChanged = (key: RideSettingKey, value: string | number) => engine.setMapSetting(key, value);
   const openSettings = () => rideSettingModal.current?.show({ eye: s.eye, angle: s.angle, mode: s.selectModeStr, callback: onSettingChanged, hide: () => undefined });
@@ -165,11 +176,27 @@ export function MapRideDetail({ navigation, route }: { navigation: Nav; route: R
   };
 
   // the overview map fits the route's box once, at its first change of region (each leg's route anew)
-  const fitOverview = () => {
-    if (fitted.current === s.route || !s.bounds.ne || !s.bounds.sw) return;
-    fitted.current = s.route;
-    smallMap.current?.camerasmall.fitBounds(s.bounds.ne, s.bounds.sw, [10, 10, 10, 10], 0);
-  };
+  const fitOverview = useCallback(() => {
+    const { route, bounds } = engine.state;
+    if (fitted.current === route || !bounds.ne || !bounds.sw) return;
+    fitted.current = route;
+    smallMap.current?.camerasmall.fitBounds(bounds.ne, bounds.sw, [10, 10, 10, 10], 0);
+  }, [engine, smallMap]);
+
+  // the dialogs take no part in the ride's seconds: their elements are kept, so they render only by themselves
+  const dialogs = useMemo(
+    () => (
+      <>
+        <PauseModal ref={pauseModal} />
+        <AutoSaveModal ref={autoSaveModal} />
+        <RelaySaveModal ref={relaySaveModal} />
+        <RideSettingModal ref={rideSettingModal} />
+        <ConnectModal ref={connectModal} />
+      </>
+    ),
+    [pauseModal, autoSaveModal, relaySaveModal, rideSettingModal, connectModal],
+  );
+  const rankDialog = useMemo(() => <RankModal ref={rankModal} list={s.grades} />, [rankModal, s.grades]);
 
   // both maps draw the rider at the gliding view point, with the same opponents
   const shared = { heading: s.heading, currentViewPoint: s.currentViewPoint, currentPoint: s.currentViewPoint, competitionList: opponents };
@@ -186,7 +213,7 @@ export function MapRideDetail({ navigation, route }: { navigation: Nav; route: R
         </View>
       ) : (
         <View style={StyleSheet.absoluteFill}>
-          <RouteMapView ref={bigMap} {...shared} route={s.route} zoomLevel={s.zoomLevel} mode={s.selectMode} eye={s.eye} angle={s.angle} />
+          <RouteMapView ref={bigMap} {...shared} own={own} route={s.route} zoomLevel={s.zoomLevel} mode={s.selectMode} eye={s.eye} angle={s.angle} />
         </View>
       )}
       <CountTimer speed={two(s.speedKmH)} timerText={s.timerText} power={s.power} totalDistance={s.totalDistance} distance={two(s.distance)} elevation={Math.round(s.cumulativeClimb)} match={ranking} />
@@ -203,8 +230,8 @@ export function MapRideDetail({ navigation, route }: { navigation: Nav; route: R
       />
       {isMatch ? <MatchTimer remainTime={s.remainTime} isFinish={s.isFinish} remainText={s.remainText} matchText={s.matchText} /> : null}
       <PowerTimer power={String(Math.round(Number(s.power) || 0))} cadence={s.cadence} heartRate={s.heartRate} />
-      {s.type === MapRideType.mate ? <RankTimer list={s.mateRanks} /> : null}
-      <NearTimer match={ranking} list={s.nears} />
+      {s.type === MapRideType.mate ? <RankTimer list={s.mateRanks} mapHeight={mapHeight} userId={userId} /> : null}
+      <NearTimer match={ranking} list={s.nears} mapHeight={mapHeight} userId={userId} />
       <View style={styles.toolbar}>
         <View style={styles.sliderRow}>
           <Slider
@@ -239,12 +266,8 @@ export function MapRideDetail({ navigation, route }: { navigation: Nav; route: R
       {s.route ? (
         <RouteMapView ref={smallMap} {...shared} route={s.route} isSmall name={s.routeName} onRegionDidChange={fitOverview} />
       ) : null}
-      <PauseModal ref={pauseModal} />
-      <AutoSaveModal ref={autoSaveModal} />
-      <RelaySaveModal ref={relaySaveModal} />
-      <RideSettingModal ref={rideSettingModal} />
-      <ConnectModal ref={connectModal} />
-      <RankModal ref={rankModal} list={s.grades} />
+      {dialogs}
+      {rankDialog}
       {/* modal321go: the countdown, stepped by the ride's clock */}
       <MapCountdownModal countdown={engine.countdown} />
       </View>

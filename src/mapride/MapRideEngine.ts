@@ -101,7 +101,10 @@ export class MapRideEngine {
         return engine.user()?.Id ?? 0;
       },
       udpParam: () => engine.work.udpParam,
-      changed: () => engine.changed(),
+      // while the clock runs, the next second shows them: the screen draws once a second
+      changed: () => {
+        if (!engine.clock.running) engine.changed();
+      },
     };
   }
 

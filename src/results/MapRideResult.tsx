@@ -13,6 +13,7 @@ import { viewCapture } from '@/platform/viewCapture';
 import { useBeforeFirstShow, useRemoved, useShown } from '@/app/lifecycle';
 import { myPicker } from '@/widgets/myPicker';
 import { NavHeader } from '@/widgets/NavHeader';
+import { loadChartPage } from '@/widgets/chartPage';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { ChartBand } from './ChartBand';
 import { ResultChart } from './ResultChart';
@@ -81,7 +82,11 @@ export function MapRideResult({ navigation, route }: { navigation: Nav; route: R
   // one ride per run of presses on ride-again and continue
   const rides = useRideOpener(navigation, 'push');
 
-  useBeforeFirstShow(() => resultArrivalDeps().lockPortrait());
+  useBeforeFirstShow(() => {
+    resultArrivalDeps().lockPortrait();
+    // the charts' page is fetched while the record is on its way; a failure is the charts' to retry
+    loadChartPage().catch(() => undefined);
+  });
   useShown(() => controller.start(params));
   useRemoved(() => {
     live.current = false;

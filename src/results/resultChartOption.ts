@@ -42,6 +42,8 @@ function averageLine(alias: SeriesAlias, isAverage: number | undefined) {
 export function resultChartOption({ alias, color = DEFAULT_SERIES_COLOR, isAverage, xData, yData, yOption }: ResultChartInput) {
   const line = color.slice(0, 7);
   return {
+    // drawn once and turned into an image: no animation, so the image is taken as soon as it is drawn
+    animation: false,
     color: ['#88888800'],
     grid: { top: '10%', left: '1%', right: '5%', bottom: '5%', containLabel: true },
     xAxis: { type: 'category', boundaryGap: false, data: [...xData], axisTick: { show: false }, axisLine, axisLabel: { ...axisLabel(kmAxisLabel), ...edgeLabels } },

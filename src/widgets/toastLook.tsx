@@ -6,11 +6,14 @@ import { Text } from '@/widgets/AppText';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 
-/** A notice in the app's colours whose text wraps over as many lines as it needs. */
+/**
+ * A notice in the app's colours whose text wraps over as many lines as it needs. Touches go
+ * through it: over a screen's header it would otherwise take the taps meant for the header's
+ * buttons until it hides.
+ */
 function Notice({ text1 }: ToastConfigParams<unknown>) {
   return (
-    // taps go through to the screen: a notice never swallows the next tap on what it lies over
-    <View testID="toast" style={styles.card} pointerEvents="none">
+    <View testID="toast" pointerEvents="none" style={styles.card}>
       <Text testID="toast-text" style={styles.text}>
         {text1}
       </Text>

@@ -1,3 +1,4 @@
+import React, { Profiler } from 'react';
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContext } from '@/common/AppContext';
@@ -6,6 +7,7 @@ import { appControlSim } from '@/platform/appControl/index.web';
 import { mapKit } from '@/platform/mapView';
 import type { MapCompetition } from '@/api/types';
 import { MapRideDetail } from '../MapRideDetail';
+import { RouteMapView } from '../map/RouteMapView';
 import { MapRideEngine, type MapRideView } from '../MapRideEngine';
 import type { TickDevices } from '../tick';
 import { MapRideType, type MapRideParams } from '../types';
@@ -189,6 +191,31 @@ describe('the ride screen', () => {
     expect(m.navigation.goBack).toHaveBeenCalledTimes(1);
     expect(h.maps().uploads).toEqual([]);
     m.view.unmount();
+  });
+
+  it('renders once a riding second while the glide moves the rider on the big map every display frame', async () => {
+    await trainerAndStrap(h.ble);
+    const follow = jest.spyOn(RouteMapView.prototype, 'follow');
+    let commits = 0;
+    const p = params();
+    const view = render(
+      <Profiler id="ride" onRender={() => void (commits += 1)}>
+        <MapRideDetail navigation={{ goBack: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() } as never} route={{ key: 'r', name: 'MapRideDetail', params: p }} />
+      </Profiler>,
+    );
+    await until(() => !!screen.queryByTestId('route-map-big'), 'the route');
+    fireEvent.press(screen.getByTestId('map-ride-start'));
+    await seconds(2);
+    const [commitsBefore, framesBefore] = [commits, follow.mock.calls.length];
+    await seconds(6);
+    // the seconds' renders and a few of the ride's own events, not one a frame
+    expect(commits - commitsBefore).toBeLessThanOrEqual(6 * 2);
+    expect(follow.mock.calls.length - framesBefore).toBeGreaterThan(6 * 20);
+    // each frame hands the gliding point to the map
+    const points = follow.mock.calls.slice(framesBefore).map(([point]) => point?.geometry.coordinates.join());
+    expect(new Set(points).size).toBeGreaterThan(100);
+    follow.mockRestore();
+    view.unmount();
   });
 
   it('the sensitivity slider takes its value 100 ms after the finger lifts; map settings are stored', async () => {

@@ -105,30 +105,30 @@ describe('panels', () => {
 
   it('NearTimer pages by its page size; Next stops at the last page, My finds the rider, shrinking rows leave the page empty', () => {
     const size = 2;
-    AppContext.mapTrueHeight = PxToDp(150) + 85 + 45 * size;
+    const height = PxToDp(150) + 85 + 45 * size;
     const rows = [1, 2, 3, 4, 5].map((id) => rider(id, 10 - id, 0.5));
-    render(<NearTimer list={rows} />);
+    render(<NearTimer list={rows} mapHeight={height} userId={3} />);
     const names = () => screen.queryAllByTestId('near-row').map((r) => r.props.children[0].props.children[0].props.children);
     expect(names()).toEqual(['r1', 'r2']);
     fireEvent.press(screen.getByTestId('near-next'));
     fireEvent.press(screen.getByTestId('near-next'));
     fireEvent.press(screen.getByTestId('near-next'));
     expect(names()).toEqual(['r5']);
-    screen.rerender(<NearTimer list={rows.slice(0, 2)} />);
+    screen.rerender(<NearTimer list={rows.slice(0, 2)} mapHeight={height} userId={3} />);
     expect(names()).toEqual([]);
     fireEvent.press(screen.getByTestId('near-prev'));
     expect(names()).toEqual([]);
     fireEvent.press(screen.getByTestId('near-prev'));
     expect(names()).toEqual(['r1', 'r2']);
     // a time trial: the ranking with the rider 3rd, My goes to page 1
-    screen.rerender(<NearTimer list={[]} match={raceRanking(rows, 3)} />);
+    screen.rerender(<NearTimer list={[]} match={raceRanking(rows, 3)} mapHeight={height} userId={3} />);
     fireEvent.press(screen.getByTestId('near-mine'));
     expect(names()).toEqual(['r3', 'r4']);
     expect(screen.getByTestId('near-rank')).toHaveTextContent('3/5');
   });
 
   it('RankTimer before the route has loaded: place 0 and no rows', () => {
-    render(<RankTimer list={[]} />);
+    render(<RankTimer list={[]} mapHeight={400} userId={3} />);
     expect(screen.getByTestId('rank-mine')).toHaveTextContent('My ranking:0');
     expect(screen.queryAllByTestId('rank-row')).toHaveLength(0);
   });

@@ -1,13 +1,13 @@
-import React, { Component, createRef } from 'react';
+import React, { createRef, memo, PureComponent } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { Feature, LineString, Position } from 'geojson';
 import { Text } from '@/widgets/AppText';
-import { AppContext } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { buildSettings } from '@/app/buildSettings';
+import { clock } from '@/platform/clock';
 import { mapKit, MapView, STREET_STYLE, type CameraState, type MapMarker, type MapViewHandle } from '@/platform/mapView';
-import { LOCATION_ICON, markerRiders, ProgressLine, routeDrawing, type MapMode, type MapRider, type PositionFeature } from './routeMapRules';
+import { LOCATION_ICON, markerRiders, ProgressLine, routeDrawing, SOURCE, type MapMode, type MapRider, type PositionFeature } from './routeMapRules';
 
 export interface RouteMapViewProps {
   route: Feature<LineString>;
@@ -23,8 +23,15 @@ export interface RouteMapViewProps {
   name?: string;
   bounds?: { ne?: Position; sw?: Position };
   onRegionDidChange?: () => void;
+  /** the rider's own marker (the big map) */
+  own?: OwnRider;
   /** accepted and without effect */
   zoomLevel?: number;
+}
+
+export interface OwnRider {
+  name: string;
+  headImage?: string;
 }
 
 /** A camera as callers reach it: `fitBounds(ne, sw, margin)`. */
@@ -39,8 +46,10 @@ const IMAGES = { [LOCATION_ICON]: require('../../imgs/map_location_mark.png') as
 const DEFAULT_HEAD = require('../../imgs/default_avatar.png');
 const BIG_GESTURES = { scroll: true, zoom: true, rotate: true, pitch: false };
 const NO_GESTURES = { scroll: false, zoom: false, rotate: false, pitch: false };
+const OWN_MARKER = 'rider-own';
+const PROGRESS_EVERY_MS = 200;
 
-function RiderMarker({ name, headImage, own }: { name: string; headImage?: string; own?: boolean }) {
+const RiderMarker = memo(function RiderMarker({ name, headImage, own }: { name: string; headImage?: string; own?: boolean }) {
   return (
     <View style={styles.marker} pointerEvents="none">
       <Text numberOfLines={1} style={[styles.markerName, own && styles.markerOwn]}>
@@ -52,12 +61,16 @@ function RiderMarker({ name, headImage, own }: { name: string; headImage?: strin
       <View style={[styles.pinTip, own && styles.pinTipOwn]} />
     </View>
   );
-}
+});
 
-/** A route on the map: the big live map, the overview map (`isSmall`) or the final map (`isFinal`). */
-export class RouteMapView extends Component<RouteMapViewProps> {
+/**
+ * A route on the map: the big live map, the overview map (`isSmall`) or the final map (`isFinal`).
+ * It renders when what it shows changes; between renders `follow` moves the rider on the map itself.
+ */
+export class RouteMapView extends PureComponent<RouteMapViewProps> {
   private readonly map = createRef<MapViewHandle>();
   private readonly progress = new ProgressLine();
+  private progressAt = -Infinity;
 
   readonly camerabig: RouteCamera = { fitBounds: (...a) => this.map.current?.fitBounds(...a) };
   readonly camerasmall: RouteCamera = { fitBounds: (...a) => this.map.current?.fitBounds(...a) };
@@ -72,18 +85,44 @@ export class RouteMapView extends Component<RouteMapViewProps> {
     return this.props.isFinal ? 'final' : 'big';
   }
 
+  /**
+   * The rider at a display frame's point: the progress line, and the own marker and camera (big
+   * map) or the position symbol (the others). Made of the map's objects, so nothing renders.
+   */
+  follow(point: PositionFeature | null | undefined, heading: number | undefined): void {
+    const map = this.map.current;
+    if (!map || !point) return;
+    // the line's new data is tiled anew by the map: a few times a second keeps its tip under the marker
+    const now = clock.now();
+    if (now - this.progressAt >= PROGRESS_EVERY_MS) {
+      this.progressAt = now;
+      const progress = this.progress.update(this.props.route.geometry.coordinates, point);
+      if (progress) map.setSourceShape(SOURCE.progress, progress);
+    }
+    if (this.mapMode === 'big') {
+      map.moveMarker(OWN_MARKER, point.geometry.coordinates);
+      map.moveCamera(this.followingCamera(point, heading));
+    } else {
+      map.setSourceShape(SOURCE.position, point as Feature);
+    }
+  }
+
+  private followingCamera(point: PositionFeature | null | undefined, heading: number | undefined): CameraState {
+    const p = this.props;
+    const center = (point?.geometry.coordinates ?? p.route.geometry.coordinates[0]) as Position;
+    return { centerCoordinate: center, heading: heading ?? 0, pitch: p.angle ?? 0, zoomLevel: p.eye ?? 16, animationDuration: 500 };
+  }
+
   private camera(): CameraState {
     const p = this.props;
     if (this.mapMode === 'small') {
       return { heading: 0, pitch: 0, zoomLevel: 10, ...(p.bounds?.ne && p.bounds?.sw ? { bounds: { ne: p.bounds.ne, sw: p.bounds.sw } } : {}) };
     }
-    const center = (p.currentViewPoint?.geometry.coordinates ?? p.route.geometry.coordinates[0]) as Position;
-    return { centerCoordinate: center, heading: p.heading ?? 0, pitch: p.angle ?? 0, zoomLevel: p.eye ?? 16, animationDuration: 500 };
+    return this.followingCamera(p.currentViewPoint, p.heading);
   }
 
   private markers(): MapMarker[] {
     const p = this.props;
-    const user = AppContext.currentUser;
     const list: MapMarker[] = markerRiders(p.competitionList ?? []).map((rider, i) => ({
       id: `rider-${rider.id ?? i}`,
       coordinate: rider.point,
@@ -91,10 +130,10 @@ export class RouteMapView extends Component<RouteMapViewProps> {
       children: <RiderMarker name={rider.name} headImage={rider.headImage} />,
     }));
     list.push({
-      id: 'rider-own',
+      id: OWN_MARKER,
       coordinate: (p.currentPoint?.geometry.coordinates ?? p.route.geometry.coordinates[0]) as Position,
       anchor: { x: 0.5, y: 1 },
-      children: <RiderMarker own name={user?.NickName ?? ''} headImage={user?.WxHeadImg} />,
+      children: <RiderMarker own name={p.own?.name ?? ''} headImage={p.own?.headImage} />,
     });
     return list;
   }
@@ -113,6 +152,7 @@ export class RouteMapView extends Component<RouteMapViewProps> {
         camera={this.camera()}
         gestures={mode === 'small' ? NO_GESTURES : BIG_GESTURES}
         localizeLabels={mode !== 'small'}
+        displayRate={mode === 'big'}
         sources={drawing.sources}
         layers={drawing.layers}
         images={mode === 'big' ? undefined : IMAGES}

@@ -1,9 +1,8 @@
 // The map ride's display panels: each shows what the screen passes and keeps nothing, except
-// the nearby list's page.
-import React, { Component, createRef, useState } from 'react';
+// the nearby list's page. They are memoised: a panel renders only when what it shows changes.
+import React, { createRef, memo, PureComponent, useState } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from '@/widgets/AppText';
-import { AppContext } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { Font } from '@/common/Font';
 import { PxToDp } from '@/common/PxToDp';
@@ -17,10 +16,7 @@ const PANEL_BG = 'rgba(16,32,64,0.72)';
 const ACCENT = Color.themeGreen;
 const TOP = PxToDp(150) + 10;
 
-const isOwn = (id: unknown) => {
-  const me = AppContext.currentUser?.Id;
-  return me !== undefined && me !== null && id !== undefined && id !== null && String(id) === String(me);
-};
+const isOwn = (id: unknown, me: unknown) => me !== undefined && me !== null && id !== undefined && id !== null && String(id) === String(me);
 
 function Figure({ value, unit, big, testID, style }: { value: string | number; unit: string; big?: boolean; testID?: string; style?: StyleProp<TextStyle> }) {
   return (
@@ -45,7 +41,7 @@ export interface CountTimerProps {
 }
 
 /** Speed, distance, climb (time trial: place) and the ride clock, with the route's progress bar. */
-export function CountTimer({ speed = '0.00', distance = '0.00', totalDistance = 0, elevation = 0, timerText = '00:00:00', match }: CountTimerProps) {
+export const CountTimer = memo(function CountTimer({ speed = '0.00', distance = '0.00', totalDistance = 0, elevation = 0, timerText = '00:00:00', match }: CountTimerProps) {
   const width = usableWidth() / 2;
   return (
     <View style={[styles.panel, styles.count, { left: width / 2, width }]} testID="count-timer">
@@ -70,7 +66,7 @@ export function CountTimer({ speed = '0.00', distance = '0.00', totalDistance = 
       </View>
     </View>
   );
-}
+});
 
 export interface SlopeTimerProps {
   slope?: number;
@@ -84,7 +80,7 @@ export interface SlopeTimerProps {
 }
 
 /** The route's profile with the rider's place on it, the grade and the next change of grade. */
-export class SlopeTimer extends Component<SlopeTimerProps> {
+export class SlopeTimer extends PureComponent<SlopeTimerProps> {
   private readonly chart = createRef<ElevationChart>();
   private detached: ElevationOption | null = null;
 
@@ -166,7 +162,7 @@ export interface PowerTimerProps {
 const orZero = (v: unknown) => (v === null || v === undefined || v === '' || Number(v) === 0 || !Number.isFinite(Number(v)) ? 0 : v);
 
 /** Power, cadence and heart rate. */
-export function PowerTimer({ power = '0', cadence, heartRate }: PowerTimerProps) {
+export const PowerTimer = memo(function PowerTimer({ power = '0', cadence, heartRate }: PowerTimerProps) {
   return (
     <View style={[styles.panel, styles.power]} testID="power-timer">
       <Figure value={String(power)} unit="W" big testID="power-value" style={styles.huge} />
@@ -176,7 +172,7 @@ export function PowerTimer({ power = '0', cadence, heartRate }: PowerTimerProps)
       </View>
     </View>
   );
-}
+});
 
 export interface MatchTimerProps {
   remainTime: number;
@@ -186,7 +182,7 @@ export interface MatchTimerProps {
 }
 
 /** The time trial's count to its start or close, or its state. */
-export function MatchTimer({ remainTime, remainText = '', matchText = '' }: MatchTimerProps) {
+export const MatchTimer = memo(function MatchTimer({ remainTime, remainText = '', matchText = '' }: MatchTimerProps) {
   return (
     <View style={[styles.panel, styles.side, { left: 5 }]} testID="match-timer">
       {remainTime > 0 ? (
@@ -206,7 +202,7 @@ export function MatchTimer({ remainTime, remainText = '', matchText = '' }: Matc
       )}
     </View>
   );
-}
+});
 
 function Flag({ country }: { country: unknown }) {
   const entry = typeof country === 'string' ? findCountry(country) : undefined;
@@ -218,15 +214,19 @@ function Flag({ country }: { country: unknown }) {
 export interface NearTimerProps {
   list?: readonly PanelRider[];
   match?: RaceRanking | null;
+  /** the ride content's height, which the list's rows fill */
+  mapHeight: number;
+  /** the rider's own row is marked */
+  userId?: number | string;
 }
 
 /** Nearby riders (time trial: the ranking), a page at a time. */
-export function NearTimer({ list = [], match }: NearTimerProps) {
+export const NearTimer = memo(function NearTimer({ list = [], match, mapHeight, userId }: NearTimerProps) {
   const [pageIndex, setPageIndex] = useState(0);
-  const pageSize = pageSizeFor(AppContext.mapTrueHeight);
+  const pageSize = pageSizeFor(mapHeight);
   const rows = match ? match.list : list;
   const page = pageRows(rows, pageIndex, pageSize);
-  const height = Math.max(0, nearListHeight(AppContext.mapTrueHeight));
+  const height = Math.max(0, nearListHeight(mapHeight));
   const t = helper.intl.section('ride_main');
   const tt = !!match;
   const background = (i: number) => (i % 2 === 0 ? styles.rowDark : styles.rowLight);
@@ -242,7 +242,7 @@ export function NearTimer({ list = [], match }: NearTimerProps) {
       </View>
       <View style={[{ height }, page.length % 2 === 0 ? styles.rowDark : styles.rowLight]} testID="near-list">
         {page.map((r, i) => (
-          <View key={`${r.id ?? i}-${i}`} style={[styles.nearRow, background(i), isOwn(r.id) && styles.own]} testID="near-row">
+          <View key={`${r.id ?? i}-${i}`} style={[styles.nearRow, background(i), isOwn(r.id, userId) && styles.own]} testID="near-row">
             <View style={styles.nameLine}>
               <Text numberOfLines={1} style={styles.name}>
                 {r.name}
@@ -271,13 +271,13 @@ export function NearTimer({ list = [], match }: NearTimerProps) {
       </View>
     </View>
   );
-}
+});
 
 /** The mate ride's ranking: the rider and the mates by metres ahead. */
-export function RankTimer({ list = [] }: { list?: readonly PanelRider[] }) {
+export const RankTimer = memo(function RankTimer({ list = [], mapHeight, userId }: { list?: readonly PanelRider[]; mapHeight: number; userId?: number | string }) {
   const t = helper.intl.section('ride_mate');
-  const mine = list.findIndex((r) => isOwn(r.id)) + 1;
-  const height = Math.max(0, nearListHeight(AppContext.mapTrueHeight) - PxToDp(130));
+  const mine = list.findIndex((r) => isOwn(r.id, userId)) + 1;
+  const height = Math.max(0, nearListHeight(mapHeight) - PxToDp(130));
   return (
     <View style={[styles.panel, styles.side, { left: 5 }]} testID="rank-timer">
       <Text style={[styles.heading, styles.line25]}>{t.rank_realtime}</Text>
@@ -292,7 +292,7 @@ export function RankTimer({ list = [] }: { list?: readonly PanelRider[] }) {
         data={list as PanelRider[]}
         keyExtractor={(r, i) => `${r.id ?? i}-${i}`}
         renderItem={({ item, index }) => (
-          <View style={[styles.rankRow, index % 2 === 0 ? styles.rowLight : styles.rowDark, isOwn(item.id) && styles.own]} testID="rank-row">
+          <View style={[styles.rankRow, index % 2 === 0 ? styles.rowLight : styles.rowDark, isOwn(item.id, userId) && styles.own]} testID="rank-row">
             <Text style={styles.small}>{index + 1}</Text>
             <Text numberOfLines={1} style={[styles.name, styles.rankName]}>
               {item.name}
@@ -303,7 +303,7 @@ export function RankTimer({ list = [] }: { list?: readonly PanelRider[] }) {
       />
     </View>
   );
-}
+});
 
 /** A list of places with filler names; no screen shows it. */
 export function CompetitionTimer({ list = [] }: { list?: readonly unknown[] }) {

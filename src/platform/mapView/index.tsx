@@ -1,4 +1,5 @@
-import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import type { Position } from 'geojson';
 import Mapbox, { Camera, CircleLayer, Images, LineLayer, MapView as MapboxView, MarkerView, ShapeSource, SymbolLayer } from '@rnmapbox/maps';
 import type { MapKit, MapLayer, MapViewHandle, MapViewProps } from './types';
 
@@ -32,9 +33,16 @@ function layerElement(layer: MapLayer): React.ReactElement {
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const map = useRef<MapboxView>(null);
   const camera = useRef<Camera>(null);
+  const shapes = useRef(new Map<string, ShapeSource>());
+  // marker views have no native setter: moved ones are drawn by this view alone, until props move them
+  const [moved, setMoved] = useState<{ from: MapViewProps['markers']; at: Record<string, Position> }>({ from: undefined, at: {} });
+  const movedAt = moved.from === props.markers ? moved.at : {};
   useImperativeHandle(ref, () => ({
     takeSnap: (writeToDisk = false) => map.current?.takeSnap(writeToDisk) ?? Promise.resolve(''),
     fitBounds: (ne, sw, padding, duration) => camera.current?.fitBounds(ne, sw, padding, duration),
+    moveMarker: (id, coordinate) => setMoved((m) => ({ from: props.markers, at: { ...(m.from === props.markers ? m.at : {}), [id]: coordinate } })),
+    setSourceShape: (id, shape) => shapes.current.get(id)?.setNativeProps({ id, shape: JSON.stringify(shape) }),
+    moveCamera: (c) => camera.current?.setCamera({ centerCoordinate: c.centerCoordinate, zoomLevel: c.zoomLevel, heading: c.heading, pitch: c.pitch, animationDuration: c.animationDuration ?? 0 }),
   }));
   const { camera: c, gestures } = props;
   const layersOf = (sourceID: string) => props.layers.filter((l) => l.sourceID === sourceID).map(layerElement);
@@ -67,12 +75,20 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       />
       {props.images ? <Images images={props.images} /> : null}
       {props.sources.map((s) => (
-        <ShapeSource key={s.id} id={s.id} shape={s.shape}>
+        <ShapeSource
+          key={s.id}
+          id={s.id}
+          shape={s.shape}
+          ref={(source) => {
+            if (source) shapes.current.set(s.id, source);
+            else shapes.current.delete(s.id);
+          }}
+        >
           {layersOf(s.id)}
         </ShapeSource>
       ))}
       {(props.markers ?? []).map((m) => (
-        <MarkerView key={m.id} coordinate={m.coordinate} anchor={m.anchor} allowOverlap>
+        <MarkerView key={m.id} coordinate={movedAt[m.id] ?? m.coordinate} anchor={m.anchor} allowOverlap>
           {m.children as React.ReactElement}
         </MarkerView>
       ))}

@@ -2,9 +2,9 @@
 // Without WebGL (Node, the tests) the same component draws a plain box and keeps its props.
 import React, { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import type { Position } from 'geojson';
+import type { Feature, FeatureCollection, Position } from 'geojson';
 import { groundGrid, offlineStyle, styleKind, toMapStyle } from './offlineStyle';
-import type { MapKit, MapLayer, MapMarker, MapSource, MapViewHandle, MapViewProps } from './types';
+import type { CameraState, MapKit, MapLayer, MapMarker, MapSource, MapViewHandle, MapViewProps } from './types';
 
 // react-dom ships without types here; only its portal is used
 const { createPortal } = require('react-dom') as { createPortal(children: React.ReactNode, container: Element): React.ReactPortal };
@@ -132,7 +132,16 @@ class MapSync {
     }
     for (const source of props.sources) this.source(source);
     for (const layer of props.layers) this.layer(layer);
-    this.camera(props);
+    this.camera(props.camera);
+  }
+
+  /** One source's new shape, between two applications of the props. */
+  setShape(id: string, shape: Feature | FeatureCollection): void {
+    if (this.ready) this.source({ id, shape });
+  }
+
+  moveCamera(camera: CameraState): void {
+    if (this.ready) this.camera(camera);
   }
 
   private addImages(images: Record<string, number>): void {
@@ -200,7 +209,7 @@ class MapSync {
     ground?.setData({ type: 'FeatureCollection', features: groundGrid(center) });
   }
 
-  private camera({ camera }: MapViewProps): void {
+  private camera(camera: CameraState): void {
     const key = JSON.stringify(camera);
     if (key === this.cameraKey) return;
     this.cameraKey = key;
@@ -280,7 +289,9 @@ function useLiveMap(props: MapViewProps, host: React.RefObject<View | null>) {
         touchPitch: p.gestures.pitch,
         keyboard: false,
         boxZoom: false,
-        canvasContextAttributes: { preserveDrawingBuffer: true, antialias: true },
+        // the drawing stays readable for page captures; multisampling is left out where the map redraws
+        // at display rate, which software WebGL (no GPU) cannot afford at every frame
+        canvasContextAttributes: { preserveDrawingBuffer: true, antialias: !p.displayRate },
         fadeDuration: 0,
       });
     } catch {
@@ -327,32 +338,39 @@ function useLiveMap(props: MapViewProps, host: React.RefObject<View | null>) {
     sync.current?.apply(props);
   });
 
-  return { map, live };
+  return { map, live, sync };
 }
 
-function MarkerPortal({ map, marker, lib }: { map: LibreMap; marker: MapMarker; lib: Maplibre }) {
+type MarkerHandles = Map<string, LibreMarker>;
+
+function MarkerPortal({ map, marker, lib, handles }: { map: LibreMap; marker: MapMarker; lib: Maplibre; handles: MarkerHandles }) {
   const [el] = useState(() => document.createElement('div'));
   const handle = useRef<LibreMarker | null>(null);
   const anchor = anchorName(marker.anchor);
   useEffect(() => {
     const m = new lib.Marker({ element: el, anchor }).setLngLat(marker.coordinate as [number, number]).addTo(map);
     handle.current = m;
+    handles.set(marker.id, m);
     return () => {
       m.remove();
       handle.current = null;
+      if (handles.get(marker.id) === m) handles.delete(marker.id);
     };
     // the marker is made once per anchor; its position follows below
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map, el, anchor, lib]);
+  // only a new coordinate moves it, so a render does not undo the moves made between renders
+  const [lng, lat] = marker.coordinate;
   useEffect(() => {
-    handle.current?.setLngLat(marker.coordinate as [number, number]);
-  });
+    handle.current?.setLngLat([lng, lat]);
+  }, [lng, lat]);
   return createPortal(marker.children, el);
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const host = useRef<View | null>(null);
-  const { map, live } = useLiveMap(props, host);
+  const { map, live, sync } = useLiveMap(props, host);
+  const [markerHandles] = useState<MarkerHandles>(() => new Map());
   useImperativeHandle(
     ref,
     () => ({
@@ -368,13 +386,16 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         const [top, right, bottom, left] = Array.isArray(padding) ? [padding[0], padding[1] ?? padding[0], padding[2] ?? padding[0], padding[3] ?? padding[1] ?? padding[0]] : [padding, padding, padding, padding];
         map.fitBounds([sw as [number, number], ne as [number, number]], { padding: { top, right, bottom, left }, duration, bearing: map.getBearing(), pitch: map.getPitch() });
       },
+      moveMarker: (id: string, coordinate: Position) => markerHandles.get(id)?.setLngLat(coordinate as [number, number]),
+      setSourceShape: (id: string, shape: Feature | FeatureCollection) => sync.current?.setShape(id, shape),
+      moveCamera: (camera: CameraState) => sync.current?.moveCamera(camera),
     }),
-    [live],
+    [live, sync, markerHandles],
   );
   const lib = map ? loadLibrary() : null;
   return (
     <View ref={host} testID={props.testID} style={[{ overflow: 'hidden', backgroundColor: toMapStyle(styleKind(props.styleURL)).background }, props.style]}>
-      {map && lib ? (props.markers ?? []).map((m) => <MarkerPortal key={m.id} map={map} marker={m} lib={lib} />) : null}
+      {map && lib ? (props.markers ?? []).map((m) => <MarkerPortal key={m.id} map={map} marker={m} lib={lib} handles={markerHandles} />) : null}
     </View>
   );
 });

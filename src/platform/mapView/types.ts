@@ -59,6 +59,8 @@ export interface MapViewProps {
   images?: Record<string, number>;
   /** labels in the device language */
   localizeLabels?: boolean;
+  /** the map is redrawn at every display frame (a followed rider): drawn more cheaply where that costs */
+  displayRate?: boolean;
   onRegionIsChanging?: () => void;
   onRegionDidChange?: () => void;
   testID?: string;
@@ -69,6 +71,14 @@ export interface MapViewHandle {
   takeSnap(writeToDisk?: boolean): Promise<string>;
   /** Fits the camera to a box; `padding` is top, right, bottom, left (or one value for all four). */
   fitBounds(ne: Position, sw: Position, padding?: number | number[], animationDuration?: number): void;
+  // Display-rate moves reach the map's own objects, not the props: the screen does not render for them,
+  // and props that later carry the same values change nothing.
+  /** Moves a marker of `markers` to a coordinate. */
+  moveMarker(id: string, coordinate: Position): void;
+  /** Replaces the shape of one of `sources`. */
+  setSourceShape(id: string, shape: Feature | FeatureCollection): void;
+  /** Moves the camera as the `camera` prop would. */
+  moveCamera(camera: CameraState): void;
 }
 
 export interface MapKit {

@@ -75,6 +75,20 @@ describe('chart page', () => {
       expect(page.posted).toHaveLength(2);
     });
 
+    it('an option without animation posts its JPEG at once, without waiting on a finished drawing or the deadline', () => {
+      const page = loadPage();
+      page.run(chartScripts.start({ animation: false, series: [] }, {}));
+      page.run(chartScripts.jpegWhenFinished(5000));
+      expect(page.posted).toEqual([{ types: 'GET_IMAGE', payload: 'data:image/jpeg;base64,AAAA' }]);
+      jest.advanceTimersByTime(6000);
+      page.finish();
+      expect(page.posted).toHaveLength(1);
+      // a later animated option waits again
+      page.run(chartScripts.start({ series: [] }, {}));
+      page.run(chartScripts.jpegWhenFinished(5000));
+      expect(page.posted).toHaveLength(1);
+    });
+
     it('posts at each finished drawing and not again at the deadline', () => {
       const page = loadPage();
       page.run(chartScripts.start({}, {}));

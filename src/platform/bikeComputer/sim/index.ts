@@ -2,12 +2,41 @@ import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock/types';
 import { bytesToBase64 } from '@/common/bytes';
 import type { BikeComputerSettings, BikeEvent, BikeScanEntry, SpokewiseNativeModule } from '../types';
-import { buildActivityFit } from './fitFile';
+import type { RideShape } from './fitFile';
 
-export interface SimBikeFile {
-  fileName: string;
-  data: Uint8Array;
-  id: number;
+type FitWriter = typeof import('./fitFile').buildActivityFit;
+
+// The FIT encoder is large: it is loaded with the first simulated ride, not with the app.
+let fitWriter: FitWriter | null = null;
+let fitLoading: Promise<unknown> | null = null;
+
+function loadFitWriter(): Promise<unknown> {
+  fitLoading ??= import('./fitFile').then((m) => (fitWriter = m.buildActivityFit));
+  return fitLoading;
+}
+
+/** Runs `fn` once the FIT encoder is at hand: at once when it is already. */
+function withFitWriter(fn: () => void): void {
+  if (fitWriter) fn();
+  else void loadFitWriter().then(fn);
+}
+
+/** An activity file of a unit, written as a real FIT file when it is first read. */
+export class SimBikeFile {
+  private bytes: Uint8Array | null = null;
+
+  constructor(
+    readonly fileName: string,
+    readonly id: number,
+    private readonly ride: RideShape,
+    private readonly serialNumber: number,
+  ) {}
+
+  /** The file's bytes; only after the encoder has loaded (`withFitWriter`). */
+  get data(): Uint8Array {
+    if (!fitWriter) throw new Error('the FIT encoder has not loaded');
+    return (this.bytes ??= fitWriter(this.ride, this.serialNumber));
+  }
 }
 
 /** A simulated bike computer in Bluetooth range: its identity, files, settings and storage. */
@@ -25,7 +54,8 @@ export class SimBikeUnit {
 
   /** Adds an activity file, written as a real FIT file. */
   addRide(fileName: string, start: Date, seconds = 600, watts = 190): SimBikeFile {
-    const file = { fileName, data: buildActivityFit({ start, seconds, watts }, Number(this.serialNumber) || 0), id: this.files.length + 1 };
+    void loadFitWriter();
+    const file = new SimBikeFile(fileName, this.files.length + 1, { start, seconds, watts }, Number(this.serialNumber) || 0);
     this.files.push(file);
     return file;
   }
@@ -168,7 +198,7 @@ export class SimBikeComputer implements SpokewiseNativeModule {
 
   getFitList(): void {
     this.record('getFitList');
-    this.whenConnected((u) => this.emit({ bikeFitList: u.files.map((f) => ({ fileName: f.fileName, fileSize: f.data.length, id: f.id })) }));
+    this.whenConnected((u) => withFitWriter(() => this.emit({ bikeFitList: u.files.map((f) => ({ fileName: f.fileName, fileSize: f.data.length, id: f.id })) })));
   }
 
   getSettingJson(): void {
@@ -194,7 +224,7 @@ export class SimBikeComputer implements SpokewiseNativeModule {
       this.transfer.push(clock.setTimeout(() => this.emit({ bikeFitDataProgress: { fileName, progress } }), t));
     }
     this.transfer.push(
-      clock.setTimeout(() => this.emit({ bikeFitData: { fileName, fileData: bytesToBase64(file.data) } }), t + this.stepMs / 2),
+      clock.setTimeout(() => withFitWriter(() => this.emit({ bikeFitData: { fileName, fileData: bytesToBase64(file.data) } })), t + this.stepMs / 2),
     );
   }
 
