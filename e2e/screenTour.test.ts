@@ -140,6 +140,8 @@ for (const [lang, locale] of [
       // the map ride last: its start overlay stays over any screen pushed above it
       await navigate(page, 'MapRideDetail', rideParams(app, '单人骑'));
       await page.getByTestId('map-ride').last().waitFor();
+      // the ride screen holds the phone in landscape
+      await page.setViewportSize({ width: 844, height: 390 });
       await shoot(page, `tour-map-ride-${lang}`);
       assert.deepEqual(errors, []);
     });
