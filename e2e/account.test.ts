@@ -216,14 +216,14 @@ describe('the account screens in the browser', () => {
       ([state, code]) => (window as any).__velomark.linkingSim.emit(`velomark://app.velomark.example/exchange_token?state=${state}&code=${code}`),
       [answer.state, answer.code],
     );
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-    assert.equal(server.state.cloud.codes.length, codes);
 
-    // linked, the button unlinks
+    // linked, the button unlinks; a code the link had sent would have gone out before this request
     await page.getByTestId('strava-button').click();
     assert.equal(await page.getByTestId('dialog-body').innerText(), 'Disconnected?');
     await page.getByTestId('dialog-confirm').click();
     await page.getByTestId('strava-button').getByText('Authorize STRAVA').waitFor();
+    assert.equal(server.state.account.stravaLinks[1001], undefined);
+    assert.equal(server.state.cloud.codes.length, codes);
   });
 
   for (const [lang, locale] of [
@@ -256,8 +256,8 @@ describe('the account screens in the browser', () => {
       ];
       for (const [route, testID] of screens) {
         await page.evaluate((name) => (window as any).__velomark.navigate(name), route);
-        await page.getByTestId(testID).last().waitFor();
-        await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+        // a trial click waits until the screen has stopped moving in
+        await page.getByTestId(testID).last().click({ trial: true });
         await snapshot(page, `account-${route.toLowerCase()}-${lang}`);
       }
       await page.evaluate(() => (window as any).__velomark.navigate('Messages'));

@@ -76,7 +76,8 @@ describe('riding groups in the browser', () => {
     // a notice: posted by the leader and listed when the page is back in front
     await page.getByTestId('room-detail-tab-0').click();
     await page.getByTestId('notice-8101').waitFor();
-    await page.waitForTimeout(1100); // the tab listens for the page's focus only after a second
+    // the tab reloads on the page's focus only once it has stood a while
+    await page.waitForFunction(() => (window as any).__velomark.noticeTabListening(601));
     await page.getByTestId('room-add-notice').click();
     await page.getByTestId('notice-title-input').fill('Sunday long ride');
     await page.getByTestId('notice-body-input').fill('Three hours in zone two, starting at nine.');

@@ -117,3 +117,35 @@ describe('Strava uploads', () => {
     expect((server.state.cloud.stravaUploads as unknown[]).length).toBe(before + (accepted ? 1 : 0));
   });
 });
+
+describe('competition sign-up', () => {
+  const apply = (rider: number, id: number) => send(rider, 'POST', '/MapCompetition/ApplyMapCompetition', JSON.stringify({ id }), 'application/json');
+  const detail = async (rider: number, id: number) => (await send(rider, 'GET', `/MapCompetition/GetDetail?id=${id}`)).data;
+  const listed = async (rider: number, id: number) =>
+    ((await send(rider, 'POST', '/MapCompetition/v1/GetList', JSON.stringify({ status: 0, pageIndex: 0, pageSize: 100 }), 'application/json')).data as { Id: number; HasJoin: boolean }[]).find((c) => c.Id === id);
+  const mine = async (rider: number) => ((await send(rider, 'GET', '/MapCompetition/GetMyList')).data as { Id: number }[]).map((c) => c.Id);
+
+  // each case its own competition, open for entries unless said otherwise
+  it.each([
+    ['a first sign-up', null, 1001, 520, true],
+    ['the same rider again', 1001, 1001, 523, false],
+    ['another rider after the first', 1001, 1002, 526, true],
+    ['a competition closed for entries', null, 1003, 502, false],
+    ['an unknown competition', null, 1003, 123456, false],
+  ])('%s', async (_case, earlier, session, competition, accepted) => {
+    if (earlier !== null) expect((await apply(earlier, competition)).result).toBe(true);
+    expect((await apply(session, competition)).result).toBe(accepted);
+  });
+
+  it('an entry shows on its own rider\'s pages only', async () => {
+    expect((await apply(1002, 529)).result).toBe(true);
+    expect(await detail(1002, 529)).toMatchObject({ HasJoin: true, CanJoin: false });
+    expect(await listed(1002, 529)).toMatchObject({ HasJoin: true });
+    expect(await mine(1002)).toContain(529);
+    for (const other of [1001, 1003]) {
+      expect(await detail(other, 529)).toMatchObject({ HasJoin: false, CanJoin: true });
+      expect(await listed(other, 529)).toMatchObject({ HasJoin: false });
+      expect(await mine(other)).not.toContain(529);
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import type { Reply, StandInServer } from '../standIn';
-import { displayTime, ok as sendOk, pageOf, refuse, requireUser, withContentHost, withHost } from './shared';
+import { displayTime, ok as sendOk, pageOf, refuse, requireUser, withContentHost, withHost, type StandInUser } from './shared';
 
 type Row = Record<string, any>;
 
@@ -10,8 +10,8 @@ export interface CompetitionsState {
   line: Row[];
   startPoint: Row;
   relayRecords: Row[];
-  /** ids of competitions the riders have entered */
-  applied: number[];
+  /** ids of the competitions each rider has entered, by rider id */
+  applied: Record<number, number[]>;
   /** ids of competitions a ride of which has been stored */
   ridden: number[];
   /** every `MapCompetition/v1/GetList` body, in order */
@@ -61,46 +61,53 @@ export function registerCompetitions(server: StandInServer) {
   const ok = (reply: Reply, data: unknown = null) => sendOk(reply, withContentHost(data, server));
   // whole minutes, so that the served times read as a server's
   const movedBy = Math.round((Date.now() - parseDisplay(FIXTURE_PRESENT)!) / 60_000) * 60_000;
-  const state: CompetitionsState = { ...f, applied: [], ridden: [], listBodies: [], now: null, movedBy };
+  const state: CompetitionsState = { ...f, applied: {}, ridden: [], listBodies: [], now: null, movedBy };
   server.state.competitions = state;
   extendCompetitions(state);
   for (const key of ['competitions', 'relay', 'relayRankings', 'relayRecords'] as const) moveDates(state[key], movedBy);
   const find = (id: unknown) => state.competitions.find((c) => c.Id === Number(id));
-  const view = (c: Row) => ({
+  // an entry is the session rider's own: another rider's does not count for, nor block, this one
+  const appliedBy = (user: StandInUser) => (state.applied[user.Id] ??= []);
+  const view = (user: StandInUser) => (c: Row) => ({
     ...c,
-    ...(state.applied.includes(c.Id) ? { HasJoin: true, CanJoin: false } : {}),
+    ...(appliedBy(user).includes(c.Id) ? { HasJoin: true, CanJoin: false } : {}),
     ...(state.ridden.includes(c.Id) ? { HasRecord: true } : {}),
   });
   const relayOnly = (id: unknown) => find(id)?.MapCompetitionType === 1;
 
   server.on('POST', '/MapCompetition/v1/GetList', (req, reply) => {
-    if (!requireUser(req, reply, server)) return;
+    const user = requireUser(req, reply, server);
+    if (!user) return;
     const body = req.json<Row>() ?? {};
     state.listBodies.push(body);
     const status = Number(body.status) || 0;
     const name = String(body.name ?? '').toLowerCase();
     const rows = state.competitions.filter((c) => (!status || c.Status === status || (status === 2 && c.Status === 1)) && (!name || c.Title.toLowerCase().includes(name)));
-    ok(reply, pageOf(rows, body.pageIndex, Number(body.pageSize) || 20).map(view));
+    ok(reply, pageOf(rows, body.pageIndex, Number(body.pageSize) || 20).map(view(user)));
   });
 
   server.on('GET', '/MapCompetition/GetMyList', (req, reply) => {
-    if (!requireUser(req, reply, server)) return;
-    ok(reply, state.competitions.map(view).filter((c) => c.HasJoin));
+    const user = requireUser(req, reply, server);
+    if (!user) return;
+    ok(reply, state.competitions.map(view(user)).filter((c) => c.HasJoin));
   });
 
   server.on('GET', '/MapCompetition/GetDetail', (req, reply) => {
-    if (!requireUser(req, reply, server)) return;
+    const user = requireUser(req, reply, server);
+    if (!user) return;
     const c = find(req.query.get('id'));
     if (!c) return refuse(reply, '比赛不存在');
-    ok(reply, { ...view(c), Now: state.now === null ? new Date().toISOString() : movedDate(state.now, state.movedBy) });
+    ok(reply, { ...view(user)(c), Now: state.now === null ? new Date().toISOString() : movedDate(state.now, state.movedBy) });
   });
 
   server.on('POST', '/MapCompetition/ApplyMapCompetition', (req, reply) => {
-    if (!requireUser(req, reply, server)) return;
+    const user = requireUser(req, reply, server);
+    if (!user) return;
     const c = find(req.json<Row>()?.id);
     if (!c) return refuse(reply, '比赛不存在');
-    if (!c.CanJoin || state.applied.includes(c.Id)) return refuse(reply, '当前不可报名');
-    state.applied.push(c.Id);
+    const applied = appliedBy(user);
+    if (!c.CanJoin || applied.includes(c.Id)) return refuse(reply, '当前不可报名');
+    applied.push(c.Id);
     ok(reply);
   });
 

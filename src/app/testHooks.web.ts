@@ -7,6 +7,7 @@ import { bikeComputerSim } from '@/platform/bikeComputer/index.web';
 import { keepAwakeSim } from '@/platform/keepAwake/index.web';
 import { wechatSim } from '@/platform/wechat/index.web';
 import { keptRides } from '@/common/keptRides';
+import { noticeTabsListening } from '@/groups/RoomNoticeTab';
 
 /** In debug web builds the browser tests reach the simulated device services through `window.__velomark`. */
 export function exposeTestHooks(): void {
@@ -20,6 +21,8 @@ export function exposeTestHooks(): void {
     keepAwakeSim,
     wechatSim,
     keptRides,
+    /** Whether a notice tab of group `roomId` reloads on its page's focus. */
+    noticeTabListening: (roomId: number | string) => (noticeTabsListening.get(String(roomId)) ?? 0) > 0,
     navigate: (name: string, params?: object) => navigationRef.navigate(name, params),
     /** The route on screen with its parameters. */
     currentRoute: () => navigationRef.getCurrentRoute(),

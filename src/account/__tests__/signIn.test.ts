@@ -5,7 +5,7 @@ import { secureStore, secureStoreSim } from '@/platform/secureStore';
 import { wechatSim, type WxAuthOutcome } from '@/platform/wechat';
 import { toastSim } from '@/platform/toast';
 import type { StandInServer } from '../../../server/standIn';
-import { withStandIn } from '../../common/__tests__/standInHarness';
+import { eventually, withStandIn } from '../../common/__tests__/standInHarness';
 import { CaptchaForm } from '../captchaForm';
 import { LoginController } from '../loginController';
 import { WxBindForm } from '../wxBindForm';
@@ -16,20 +16,6 @@ import type { WxUserInfo } from '../wxLoginApi';
 const ctx = withStandIn();
 
 const nav = () => ({ navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() }) as unknown as Nav & { navigate: jest.Mock; push: jest.Mock };
-
-/** Waits for a condition that the event loop will make true. */
-async function eventually(check: () => void, ms = 5000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > until) throw e;
-      await new Promise((r) => setTimeout(r, 5));
-    }
-  }
-}
 
 const paths = (server: StandInServer, from: number) => server.seen.slice(from).map((s) => s.rawPath);
 

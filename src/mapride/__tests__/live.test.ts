@@ -2,6 +2,7 @@ import dgram from 'node:dgram';
 import { AppContext } from '@/common/AppContext';
 import { LiveServer, liveRecord } from '../../../server/live/liveServer';
 import { rider, withStandIn } from '../../common/__tests__/standInHarness';
+import { until } from '../../common/__tests__/waits';
 import { dataHandler, MAX_RECORDS_PER_DATAGRAM } from '../live/dataHandler';
 import { LiveRiders, MAX_ASKED_IDS, MAX_IDS_PER_REQUEST, REQUEST_BURST, REQUEST_EVERY_MS, forgetAskedRiders } from '../live/liveRiders';
 import { newUdpParam, udp } from '../live/udp';
@@ -11,15 +12,6 @@ import { mapMode } from './fixtures';
 
 const ctx = withStandIn();
 let live: LiveServer;
-
-/** Waits for a condition that an event will make true. */
-async function until(cond: () => boolean, what = 'condition'): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!cond()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 const rec = (member: number, over: Partial<Parameters<typeof liveRecord>[0]> = {}) =>
   liveRecord({ RouteId: 401, MemberId: member, lat: 30.5, lng: 120.25, completed: false, speed: 30, pre: 1, end: 1.01, weightKg: 3, competitionId: 0, saved: false, ...over });
