@@ -149,3 +149,15 @@ describe('competition sign-up', () => {
     }
   });
 });
+
+describe('a stored competition ride', () => {
+  it('marks the competition as ridden for its own rider only', async () => {
+    const { body, type } = multipart(
+      { Id: 'tt-owner-1002', RouteId: '401', UserId: '1001', MapCompetitionId: '501', RouteName: 'West Lake Loop', EndDistance: '1', TotalDistance: '2' },
+      { 'tt-owner-1002.txt': '0,150,30,0.01,85,140\r\n' },
+    );
+    expect((await send(1002, 'POST', '/MapRecord/AddMapInterruptRecord', body, type)).result).toBe(true);
+    const hasRecord = async (rider: number) => (await send(rider, 'GET', '/MapCompetition/GetDetail?id=501')).data.HasRecord === true;
+    expect(await Promise.all([1002, 1001, 1003].map(hasRecord))).toEqual([true, false, false]);
+  });
+});

@@ -12,8 +12,8 @@ export interface CompetitionsState {
   relayRecords: Row[];
   /** ids of the competitions each rider has entered, by rider id */
   applied: Record<number, number[]>;
-  /** ids of competitions a ride of which has been stored */
-  ridden: number[];
+  /** ids of the competitions each rider has a stored ride of, by rider id */
+  ridden: Record<number, number[]>;
   /** every `MapCompetition/v1/GetList` body, in order */
   listBodies: Row[];
   /** test knob: the `Now` that GetDetail reports, in the fixture's time (moved like its dates); the server clock when null */
@@ -61,7 +61,7 @@ export function registerCompetitions(server: StandInServer) {
   const ok = (reply: Reply, data: unknown = null) => sendOk(reply, withContentHost(data, server));
   // whole minutes, so that the served times read as a server's
   const movedBy = Math.round((Date.now() - parseDisplay(FIXTURE_PRESENT)!) / 60_000) * 60_000;
-  const state: CompetitionsState = { ...f, applied: {}, ridden: [], listBodies: [], now: null, movedBy };
+  const state: CompetitionsState = { ...f, applied: {}, ridden: {}, listBodies: [], now: null, movedBy };
   server.state.competitions = state;
   extendCompetitions(state);
   for (const key of ['competitions', 'relay', 'relayRankings', 'relayRecords'] as const) moveDates(state[key], movedBy);
@@ -71,7 +71,7 @@ export function registerCompetitions(server: StandInServer) {
   const view = (user: StandInUser) => (c: Row) => ({
     ...c,
     ...(appliedBy(user).includes(c.Id) ? { HasJoin: true, CanJoin: false } : {}),
-    ...(state.ridden.includes(c.Id) ? { HasRecord: true } : {}),
+    ...(state.ridden[user.Id]?.includes(c.Id) ? { HasRecord: true } : {}),
   });
   const relayOnly = (id: unknown) => find(id)?.MapCompetitionType === 1;
 
@@ -124,11 +124,13 @@ export function registerCompetitions(server: StandInServer) {
   relayRoute('/MapRouteGlobalCycling/GetRecords', (q) => state.relayRecords.filter((r) => r.UserId === Number(q.get('userId'))));
 }
 
-/** A ride of competition `id` was stored: its page now tells the rider so (`HasRecord`). */
-export function competitionRidden(server: StandInServer, id: unknown): void {
+/** A ride of competition `id` by rider `userId` was stored: its page now tells that rider so (`HasRecord`). */
+export function competitionRidden(server: StandInServer, id: unknown, userId: number): void {
   const state = server.state.competitions as CompetitionsState | undefined;
   const c = state?.competitions.find((row) => row.Id === Number(id));
-  if (c && !state!.ridden.includes(c.Id)) state!.ridden.push(c.Id);
+  if (!c) return;
+  const ridden = (state!.ridden[userId] ??= []);
+  if (!ridden.includes(c.Id)) ridden.push(c.Id);
 }
 
 // ---- competitions in every state, and a relay with riders enough to rank

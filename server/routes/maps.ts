@@ -278,7 +278,7 @@ export function registerMaps(server: StandInServer) {
     const record = storedRecord(parts, ridden, rankingId, server);
     record.UserId = user.Id;
     state.records.push(record);
-    competitionRidden(server, parts.find((p) => p.name === 'MapCompetitionId')?.value);
+    competitionRidden(server, parts.find((p) => p.name === 'MapCompetitionId')?.value, user.Id);
     // The ride shows up at the top of the rider's record list, opening its map-ride result.
     const rides = server.state.workouts?.rideRecords as Row[] | undefined;
     rides?.unshift({

@@ -67,7 +67,7 @@ export function headlessRides() {
     h.maps().uploads.length = 0;
     h.maps().refuseUpload = null;
     // a stored time-trial ride would refuse the next test's ride of the same competition
-    h.competitions().ridden.length = 0;
+    h.competitions().ridden = {};
     h.ble = new BleDeviceManager();
   });
   afterEach(() => {
