@@ -161,3 +161,18 @@ describe('a stored competition ride', () => {
     expect(await Promise.all([1002, 1001, 1003].map(hasRecord))).toEqual([true, false, false]);
   });
 });
+
+describe('a ride of a plan workout', () => {
+  const planWorkoutOf = (rider: number) => (server.state.workouts.planRecords as { Id: number; MemberId: number }[]).find((r) => r.MemberId === rider);
+  it.each([
+    ['within the rider\'s own plan', 1001, 1001, true],
+    ['within another rider\'s plan', 1002, 1001, false],
+  ])('%s: counted as ridden %s', async (_case, session, planOwner, counted) => {
+    const record = planWorkoutOf(planOwner);
+    expect(record).toBeDefined();
+    const planWorkoutId = record!.Id * 1000 + (session === planOwner ? 1 : 2);
+    const body = { info: { id: `plan-${session}-${planWorkoutId}`, workoutid: 0, DateTime: '2026-12-28T10:00:00.000Z' }, txtData: '0,150,0,85,140,36.0,0.010000\r\n', planWorkoutId };
+    expect((await send(session, 'POST', '/app/workoutRecord/add', JSON.stringify(body), 'application/json')).result).toBe(true);
+    expect((server.state.workouts.ridden as number[]).includes(planWorkoutId)).toBe(counted);
+  });
+});

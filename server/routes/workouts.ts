@@ -84,7 +84,9 @@ export function registerWorkouts(server: StandInServer) {
     // above the fixture's ranking ids, so that an uploaded ride never shares one with a fixture ride
     const rankingId = 890000 + state.uploads.length + 100;
     state.uploads.push({ ...body, rankingId, lines, memberId: user.Id });
-    if (body.planWorkoutId) state.ridden.push(Number(body.planWorkoutId));
+    // a plan workout counts as ridden only within a plan the rider started
+    const planWorkoutId = Number(body.planWorkoutId);
+    if (state.planRecords.some((r) => r.MemberId === user.Id && r.Id === Math.floor(planWorkoutId / 1000))) state.ridden.push(planWorkoutId);
     const seconds = lines.filter((l) => l.kind === 'second').length;
     state.rideRecords.unshift({
       Id: 71000 + state.uploads.length,
