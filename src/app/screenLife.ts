@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock/types';
 
@@ -39,4 +40,11 @@ export class ScreenLife {
     for (const t of this.timers) clock.clearTimeout(t);
     this.timers.clear();
   }
+}
+
+/** A screen's life, ended when the screen is unmounted. */
+export function useScreenLife(): ScreenLife {
+  const [life] = useState(() => new ScreenLife());
+  useEffect(() => () => life.end(), [life]);
+  return life;
 }

@@ -7,10 +7,9 @@ import { Color } from '@/common/Color';
 import { Font } from '@/common/Font';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
-import { clock } from '@/platform/clock';
-import type { TimerHandle } from '@/platform/clock/types';
 import { viewCapture } from '@/platform/viewCapture';
 import { useBeforeFirstShow, useRemoved, useShown } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { myPicker } from '@/widgets/myPicker';
 import { NavHeader } from '@/widgets/NavHeader';
 import { loadChartPage } from '@/widgets/chartPage';
@@ -77,8 +76,8 @@ export function MapRideResult({ navigation, route }: { navigation: Nav; route: R
   const [controller] = useState(() => new ResultArrival({ ...resultArrivalDeps(), onChange: setArrival }));
   const content = useRef<View>(null);
   const shareModal = useRef<ShareModal>(null);
-  const timer = useRef<TimerHandle | null>(null);
-  const live = useRef(true);
+  const life = useScreenLife();
+  const cancelCapture = useRef<(() => void) | null>(null);
   // one ride per run of presses on ride-again and continue
   const rides = useRideOpener(navigation, 'push');
 
@@ -89,9 +88,8 @@ export function MapRideResult({ navigation, route }: { navigation: Nav; route: R
   });
   useShown(() => controller.start(params));
   useRemoved(() => {
-    live.current = false;
+    life.end();
     controller.dispose();
-    clock.clearTimeout(timer.current);
   });
 
   const page = arrival.step === 'drawn' ? arrival.page : null;
@@ -103,18 +101,15 @@ export function MapRideResult({ navigation, route }: { navigation: Nav; route: R
   const capture = () => {
     if (!content.current || !page) return;
     setShare(true);
-    clock.clearTimeout(timer.current);
-    timer.current = clock.setTimeout(() => {
+    cancelCapture.current?.();
+    cancelCapture.current = life.later(() => {
       viewCapture.captureJpeg(content, { quality: 0.2 }).then(
-        (uri) => {
-          if (!live.current) return;
+        life.whileShown((uri: string) => {
           setShare(false);
           AppContext.shareImage = uri;
           shareModal.current?.show();
-        },
-        () => {
-          if (live.current) setShare(false);
-        },
+        }),
+        life.whileShown(() => setShare(false)),
       );
     }, CAPTURE_DELAY_MS);
   };

@@ -1,8 +1,6 @@
-import { useEffect, useState } from 'react';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 import type { UploadOutcome } from '@/common/keptRides';
-import { ScreenLife } from '@/app/screenLife';
 import type { MyDialog } from '@/widgets/MyDialog';
 
 /** The failure text of an upload that did not go through. */
@@ -26,8 +24,4 @@ export function offerKeptRetry(dialog: MyDialog | null, outcome: Extract<UploadO
 }
 
 /** A ride screen's life: its one-shot timers and awaited replies, ended when the screen is removed. */
-export function useScreenLife(): ScreenLife {
-  const [life] = useState(() => new ScreenLife());
-  useEffect(() => () => life.end(), [life]);
-  return life;
-}
+export { useScreenLife } from '@/app/screenLife';

@@ -52,10 +52,10 @@ const PROGRESS_EVERY_MS = 200;
 const RiderMarker = memo(function RiderMarker({ name, headImage, own }: { name: string; headImage?: string; own?: boolean }) {
   return (
     <View style={styles.marker} pointerEvents="none">
-      <Text numberOfLines={1} style={[styles.markerName, own && styles.markerOwn]}>
+      <Text numberOfLines={1} style={[styles.markerName, own && styles.markerOwn]} testID="marker-name">
         {name}
       </Text>
-      <View style={[styles.pin, own && styles.pinOwn]}>
+      <View style={[styles.pin, own && styles.pinOwn]} testID="marker-pin">
         <Image source={headImage ? { uri: headImage } : DEFAULT_HEAD} style={styles.head} />
       </View>
       <View style={[styles.pinTip, own && styles.pinTipOwn]} />
@@ -176,15 +176,17 @@ export class RouteMapView extends PureComponent<RouteMapViewProps> {
 }
 
 const HEAD = 30;
+const PIN = HEAD + 6;
 const styles = StyleSheet.create({
   small: { position: 'absolute', top: PxToDp(5), right: PxToDp(5), width: PxToDp(240), height: PxToDp(150), borderWidth: 1, borderColor: Color.white2, overflow: 'hidden' },
   smallMap: { width: '100%', height: '100%' },
   titleBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.5)', paddingHorizontal: 4 },
   title: { color: '#fff', fontSize: 10, lineHeight: 16 },
-  marker: { alignItems: 'center', width: 90 },
-  markerName: { color: '#9a9a9a', fontSize: 11, marginBottom: 2, maxWidth: 90 },
+  // a name no wider than its pin: riders whose pins stand apart never have their names over each other
+  marker: { alignItems: 'center', width: PIN },
+  markerName: { color: '#9a9a9a', fontSize: 11, marginBottom: 2, maxWidth: PIN },
   markerOwn: { color: '#3ddc84' },
-  pin: { width: HEAD + 6, height: HEAD + 6, borderRadius: (HEAD + 6) / 2, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  pin: { width: PIN, height: PIN, borderRadius: PIN / 2, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
   pinOwn: { backgroundColor: '#3ddc84' },
   head: { width: HEAD, height: HEAD, borderRadius: HEAD / 2 },
   pinTip: { width: 0, height: 0, borderLeftWidth: 6, borderRightWidth: 6, borderTopWidth: 8, borderLeftColor: 'transparent', borderRightColor: 'transparent', borderTopColor: '#ffffff' },

@@ -282,10 +282,12 @@ export const RankTimer = memo(function RankTimer({ list = [], mapHeight, userId 
     <View style={[styles.panel, styles.side, { left: 5 }]} testID="rank-timer">
       <Text style={[styles.heading, styles.line25]}>{t.rank_realtime}</Text>
       <View style={[styles.header, styles.line25]}>
-        <Text style={styles.heading} testID="rank-mine">
+        <Text numberOfLines={1} style={[styles.heading, styles.rankHeading, styles.rankMine]} testID="rank-mine">
           {t.rank_mine}:{mine}
         </Text>
-        <Text style={styles.heading}>{t.distance}(m)</Text>
+        <Text numberOfLines={1} style={[styles.heading, styles.rankHeading]} testID="rank-distance">
+          {t.distance}(m)
+        </Text>
       </View>
       <FlatList
         style={[{ height }, list.length % 2 === 0 ? styles.rowLight : styles.rowDark]}
@@ -360,5 +362,8 @@ const styles = StyleSheet.create({
   sep: { width: StyleSheet.hairlineWidth, height: 20, backgroundColor: Color.white3 },
   rankRow: { height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   rankName: { flex: 1, textAlign: 'left', marginHorizontal: 6 },
+  // both headings share the panel's 240 design pixels on one line, in English too
+  rankHeading: { fontSize: PxToDp(18), lineHeight: 25 },
+  rankMine: { flexShrink: 1, marginRight: 2 },
   competition: { position: 'absolute', top: 95, left: 10, width: 130, height: 200 },
 });
