@@ -99,7 +99,7 @@ describe('routes and competitions in the browser', () => {
     await page.getByTestId('match-apply').click();
     await waitToast(page, '报名成功');
     await page.getByTestId('match-apply').waitFor({ state: 'detached' });
-    assert.ok(server.state.competitions.applied.includes(501));
+    assert.ok(server.state.competitions.applied[lin.Id].includes(501));
     await shot(page, 'match-detail-zh');
     await page.getByTestId('nav-header-back').last().click();
 
