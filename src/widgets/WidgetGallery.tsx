@@ -75,6 +75,8 @@ export class WidgetGallery extends Component<object, GalleryState> {
   private readonly echart = createRef<ElevationChart>();
   private readonly resultOption = resultOption();
   private resultWaiters: ((url: string) => void)[] = [];
+  // held at once: the state carrying it commits a task later, and a request in between must not wait for ever
+  private resultImage: string | null = null;
 
   override componentDidMount() {
     // As the route screens do once their route has loaded.
@@ -116,18 +118,23 @@ export class WidgetGallery extends Component<object, GalleryState> {
   }
 
   private resultImagePromise(): Promise<string> {
-    if (this.state.resultImage) return Promise.resolve(this.state.resultImage);
+    if (this.resultImage) return Promise.resolve(this.resultImage);
+    // asked again: a request the chart's page missed must not leave the caller waiting for ever
+    this.askResultImage();
     return new Promise((resolve) => this.resultWaiters.push(resolve));
   }
 
-  private onResultLoaded = () => {
+  private onResultLoaded = () => this.askResultImage();
+
+  private askResultImage() {
     this.resultChart.current?.getImageiOS((url) => {
+      this.resultImage = url;
       this.setState({ resultImage: url });
       const waiting = this.resultWaiters;
       this.resultWaiters = [];
       waiting.forEach((resolve) => resolve(url));
     });
-  };
+  }
 
   private readonly resultChart = createRef<ResultChartView>();
 
