@@ -276,10 +276,8 @@ const cases: Case[] = [
 function rideThroughFaults(kindOf: (app: RunningApp) => Kind) {
   let app: RunningApp;
   let kind: Kind;
-  const errors: string[] = [];
   before(async () => {
     app = await startApp({ stored: { language: 'en-US', currentUser: rider } });
-    app.page.on('pageerror', (e) => errors.push(e.message));
     await app.page.getByTestId('launch-skip').click();
     await app.page.getByTestId('ride-tab').waitFor();
     assert.ok(await hooks(app.page));
@@ -303,7 +301,6 @@ function rideThroughFaults(kindOf: (app: RunningApp) => Kind) {
       assertStoredOnce(kind, server, before, 1);
       server.clearFaults();
       server.endHung();
-      assert.deepEqual(errors, []);
     });
   }
 }

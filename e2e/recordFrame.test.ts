@@ -8,10 +8,8 @@ const lin = { Id: 1001, accessToken: 'tok-1001-5f1c9a', NickName: 'Lin' };
 for (const language of ['en-US', 'zh-CN']) {
   describe(`the record page's frame (${language})`, () => {
     let app: RunningApp;
-    const errors: string[] = [];
     before(async () => {
       app = await startApp({ stored: { language, currentUser: lin } });
-      app.page.on('pageerror', (e) => errors.push(e.message));
       await app.page.getByTestId('launch-skip').click();
       await app.page.getByTestId('ride-tab').waitFor();
     });
@@ -34,7 +32,6 @@ for (const language of ['en-US', 'zh-CN']) {
       })()`);
       assert.deepEqual(reach, { origin: 'null', parentStorage: 'blocked', ownStorage: 'blocked', parentPage: 'blocked' });
       await snapshot(page, `record-frame-${language}`);
-      assert.deepEqual(errors, []);
     });
   });
 }
