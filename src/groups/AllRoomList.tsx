@@ -1,10 +1,10 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 import { endRules } from '@/common/pagedList';
-import { usePagedList } from '@/common/usePagedList';
+import { useSearchList } from '@/common/useSearchList';
 import type { Room } from '@/api/types';
 import { useShown } from '@/app/lifecycle';
 import { SearchBar } from '@/training/SearchBar';
@@ -13,43 +13,32 @@ import { RoomRows } from './RoomRows';
 
 /** Every riding group, searchable by name, page by page. Failures are silent and keep the rows. */
 export function AllRoomList({ navigation }: { navigation: Nav }) {
-  const [list, state] = usePagedList<Room, string>({
-    query: '',
-    isEnd: endRules.emptyPage(),
-    // the next end of the list asks for the page after a failed one
-    onFailure: 'skip',
-    fetch: (pageIndex, searchText, ok, fail) => fetchAllRooms(pageIndex, searchText, (rows) => void ok(rows), (e) => void fail(e)),
-  });
-  const [searchText, setSearchText] = useState('');
-
-  const onEndEditing = (text: string) => {
-    setSearchText(text);
-    list.refresh(text, { keepRows: true });
-  };
-  const onBtnRefreshPress = () => {
-    setSearchText('');
-    list.refresh('', { keepRows: true });
-  };
-  useShown(() => onBtnRefreshPress());
+  const { list, state, box, refresh } = useSearchList<Room, string>(
+    {
+      query: '',
+      isEnd: endRules.emptyPage(),
+      // the next end of the list asks for the page after a failed one
+      onFailure: 'skip',
+      fetch: (pageIndex, searchText, ok, fail) => fetchAllRooms(pageIndex, searchText, (rows) => void ok(rows), (e) => void fail(e)),
+    },
+    // the clear control and the pull-down both list every group again
+    { queryOf: (text) => text, keepRows: true, clear: 'reload', pull: 'all' },
+  );
+  useShown(refresh);
 
   return (
     <View style={styles.page}>
       <SearchBar
         testID="room-search"
-        value={searchText}
+        {...box}
         placeholder={helper.intl.section('train_search').placeholder}
-        onChangeText={setSearchText}
-        onEndEditing={onEndEditing}
-        showClear={searchText !== ''}
-        onClear={onBtnRefreshPress}
-        onSearchPress={() => onEndEditing(searchText)}
       />
       <RoomRows
         testID="all-room-list"
         navigation={navigation}
         rows={state.rows}
         refreshing={false}
-        onRefresh={onBtnRefreshPress}
+        onRefresh={refresh}
         onEndReached={() => list.loadMore()}
         onEndReachedThreshold={0.2}
       />

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Text } from '@/widgets/AppText';
@@ -7,7 +7,7 @@ import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
-import { usePagedList } from '@/common/usePagedList';
+import { useSearchList } from '@/common/useSearchList';
 import type { RouteRankingRow } from '@/api/types';
 import { useShown } from '@/app/lifecycle';
 import { FormButton } from '@/widgets/FormButton';
@@ -28,26 +28,21 @@ const SLOT_WIDTH = (helper.screen.width - 2 * PxToDp(40) - 3 * PxToDp(20)) / 4;
 export function MapRideMateSelector({ navigation, route }: { navigation: Nav; route: RouteProp<ParamListBase> }) {
   const params = (route.params ?? {}) as MapRideParams;
   const texts = helper.intl.section('ride_mate');
-  const [list, paging] = usePagedList(rankingPages(params.item?.Id ?? '', (text) => MyToast.show(text)));
+  // every search returns the order to 1; the field's end of editing searches once per typed text
+  const {
+    list,
+    state: paging,
+    box,
+    refresh,
+  } = useSearchList(rankingPages(params.item?.Id ?? '', (text) => MyToast.show(text)), {
+    queryOf: (name) => ({ order: 1 as const, name }),
+    clear: 'reload',
+    pull: 'all',
+    oncePerText: true,
+  });
   const [slots, setSlots] = useState<MateSlots>(emptySlots);
-  const [search, setSearch] = useState('');
   const [request] = useState(mateRequester);
-  const typed = useRef('');
-
-  const refresh = (name: string) => list.refresh({ order: 1, name });
-  useShown(() => refresh(''));
-
-  // the search key and the field's blur both end the editing: one search per typed text
-  const endEditing = (text: string) => {
-    if (text === typed.current) return;
-    typed.current = text;
-    refresh(text);
-  };
-  const clear = () => {
-    setSearch('');
-    typed.current = '';
-    refresh('');
-  };
+  useShown(refresh);
 
   const choose = (row: RouteRankingRow) => {
     const next = toggleMate(slots, row);
@@ -102,17 +97,10 @@ export function MapRideMateSelector({ navigation, route }: { navigation: Nav; ro
       </View>
       <SearchBar
         testID="mate-search"
-        value={search}
+        {...box}
+        // the search key and the field's blur both end the editing
+        onSubmit={box.onEndEditing}
         placeholder={texts.placeholder}
-        onChangeText={setSearch}
-        onEndEditing={endEditing}
-        onSubmit={endEditing}
-        showClear={search !== ''}
-        onClear={clear}
-        onSearchPress={() => {
-          typed.current = search;
-          refresh(search);
-        }}
         left={<View style={styles.orders}>{[orderControl(1), orderControl(2)]}</View>}
         inputStyle={styles.searchText}
       />

@@ -1,10 +1,10 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 import { endRules } from '@/common/pagedList';
-import { usePagedList } from '@/common/usePagedList';
+import { useSearchList } from '@/common/useSearchList';
 import { planApi } from '@/api/planApi';
 import { useShown } from '@/app/lifecycle';
 import { planCardRecord, type PlanCardRecord } from './courseFigures';
@@ -13,35 +13,24 @@ import { SearchBar } from './SearchBar';
 
 /** The plan body of the Plan tab: all training plans by name, page by page. */
 export function AllPlanList({ navigation }: { navigation: Nav }) {
-  const [list, state] = usePagedList<PlanCardRecord, string>({
-    query: '',
-    isEnd: endRules.emptyPage(),
-    onFailure: 'skip',
-    fetch: (pageIndex, name, ok, fail) =>
-      planApi.GetList(pageIndex, name, (reply) => void ok((reply.data ?? []).map(planCardRecord)), (e) => void fail(e)),
-  });
-  const [searchText, setSearchText] = useState('');
-
-  const onEndEditing = (text: string) => {
-    setSearchText(text);
-    list.refresh(text);
-  };
-  const onBtnRefreshPress = () => {
-    setSearchText('');
-    list.refresh('');
-  };
-  useShown(() => onBtnRefreshPress());
+  const { list, state, box, refresh } = useSearchList<PlanCardRecord, string>(
+    {
+      query: '',
+      isEnd: endRules.emptyPage(),
+      onFailure: 'skip',
+      fetch: (pageIndex, name, ok, fail) =>
+        planApi.GetList(pageIndex, name, (reply) => void ok((reply.data ?? []).map(planCardRecord)), (e) => void fail(e)),
+    },
+    // every search starts from an empty list; the clear control and the pull-down list every plan again
+    { queryOf: (text) => text, clear: 'reload', pull: 'all' },
+  );
+  useShown(refresh);
 
   return (
     <View style={styles.page}>
       <SearchBar
-        value={searchText}
+        {...box}
         placeholder={helper.intl.section('train_search').placeholder}
-        onChangeText={setSearchText}
-        onEndEditing={onEndEditing}
-        showClear={searchText !== ''}
-        onClear={onBtnRefreshPress}
-        onSearchPress={() => onEndEditing(searchText)}
       />
       <FlatList
         testID="plan-list"
@@ -55,7 +44,7 @@ export function AllPlanList({ navigation }: { navigation: Nav }) {
         onEndReached={() => list.loadMore()}
         onEndReachedThreshold={0.2}
         refreshing={false}
-        onRefresh={onBtnRefreshPress}
+        onRefresh={refresh}
         ListFooterComponent={<View style={styles.foot} />}
       />
     </View>

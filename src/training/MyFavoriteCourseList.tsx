@@ -1,10 +1,10 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 import { endRules } from '@/common/pagedList';
-import { usePagedList } from '@/common/usePagedList';
+import { useSearchList } from '@/common/useSearchList';
 import { workoutApi } from '@/api/workoutApi';
 import type { Workout } from '@/api/types';
 import { useShown } from '@/app/lifecycle';
@@ -17,35 +17,26 @@ import { SearchBar } from './SearchBar';
  * time, so pages stay in order, and a new search drops what an older one still receives.
  */
 export function MyFavoriteCourseList({ navigation }: { navigation: Nav }) {
-  const [list, state] = usePagedList<Workout, string>({
-    query: '',
-    isEnd: endRules.emptyPage(),
-    // failures are silent; the next end of the list asks for the page after the failed one
-    onFailure: 'skip',
-    fetch: (pageIndex, name, ok, fail) => workoutApi.GetMyFavoriteList(pageIndex, name, (reply) => void ok(reply.data ?? []), (e) => void fail(e)),
-  });
-  const [searchText, setSearchText] = useState('');
-
-  // a pull-down reloads for the text in the box, the filter the rider sees
-  const refresh = () => list.refresh(searchText);
-  const onEndEditing = (text: string) => {
-    setSearchText(text);
-    list.refresh(text);
-  };
-  useShown(() => refresh());
+  const { list, state, box, refresh } = useSearchList<Workout, string>(
+    {
+      query: '',
+      isEnd: endRules.emptyPage(),
+      // failures are silent; the next end of the list asks for the page after the failed one
+      onFailure: 'skip',
+      fetch: (pageIndex, name, ok, fail) => workoutApi.GetMyFavoriteList(pageIndex, name, (reply) => void ok(reply.data ?? []), (e) => void fail(e)),
+    },
+    // a pull-down reloads for the text in the box, the filter the rider sees; the clear control
+    // empties the box only (shown while it holds more than blanks): the results stay until the next search
+    { queryOf: (text) => text, clear: 'boxOnly', pull: 'box', showClear: 'notBlank' },
+  );
+  useShown(refresh);
 
   return (
     <View style={styles.page}>
       <SearchBar
         testID="favorite-search"
-        value={searchText}
+        {...box}
         placeholder={helper.intl.section('train_search').placeholder}
-        onChangeText={setSearchText}
-        onEndEditing={onEndEditing}
-        showClear={!helper.isNullOrEmpty(searchText)}
-        // empties the box only: the listed results stay until the next search
-        onClear={() => setSearchText('')}
-        onSearchPress={() => onEndEditing(searchText)}
       />
       <FlatList
         testID="favorite-list"
