@@ -8,16 +8,18 @@ import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { userApi } from '@/api/userApi';
 import { useShown } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 
 /** Shows the server's QR code that binds a WeChat account; it never learns whether the binding was made. */
 export function BindWx({ navigation }: { navigation: Nav }) {
   const [qrCode, setQrCode] = useState('');
+  const life = useScreenLife();
   const getData = () =>
     userApi.GetBindQrCode(
-      (reply) => setQrCode(reply.data),
-      (error) => MyToast.show(error),
+      life.whileShown((reply) => setQrCode(reply.data)),
+      life.whileShown((error: string) => MyToast.show(error)),
     );
   useShown(getData);
   const side = helper.screen.width * 0.8;

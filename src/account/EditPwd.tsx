@@ -7,7 +7,7 @@ import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { userApi } from '@/api/userApi';
-import { clock } from '@/platform/clock';
+import { useScreenLife } from '@/app/screenLife';
 import { FormButton } from '@/widgets/FormButton';
 import { MyDialog } from '@/widgets/MyDialog';
 import { NavHeader } from '@/widgets/NavHeader';
@@ -23,6 +23,7 @@ export function EditPwd({ navigation }: { navigation: Nav }) {
   const [form, setForm] = useState<Record<Input, string>>({ oldPwd: '', newPwd1: '', newPwd2: '' });
   const myDialog = useRef<MyDialog>(null);
   const texts = helper.intl.section('mine_modify_password');
+  const life = useScreenLife();
   const changeMode = () => AppContext.currentUser?.hasPassword === true;
 
   const checked = (withOld: boolean, send: () => void) => {
@@ -33,18 +34,18 @@ export function EditPwd({ navigation }: { navigation: Nav }) {
     }
     myDialog.current?.confirm('', texts.tip_1, send);
   };
-  const backSoon = () => clock.setTimeout(() => navigation.goBack(), 800);
+  const changed = () => {
+    MyToast.show(texts.msg_3);
+    life.later(() => navigation.goBack(), 800);
+  };
 
   const submit = () =>
     checked(true, () =>
       userApi.UpdatePwd(
         form.oldPwd,
         form.newPwd1,
-        () => {
-          MyToast.show(texts.msg_3);
-          backSoon();
-        },
-        (error) => MyToast.show(error),
+        life.whileShown(changed),
+        life.whileShown((error: string) => MyToast.show(error)),
       ),
     );
 
@@ -53,11 +54,11 @@ export function EditPwd({ navigation }: { navigation: Nav }) {
       userApi.CreatePwd(
         form.newPwd1,
         () => {
-          MyToast.show(texts.msg_3);
+          // the account has a password now, whether or not the screen is still shown
           userService.reload({ strava: true });
-          backSoon();
+          if (!life.gone) changed();
         },
-        (error) => MyToast.show(error),
+        life.whileShown((error: string) => MyToast.show(error)),
       ),
     );
 

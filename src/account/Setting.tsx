@@ -7,7 +7,7 @@ import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { useFocused } from '@/app/lifecycle';
-import { clock } from '@/platform/clock';
+import { useScreenLife } from '@/app/screenLife';
 import { FormButton } from '@/widgets/FormButton';
 import { MyDialog } from '@/widgets/MyDialog';
 import { NavHeader } from '@/widgets/NavHeader';
@@ -80,11 +80,15 @@ export function Setting({ navigation }: { navigation: Nav }) {
   const wxFlag = useRef<WxBindFlag>(wxBindFlag(AppContext.currentUser));
   const myDialog = useRef<MyDialog>(null);
   const texts = helper.intl.section('mine_setting_global');
+  const life = useScreenLife();
 
   const refresh = () =>
-    userService.reload({}, (user) => {
-      wxFlag.current = wxBindFlag(user);
-    });
+    userService.reload(
+      {},
+      life.whileShown((user) => {
+        wxFlag.current = wxBindFlag(user);
+      }),
+    );
   useFocused(refresh);
 
   const logout = () => myDialog.current?.confirm('', texts.logout_confirm, () => logoutFunc(navigation));
@@ -99,8 +103,9 @@ export function Setting({ navigation }: { navigation: Nav }) {
       {
         prompt: (title, placeholder, ok) => myDialog.current?.prompt(title, '', ok, false, true, placeholder),
         confirm: (body, ok) => myDialog.current?.confirm('', body, ok),
-        toast: (text) => MyToast.show(text),
-        later: (step, ms) => clock.setTimeout(step, ms),
+        toast: life.whileShown((text: string) => MyToast.show(text)),
+        later: (step, ms) => life.later(step, ms),
+        // the account is gone on the server: sign out even if the screen has gone meanwhile
         deleted: () => logoutFunc(navigation),
       },
       { title: del.title, placeholder: del.placeholder, tip: del.tip, success: helper.intl.section('common').success },

@@ -6,9 +6,7 @@ import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
-import { clock } from '@/platform/clock';
-import type { TimerHandle } from '@/platform/clock/types';
-import { useRemoved } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { FormButton } from '@/widgets/FormButton';
 import { MyDialog } from '@/widgets/MyDialog';
 import { NavHeader } from '@/widgets/NavHeader';
@@ -24,9 +22,8 @@ export function AddRoomMsg({ navigation, route }: { navigation: Nav; route: Rout
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
   const myDialog = useRef<MyDialog>(null);
-  const timer = useRef<TimerHandle | null>(null);
   const texts = helper.intl.section('train_room_announcement');
-  useRemoved(() => clock.clearTimeout(timer.current));
+  const life = useScreenLife();
 
   const submit = () => {
     // blanks count as text
@@ -39,11 +36,11 @@ export function AddRoomMsg({ navigation, route }: { navigation: Nav; route: Rout
         title,
         body,
         roomId,
-        () => {
+        life.whileShown(() => {
           MyToast.show(texts.tip_3);
-          timer.current = clock.setTimeout(() => navigation.goBack(), CLOSE_AFTER_POST_MS);
-        },
-        (e) => MyToast.show(e),
+          life.later(() => navigation.goBack(), CLOSE_AFTER_POST_MS);
+        }),
+        life.whileShown((e: string) => MyToast.show(e)),
       );
     });
   };

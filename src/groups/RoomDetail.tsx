@@ -8,7 +8,8 @@ import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { roomApi } from '@/api/roomApi';
 import type { Room, ShowImageSlot } from '@/api/types';
-import { useRemoved, useShown } from '@/app/lifecycle';
+import { useShown } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { MyDialog } from '@/widgets/MyDialog';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
@@ -74,29 +75,28 @@ export function RoomDetail({ navigation, route }: { navigation: Nav; route: Rout
     imgs: [],
   }));
   const myDialog = useRef<MyDialog>(null);
-  const live = useRef(true);
+  const life = useScreenLife();
   const texts = helper.intl.section('train_room');
 
   const getData = () => {
-    roomApi.GetDetail(roomId, (reply) => {
-      if (!live.current) return;
-      const data = reply.data;
-      setState((s) => ({
-        ...s,
-        HasJoin: !!data.HasJoin,
-        CanJoin: !!data.CanJoin,
-        IsCreated: !!data.IsCreated,
-        imgs: Array.isArray(data.imgs) ? data.imgs : [],
-        room: headerRoom(data.room),
-        // a member's reload keeps the selected tab
-        tabs: data.HasJoin ? s.tabs : tabsOf(tabIdsFor(false), 0),
-      }));
-    });
+    roomApi.GetDetail(
+      roomId,
+      life.whileShown((reply) => {
+        const data = reply.data;
+        setState((s) => ({
+          ...s,
+          HasJoin: !!data.HasJoin,
+          CanJoin: !!data.CanJoin,
+          IsCreated: !!data.IsCreated,
+          imgs: Array.isArray(data.imgs) ? data.imgs : [],
+          room: headerRoom(data.room),
+          // a member's reload keeps the selected tab
+          tabs: data.HasJoin ? s.tabs : tabsOf(tabIdsFor(false), 0),
+        }));
+      }),
+    );
   };
   useShown(() => getData());
-  useRemoved(() => {
-    live.current = false;
-  });
 
   const selectTab = (id: number) => setState((s) => ({ ...s, tabs: s.tabs.map((t) => ({ ...t, active: t.id === id })) }));
 
@@ -104,11 +104,11 @@ export function RoomDetail({ navigation, route }: { navigation: Nav; route: Rout
     myDialog.current?.confirm('', texts.tip_2, () => {
       roomMemberApi.Join(
         roomId,
-        () => {
+        life.whileShown(() => {
           MyToast.show(texts.msg_2);
-          if (live.current) setState((s) => ({ ...s, CanJoin: false, HasJoin: false }));
-        },
-        (e) => MyToast.show(e),
+          setState((s) => ({ ...s, CanJoin: false, HasJoin: false }));
+        }),
+        life.whileShown((e: string) => MyToast.show(e)),
       );
     });
   };

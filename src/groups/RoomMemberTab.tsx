@@ -12,6 +12,7 @@ import { isListedMember, memberRow, type MemberRow } from './roomFigures';
 import { roomMemberApi } from './roomMemberApi';
 import { EnergyFigure, MemberHeading, MemberRowLayout } from './RoomMemberRow';
 import { useRoomTabList } from './useRoomTabList';
+import { useScreenLife } from '@/app/screenLife';
 
 /**
  * The members tab: members with their energy and applicants with refuse and approve buttons,
@@ -23,16 +24,21 @@ export function RoomMemberTab({ roomId }: { navigation: Nav; roomId: number | st
     roomApi.GetMembers(id, pageIndex, (reply) => ok((reply.data?.members ?? []).map(memberRow)), fail),
   );
   const myDialog = useRef<MyDialog>(null);
+  const life = useScreenLife();
   const texts = helper.intl.section('train_room_operation');
   const rows = state.rows.filter(isListedMember);
 
   const decide = (row: MemberRow, pass: boolean) => {
     myDialog.current?.confirm('', pass ? texts.agree_tip : texts.refuse_tip, () => {
       // a refused decision shows nothing and leaves the row an applicant
-      roomMemberApi.Handle(row.id, pass, () => {
-        MyToast.show(pass ? texts.agree_msg : texts.refuse_msg);
-        list.update((all) => (pass ? all.map((r) => (r.id === row.id ? { ...r, state: 1 } : r)) : all.filter((r) => r.id !== row.id)));
-      });
+      roomMemberApi.Handle(
+        row.id,
+        pass,
+        life.whileShown(() => {
+          MyToast.show(pass ? texts.agree_msg : texts.refuse_msg);
+          list.update((all) => (pass ? all.map((r) => (r.id === row.id ? { ...r, state: 1 } : r)) : all.filter((r) => r.id !== row.id)));
+        }),
+      );
     });
   };
 

@@ -11,6 +11,7 @@ import { MyDialog } from '@/widgets/MyDialog';
 import { noticeRow, type NoticeRow } from './roomFigures';
 import { roomNoticeApi } from './roomNoticeApi';
 import { useRoomTabList } from './useRoomTabList';
+import { useScreenLife } from '@/app/screenLife';
 
 const deleteIcon = require('../imgs/icon_delete.png');
 
@@ -45,6 +46,7 @@ export function RoomNoticeTab({ navigation, roomId }: { navigation: Nav; roomId:
     roomApi.GetNotices(id, pageIndex, (reply) => ok((reply.data?.notices ?? []).map((n) => noticeRow(n, AppContext.currentUser))), fail),
   );
   const myDialog = useRef<MyDialog>(null);
+  const life = useScreenLife();
   // a reload supersedes a page under way, so a deletion or a return from the editor always shows
   const refresh = () => list.refresh(undefined, { keepRows: true });
 
@@ -65,11 +67,11 @@ export function RoomNoticeTab({ navigation, roomId }: { navigation: Nav; roomId:
     myDialog.current?.confirm('', '确定要删除这条评论吗？', () => {
       roomNoticeApi.Delete(
         row.id,
-        () => {
+        life.whileShown(() => {
           refresh();
           MyToast.show('删除成功');
-        },
-        (e) => MyToast.show(e),
+        }),
+        life.whileShown((e: string) => MyToast.show(e)),
       );
     });
   };

@@ -10,6 +10,7 @@ import { ActionSheet } from '@/widgets/ActionSheet';
 import { MyDialog } from '@/widgets/MyDialog';
 import { photoPicker, type PickedImage } from '@/widgets/photoPicker';
 import { sameUser } from './roomFigures';
+import { useScreenLife } from '@/app/screenLife';
 
 const addIcon = require('../imgs/4room-addImg.png');
 const delIcon = require('../imgs/4room-delImg.png');
@@ -26,6 +27,7 @@ export interface RoomShowTabProps {
 export function RoomShowTab({ data, roomId, roomMemberId, refresh }: RoomShowTabProps) {
   const modalSelecter = useRef<ActionSheet>(null);
   const myDialog = useRef<MyDialog>(null);
+  const life = useScreenLife();
   const canEdit = sameUser(roomMemberId, AppContext.currentUser);
 
   const save = (slot: ShowImageSlot, bytes: string | null, done: string) =>
@@ -33,11 +35,11 @@ export function RoomShowTab({ data, roomId, roomMemberId, refresh }: RoomShowTab
       roomId,
       slot.index,
       bytes,
-      () => {
+      life.whileShown(() => {
         MyToast.show(done);
         refresh();
-      },
-      (e) => MyToast.show(e),
+      }),
+      life.whileShown((e: string) => MyToast.show(e)),
     );
 
   const selectPicSrc = (slot: ShowImageSlot, open: (callback: (image: PickedImage) => void) => void) =>

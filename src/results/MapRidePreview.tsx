@@ -7,22 +7,19 @@ import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
-import { endRules } from '@/common/pagedList';
-import { usePagedList } from '@/common/usePagedList';
-import { routeApi } from '@/api/routeApi';
-import type { MapRoute, RouteRankingRow } from '@/api/types';
-import { useShown } from '@/app/lifecycle';
+import type { MapRoute } from '@/api/types';
+import { useRemoved, useShown } from '@/app/lifecycle';
+import { useScreenState, WidgetSlot } from '@/app/screenStore';
 import { useLinkScreen } from '@/app/deepLinks';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import type { ElevationChart } from '@/widgets/ElevationChart';
-import { loadRoutePolyline, profileOf } from '@/mapride/routeFile';
 import { WxShareModalPage } from './WxShareModalPage';
 import { COVER_HEIGHT, ElevationSection, nearEnd, PageButton, SectionTitle } from './RouteParts';
-import { drawElevation, emptyProfile, type RouteProfile } from './routeProfile';
+import { drawElevation, emptyProfile } from './routeProfile';
 import { rideParams, type RideScreen } from '@/mapride/rideOpener';
 import { useRideOpener } from '@/mapride/useRideOpener';
-import { favoriteToggle } from './routeFavorite';
+import { PreviewController } from './previewController';
 import { fixedText, rankTimeText } from './routeRules';
 import type { SetFav } from './RouteItem';
 
@@ -35,78 +32,30 @@ interface PreviewParams {
   deepLinkParams?: string;
 }
 
-const toastError = (e: unknown) => MyToast.show(String(e));
-
-/** Pages of a route's ranking: 20 a page; a short page ends it; a failed page is asked again. */
-function rankingPages(routeId: number | string | undefined) {
-  return {
-    query: routeId,
-    isEnd: endRules.shortPage<RouteRankingRow>(20),
-    onFailure: 'retry' as const,
-    fetch: (pageIndex: number, id: number | string | undefined, ok: (rows: readonly RouteRankingRow[]) => boolean, fail: (e: string) => boolean) =>
-      routeApi.GetRouteRanking(
-        { id, type: 1, pageIndex, pageSize: 20, name: '', competionId: 0 },
-        (reply) => void ok(reply.data?.list ?? []),
-        (e) => {
-          if (fail(e)) toastError(e);
-        },
-      ),
-  };
-}
-
 /** One route before a ride: figures, elevation, ranking, favourite and share; single or mate ride. */
 export function MapRidePreview({ navigation, route }: { navigation: Nav; route: RouteProp<ParamListBase> }) {
   const params = (route.params ?? {}) as PreviewParams;
-  const [item, setItem] = useState<MapRoute | null>(params.item ?? null);
-  const [favorite, setFavorite] = useState(!!params.item?.IsFavorite);
-  const [profile, setProfile] = useState<RouteProfile | null>(null);
-  const [myGrade, setMyGrade] = useState('');
-  const [ranking, paging] = usePagedList(rankingPages(params.item?.Id));
-  const chart = useRef<ElevationChart>(null);
   const share = useRef<WxShareModalPage>(null);
-  const [toggleFavorite] = useState(favoriteToggle);
+  const [{ controller, attachChart }] = useState(() => {
+    const chart = new WidgetSlot<ElevationChart>();
+    const made = new PreviewController(params.item, params.setFav, {
+      toast: (text) => MyToast.show(text),
+      drawProfile: (p) => drawElevation(chart.current, p, 3),
+      setItemParam: (r) => navigation.setParams?.({ item: r }),
+    });
+    return { controller: made, attachChart: chart.attach };
+  });
+  const { item, favorite, profile, myGrade, ranking } = useScreenState(controller);
   const rides = useRideOpener(navigation, 'navigate');
   const t = helper.intl.section('ride');
 
-  const loadAll = (r: MapRoute) => {
-    ranking.refresh(r.Id);
-    routeApi.GetBestAndMyRanking({ id: r.Id }, (reply) => setMyGrade(String(reply.data?.myGrade ?? '')), toastError);
-    loadRoutePolyline(r.ElevationPath).then(
-      (polyline) => {
-        const p = profileOf(polyline);
-        drawElevation(chart.current, p, 3);
-        setProfile(p);
-      },
-      (e) => MyToast.show(`加载地图失败...${String(e)}`),
-    );
-  };
-
-  useLinkScreen('MapRidePreview', navigation, params as Record<string, unknown>, (id) => {
-    routeApi.GetRouteDetail(
-      { routeId: id },
-      (reply) => {
-        const r = reply.data?.data;
-        if (!r || typeof r !== 'object') return;
-        setItem(r);
-        setFavorite(!!r.IsFavorite);
-        navigation.setParams?.({ item: r });
-        loadAll(r);
-      },
-      // a failed detail leaves the empty page
-      () => undefined,
-    );
-  });
+  useLinkScreen('MapRidePreview', navigation, params as Record<string, unknown>, (id) => controller.loadById(id));
   useShown(() => {
-    if (params.item && typeof params.deepLinkParams !== 'string') loadAll(params.item);
+    if (typeof params.deepLinkParams !== 'string') controller.load();
   });
+  useRemoved(() => controller.dispose());
 
-  const onFavorite = () => {
-    if (!item) return;
-    toggleFavorite(item.Id, !favorite, (flag) => {
-      setFavorite(flag);
-      params.setFav?.(item.Id, flag);
-    });
-  };
+  const onFavorite = () => controller.toggleFavoriteMark();
 
   // the ride screens need the route record and its profile: both buttons wait for them
   const ready = !!item && !!profile;
@@ -137,7 +86,7 @@ export function MapRidePreview({ navigation, route }: { navigation: Nav; route: 
         rightIconStyle={styles.favoriteIcon}
         rightPress={onFavorite}
       />
-      <ScrollView style={styles.body} scrollEventThrottle={100} onScroll={(e) => nearEnd(e.nativeEvent) && ranking.loadMore()}>
+      <ScrollView style={styles.body} scrollEventThrottle={100} onScroll={(e) => nearEnd(e.nativeEvent) && controller.loadMoreRanking()}>
         <View style={{ height: COVER_HEIGHT }}>
           {shown.CoverImage ? <Image source={{ uri: shown.CoverImage }} style={styles.cover} resizeMode="cover" /> : null}
           <Text style={styles.number} testID="preview-number">{`#${shown.Id ?? 0}`}</Text>
@@ -161,13 +110,13 @@ export function MapRidePreview({ navigation, route }: { navigation: Nav; route: 
             </View>
           ))}
         </View>
-        <ElevationSection ref={chart} max={p.maxEvalation} min={p.minEvalation} empty={!profile} />
+        <ElevationSection ref={attachChart} max={p.maxEvalation} min={p.minEvalation} empty={!profile} />
         <SectionTitle text={pv.rank} />
         <View style={styles.rankBar}>
           <Text style={styles.rankBarText} testID="preview-my-rank">{`${pv.my_rank}: ${myGrade}`}</Text>
           <Text style={styles.rankBarText}>{t.best_grade}</Text>
         </View>
-        {paging.rows.map((row, i) => (
+        {ranking.map((row, i) => (
           <View key={`${row.Id}-${i}`} style={[styles.rankRow, i % 2 ? styles.rowDark : styles.rowLight]} testID="preview-rank-row">
             <Text style={styles.rankText}>{`${row.RowNumber}  ${row.NickName}`}</Text>
             <Text style={styles.rankText}>{rankTimeText(row)}</Text>

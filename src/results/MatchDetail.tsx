@@ -10,6 +10,7 @@ import { mapCompetitionApi } from '@/api/mapCompetitionApi';
 import type { MapCompetition, MapCompetitionEntrant } from '@/api/types';
 import { useRemoved, useShown } from '@/app/lifecycle';
 import { useLinkScreen } from '@/app/deepLinks';
+import { useScreenLife } from '@/app/screenLife';
 import { AutoHeightImage } from '@/widgets/AutoHeightImage';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
@@ -60,6 +61,7 @@ export function MatchDetail({ navigation, route }: { navigation: Nav; route: Rou
   const idRef = useRef<number | string | undefined>(params.item?.Id);
   const [series] = useState(loadSeries);
   const rides = useRideOpener(navigation, 'push');
+  const life = useScreenLife();
   const md = helper.intl.section('match_detail');
   const m = helper.intl.section('match');
 
@@ -82,11 +84,11 @@ export function MatchDetail({ navigation, route }: { navigation: Nav; route: Rou
     if (!data) return;
     mapCompetitionApi.ApplyMapCompetition(
       { id: data.Id },
-      () => {
+      life.whileShown(() => {
         MyToast.show(m.msg_apply);
         load();
-      },
-      (e) => MyToast.show(String(e)),
+      }),
+      life.whileShown((e: string) => MyToast.show(String(e))),
     );
   };
   const start = () => {

@@ -17,6 +17,7 @@ import { rideParams, routeById, routeProfile } from '@/mapride/rideOpener';
 import { useRideOpener } from '@/mapride/useRideOpener';
 import { PageButton } from './RouteParts';
 import { MatchKind, matchKindName, matchListBody, matchStatus, matchStatusText, rideItem } from './routeRules';
+import { useScreenLife } from '@/app/screenLife';
 
 export interface MatchQuery {
   tab1: number;
@@ -79,17 +80,18 @@ function Card({ row, own, onApply, onRide, onDetail }: { row: MapCompetition; ow
 export const MatchList = forwardRef<MatchListHandle, MatchQuery & { navigation: Nav }>(function MatchList({ tab1, tab2, navigation }, ref) {
   const [list, state] = usePagedList(competitionPages());
   const rides = useRideOpener(navigation, 'push');
+  const life = useScreenLife();
   useImperativeHandle(ref, () => ({ refresh: (a, b) => list.refresh({ tab1: a, tab2: b }) }), [list]);
   useShown(() => list.refresh({ tab1: 0, tab2: 0 }));
 
   const apply = (row: MapCompetition) =>
     mapCompetitionApi.ApplyMapCompetition(
       { id: row.Id },
-      () => {
+      life.whileShown(() => {
         MyToast.show(helper.intl.section('match').msg_apply);
         list.update((rows) => rows.map((r) => (r.Id === row.Id ? { ...r, CanEnter: true, HasJoin: true } : r)));
-      },
-      (e) => MyToast.show(String(e)),
+      }),
+      life.whileShown((e: string) => MyToast.show(String(e))),
     );
 
   const startRide = (row: MapCompetition) => {

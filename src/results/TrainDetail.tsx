@@ -10,6 +10,7 @@ import { MyToast } from '@/common/MyToast';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
 import type { RelayRideRecord } from '@/api/types';
 import { useShown } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { fixedText } from './routeRules';
@@ -58,11 +59,12 @@ function RideCard({ ride }: { ride: RelayRideRecord }) {
 export function TrainDetail({ navigation, route }: { navigation: Nav; route: RouteProp<ParamListBase> }) {
   const params = (route.params ?? {}) as { userId?: number | string; id?: number | string };
   const [rides, setRides] = useState<RelayRideRecord[]>([]);
+  const life = useScreenLife();
   useShown(() => {
     mapCompetitionApi.GetMapRouteGlobalCyclingRecords(
       { userId: params.userId, id: params.id },
-      (reply) => setRides(Array.isArray(reply.data) ? reply.data : []),
-      (e) => MyToast.show(String(e)),
+      life.whileShown((reply) => setRides(Array.isArray(reply.data) ? reply.data : [])),
+      life.whileShown((e: string) => MyToast.show(String(e))),
     );
   });
   return (

@@ -3,6 +3,7 @@
 // in one step. Failures keep what is needed to try again.
 import type { Feature, LineString, Position } from 'geojson';
 import type { MapRecord } from '@/api/types';
+import { ScreenLife } from '@/app/screenLife';
 import { bearingBetween, type RoutePolyline } from '@/mapride/RoutePolyline';
 import type { RoutePoint } from '@/mapride/types';
 import { elevationAxis, rideSeries, type RideSeries } from './resultSeries';
@@ -96,7 +97,7 @@ export function buildPage(record: MapRecord, route: ResultRoute): ResultPage {
 }
 
 export class ResultArrival {
-  private live = true;
+  private readonly life = new ScreenLife();
   /** Bumped by every new try; a reply of an earlier try is stale. */
   private attempt = 0;
   private state: unknown = null;
@@ -130,7 +131,7 @@ export class ResultArrival {
   }
 
   dispose() {
-    this.live = false;
+    this.life.end();
   }
 
   private upload() {
@@ -186,7 +187,7 @@ export class ResultArrival {
   }
 
   private fresh(attempt: number) {
-    return this.live && attempt === this.attempt;
+    return !this.life.gone && attempt === this.attempt;
   }
 
   private set(arrival: Arrival) {

@@ -1,90 +1,34 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Text } from '@/widgets/AppText';
-import { AppContext, type Nav } from '@/common/AppContext';
+import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
-import { endRules } from '@/common/pagedList';
-import { usePagedList } from '@/common/usePagedList';
-import { clock } from '@/platform/clock';
-import type { TimerHandle } from '@/platform/clock/types';
-import { workoutApi } from '@/api/workoutApi';
 import { useRemoved, useShown } from '@/app/lifecycle';
+import { useScreenState, WidgetSlot } from '@/app/screenStore';
 import { MyDialog } from '@/widgets/MyDialog';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { CommentBox, CommentItem } from './CommentItem';
-import { commentRow, type CommentRow } from './courseFigures';
+import { CommentsController } from './commentsController';
 
 /** All comments on one course, page by page, with a box to write one. */
 export function Comments({ navigation, route }: { navigation: Nav; route: RouteProp<ParamListBase> }) {
   const { id } = (route.params ?? {}) as { id: number | string };
-  const [totalCount, setTotalCount] = useState(0);
-  const [newComment, setNewComment] = useState('');
-  const myDialog = useRef<MyDialog>(null);
-  const timer = useRef<TimerHandle | null>(null);
   const texts = helper.intl.section('train_course_comment');
-
-  const [list, state] = usePagedList<CommentRow, undefined>({
-    query: undefined,
-    isEnd: endRules.emptyPage(),
-    // A failed page is asked for again: this list has no pull-down, so a page passed over
-    // would stay out of reach.
-    onFailure: 'retry',
-    fetch: (pageIndex, _q, ok, fail) =>
-      workoutApi.GetComments(
-        id,
-        pageIndex,
-        (reply) => {
-          const rows = (reply.data?.list ?? []).map((c) => commentRow(c, AppContext.currentUser));
-          if (ok(rows)) setTotalCount(reply.data?.totalCount ?? 0);
-        },
-        (error) => {
-          if (fail(error)) MyToast.show(error);
-        },
-      ),
+  const [{ controller, attachDialog }] = useState(() => {
+    const dialog = new WidgetSlot<MyDialog>();
+    const made = new CommentsController(id, { confirm: (body, ok) => dialog.current?.confirm('', body, ok), toast: (text) => MyToast.show(text) });
+    return { controller: made, attachDialog: dialog.attach };
   });
-
-  // reloads page 0 only; the rows shown stay until it comes
-  const refresh = () => list.refresh(undefined, { keepRows: true });
-  useShown(() => list.refresh());
-  useRemoved(() => clock.clearTimeout(timer.current));
-
-  const submitComment = (text: string) => {
-    if (text === '') {
-      MyToast.show(texts.msg_empty);
-      return;
-    }
-    workoutApi.AddComment(
-      id,
-      text,
-      () => {
-        MyToast.show(texts.msg_success);
-        setNewComment('');
-        clock.clearTimeout(timer.current);
-        timer.current = clock.setTimeout(refresh, 500);
-      },
-      () => MyToast.show(texts.msg_fail),
-    );
-  };
-
-  const deleteComment = (row: CommentRow) => {
-    myDialog.current?.confirm('', texts.tip_delete, () =>
-      workoutApi.DelComment(
-        row.id,
-        () => {
-          MyToast.show(texts.msg_del_success);
-          refresh();
-        },
-        (error) => MyToast.show(error),
-      ),
-    );
-  };
+  const { rows, totalCount, newComment } = useScreenState(controller);
+  useShown(() => controller.load());
+  useRemoved(() => controller.dispose());
 
   const inputBar = (
-    <CommentBox testID="comments" style={styles.inputBar} fieldColor={Color.theme} value={newComment} onChangeText={setNewComment} onSend={submitComment} />
+    <CommentBox testID="comments" style={styles.inputBar} fieldColor={Color.theme} value={newComment} onChangeText={(text) => controller.type(text)} onSend={(text) => controller.send(text)} />
   );
 
   return (
@@ -100,16 +44,16 @@ export function Comments({ navigation, route }: { navigation: Nav; route: RouteP
         <FlatList
           testID="comments-list"
           style={styles.list}
-          data={state.rows}
+          data={rows}
           keyExtractor={(row) => String(row.id)}
-          renderItem={({ item }) => <CommentItem {...item} onDelete={() => deleteComment(item)} />}
-          onEndReached={() => list.loadMore()}
+          renderItem={({ item }) => <CommentItem {...item} onDelete={() => controller.remove(item)} />}
+          onEndReached={() => controller.loadMore()}
           onEndReachedThreshold={0.2}
         />
         {helper.isIOS ? inputBar : null}
       </KeyboardAvoidingView>
       {helper.isIOS ? null : inputBar}
-      <MyDialog ref={myDialog} />
+      <MyDialog ref={attachDialog} />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { MyToast } from '@/common/MyToast';
 import { isWebAddress } from '@/common/webAddress';
 import { strava } from '@/api/strava';
 import { useBeforeFirstShow } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { WebView } from '@/platform/webview';
 import { myPicker } from '@/widgets/myPicker';
 import { useBackKey } from '@/widgets/screenBackKey';
@@ -40,6 +41,7 @@ export function RideRecordDetail({ navigation, route }: { navigation: Nav; route
   const params = (route.params ?? {}) as RideRecordDetailParams;
   const [page, setPage] = useState<{ id: RideRecordDetailParams['recordId']; address: string | null }>({ id: undefined, address: null });
   const title = helper.intl.section('home_train_record').title;
+  const life = useScreenLife();
 
   useBeforeFirstShow(() => setPage({ id: params.recordId, address: recordPageAddress(params) }));
 
@@ -68,8 +70,8 @@ export function RideRecordDetail({ navigation, route }: { navigation: Nav; route
         MyToast.show(texts.uploading);
         strava.UploadToStrava(
           page.id,
-          () => MyToast.show(texts.uploaded),
-          (error) => MyToast.show(String(error)),
+          life.whileShown(() => MyToast.show(texts.uploaded)),
+          life.whileShown((error: string) => MyToast.show(String(error))),
         );
       },
     });

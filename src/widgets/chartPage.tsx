@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScreenLife } from '@/app/screenLife';
 
 /** What a chart web view loads: the chart engine's page, inline. */
 export interface ChartPageSource {
@@ -34,19 +35,18 @@ interface Props {
 /** Renders its chart once the chart page has loaded, and an empty box of the chart's size until then. */
 export class WithChartPage extends Component<Props, { source: ChartPageSource | null }> {
   override state = { source: loaded };
-  private mounted = false;
+  private readonly life = new ScreenLife();
 
   override componentDidMount() {
-    this.mounted = true;
     if (this.state.source) return;
     loadChartPage().then(
-      (source) => this.mounted && this.setState({ source }),
+      this.life.whileShown((source: ChartPageSource) => this.setState({ source })),
       () => undefined,
     );
   }
 
   override componentWillUnmount() {
-    this.mounted = false;
+    this.life.end();
   }
 
   override render() {

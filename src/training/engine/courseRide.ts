@@ -84,7 +84,7 @@ export class CourseRideEngine {
   /** Wall-clock ms at which the countdown ended. */
   startTime: number | null = null;
   private started = false;
-  private ended = false;
+  private rideEnded = false;
   private handlers: Pick<CourseRideOptions, 'onSecond' | 'onEnd'>;
 
   private readonly poll: FrameClock;
@@ -117,7 +117,7 @@ export class CourseRideEngine {
   }
 
   get hasEnded(): boolean {
-    return this.ended;
+    return this.rideEnded;
   }
 
   private get trainer(): CourseRideTrainer | undefined {
@@ -139,7 +139,7 @@ export class CourseRideEngine {
 
   /** The countdown has ended: the start time and the ride clock (paused when auto-pause struck meanwhile). */
   startRide(): void {
-    if (this.started || this.ended) return;
+    if (this.started || this.rideEnded) return;
     this.started = true;
     this.startTime = this.options.wallNow();
     if (!this.isStop) this.state = 'riding';
@@ -149,7 +149,7 @@ export class CourseRideEngine {
 
   /** Pause with the overlay: the pause button, the back icon and key, auto-pause. */
   showStopAndContinue(): void {
-    if (this.ended) return;
+    if (this.rideEnded) return;
     this.showstopOrContinue = true;
     this.isStop = true;
     this.state = 'paused';
@@ -158,7 +158,7 @@ export class CourseRideEngine {
 
   /** The ride goes on; false when it has ended (nothing to continue). */
   continueTrain(): boolean {
-    if (this.ended) return false;
+    if (this.rideEnded) return false;
     this.showstopOrContinue = false;
     this.isStop = false;
     this.state = this.started ? 'riding' : 'countingDown';
@@ -168,7 +168,7 @@ export class CourseRideEngine {
 
   /** The overlay's end button: paused, the end is asked. */
   endTrain(): void {
-    if (this.ended) return;
+    if (this.rideEnded) return;
     this.isStop = true;
     this.state = 'confirming';
     this.changed();
@@ -179,8 +179,8 @@ export class CourseRideEngine {
    * text is returned; null when the ride has ended already.
    */
   confirmEndTrain(): string | null {
-    if (this.ended) return null;
-    this.ended = true;
+    if (this.rideEnded) return null;
+    this.rideEnded = true;
     this.ride.stop();
     this.autoPause.flag = false;
     this.isStop = true;
