@@ -122,7 +122,7 @@ export function MapRideResult({ navigation, route }: { navigation: Nav; route: R
       value: [],
       onComfirm: ([choice]) => {
         if (choice === 'Strava') {
-          if (record) uploadToStrava(navigation, record.Id);
+          if (record) uploadToStrava(navigation, record.Id, life);
         } else capture();
       },
     });

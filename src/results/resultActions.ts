@@ -5,6 +5,7 @@ import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { strava } from '@/api/strava';
 import type { MapRoute } from '@/api/types';
+import type { ScreenLife } from '@/app/screenLife';
 import type { ResultPage } from './resultArrival';
 import { profileOf } from '@/mapride/routeFile';
 import { MapRideType } from '@/mapride/types';
@@ -50,8 +51,8 @@ export function rideFrom(page: ResultPage, make: (page: ResultPage, route: MapRo
   return routeById(page.record.RouteId).then((route) => (route ? make(page, route) : null));
 }
 
-/** Asks the server to pass the ride to Strava; an unlinked rider is sent to the Strava link first. */
-export function uploadToStrava(navigation: Nav, recordId: MapRoute['Id'] | string) {
+/** Asks the server to pass the ride to Strava (its answer is shown while the screen is); an unlinked rider is sent to the Strava link first. */
+export function uploadToStrava(navigation: Nav, recordId: MapRoute['Id'] | string, life: ScreenLife) {
   if (AppContext.strava_connectStatus === 'disconnected') {
     MyToast.show(helper.intl.section('mine_bike_computer').tip_3);
     navigation.push?.('Strava');
@@ -61,7 +62,7 @@ export function uploadToStrava(navigation: Nav, recordId: MapRoute['Id'] | strin
   MyToast.show(texts.uploading);
   strava.UploadToStravaMap(
     recordId,
-    () => MyToast.show(texts.uploaded),
-    (error) => MyToast.show(error),
+    life.whileShown(() => MyToast.show(texts.uploaded)),
+    life.whileShown((error: string) => MyToast.show(error)),
   );
 }

@@ -21,7 +21,10 @@ import { PreviewController } from '@/results/previewController';
 import * as routeFile from '@/mapride/routeFile';
 import type { MapRoute } from '@/api/types';
 import { TrainDetail } from '@/results/TrainDetail';
+import { strava } from '@/api/strava';
+import { MyPickerHost } from '@/widgets/myPicker';
 import { Comments } from '@/training/Comments';
+import { RideRecordDetail } from '@/training/RideRecordDetail';
 import { rider, withStandIn } from '../../common/__tests__/standInHarness';
 
 const ctx = withStandIn();
@@ -163,6 +166,22 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'ride record sent to Strava, refused',
+    api: strava,
+    op: 'UploadToStrava',
+    screen: (nav) => (
+      <>
+        <RideRecordDetail navigation={nav} route={route({ recordId: 880002 })} />
+        <MyPickerHost />
+      </>
+    ),
+    act: () => {
+      AppContext.strava_connectStatus = undefined;
+      fireEvent.press(screen.getByTestId('nav-header-right'));
+      fireEvent.press(screen.getByTestId('picker-done'));
+    },
+  },
+  {
     name: 'route detail of a link (parameter, ranking, profile)',
     api: routeApi,
     op: 'GetRouteDetail',
@@ -173,6 +192,9 @@ const cases: Case[] = [
 beforeEach(() => {
   AppContext.currentUser = { ...rider(), hasPassword: true };
   AppContext.isLaunch = false;
+  // the record page holds the back key while shown
+  AppContext.addAndroidBack = () => undefined;
+  AppContext.removeAndroidBack = () => undefined;
   toastSim.clear();
 });
 afterEach(() => {
