@@ -44,8 +44,6 @@ export class CourseDetailController extends ScreenStore<CourseDetailState> {
   }
 
   load(): void {
-    // a favourite or a deletion may come back after the screen has gone
-    if (this.removed) return;
     this.update({ newComment: '' });
     // the latest load wins: a reply overtaken by a later load is dropped
     const mine = ++this.generation;
@@ -72,11 +70,11 @@ export class CourseDetailController extends ScreenStore<CourseDetailState> {
     const { course } = this.texts;
     const id = this.params.course?.Id;
     const cancel = this.state.hasCollect;
-    const done = () => {
+    const done = this.whileShown(() => {
       this.view.toast(cancel ? course.collect_fail : course.collect_success);
       this.load();
-    };
-    const failed = (error: string) => this.view.toast(error);
+    });
+    const failed = this.whileShown((error: string) => this.view.toast(error));
     this.view.confirm('', cancel ? course.cancel_collect : course.confirm_collect, () =>
       cancel ? memberWorkoutApi.Cancel(id, done, failed) : memberWorkoutApi.Add(id, done, failed),
     );
@@ -88,12 +86,12 @@ export class CourseDetailController extends ScreenStore<CourseDetailState> {
     workoutApi.AddComment(
       this.params.course?.Id,
       text,
-      () => {
+      this.whileShown(() => {
         this.view.toast(comment.msg_success);
         this.cancelReload();
         this.cancelReload = this.later(() => this.load(), RELOAD_AFTER_COMMENT_MS);
-      },
-      () => this.view.toast(comment.msg_fail),
+      }),
+      this.whileShown(() => this.view.toast(comment.msg_fail)),
     );
   }
 
@@ -102,11 +100,11 @@ export class CourseDetailController extends ScreenStore<CourseDetailState> {
     this.view.confirm('', comment.tip_delete, () =>
       workoutApi.DelComment(
         row.id,
-        () => {
+        this.whileShown(() => {
           this.view.toast(comment.msg_del_success);
           this.load();
-        },
-        (error) => this.view.toast(error),
+        }),
+        this.whileShown((error: string) => this.view.toast(error)),
       ),
     );
   }

@@ -72,11 +72,11 @@ export class PlanDetailController extends ScreenStore<PlanDetailState> {
     this.view.confirm(texts.tip_1, () =>
       planRecordApi.StartPlan(
         this.card.id,
-        () => {
+        this.whileShown(() => {
           this.view.toast(texts.msg_1);
           this.update({ ifBtnStartPlan: false });
-        },
-        (error) => this.view.toast(error),
+        }),
+        this.whileShown((error: string) => this.view.toast(error)),
       ),
     );
   }

@@ -24,6 +24,9 @@ import { TrainDetail } from '@/results/TrainDetail';
 import { strava } from '@/api/strava';
 import { MyPickerHost } from '@/widgets/myPicker';
 import { Comments } from '@/training/Comments';
+import { CourseDetail } from '@/training/CourseDetail';
+import { PlanDetail } from '@/training/PlanDetail';
+import { planRecordApi } from '@/training/planRecordApi';
 import { RideRecordDetail } from '@/training/RideRecordDetail';
 import { rider, withStandIn } from '../../common/__tests__/standInHarness';
 
@@ -163,6 +166,27 @@ const cases: Case[] = [
       await screen.findByText('Comments [45]', { exact: false });
       fireEvent.changeText(screen.getByTestId('comments-input'), 'Good one');
       fireEvent.press(screen.getByTestId('comments-send'));
+    },
+  },
+  {
+    name: 'comment on a course sent (toast, then a reload)',
+    api: workoutApi,
+    op: 'AddComment',
+    screen: (nav) => <CourseDetail navigation={nav} route={route({ course: { Id: 205, Name: 'Threshold 2x20' } })} />,
+    act: async () => {
+      await screen.findByText('Comments [0]');
+      fireEvent.changeText(screen.getByTestId('comment-input'), 'Hard one');
+      fireEvent.press(screen.getByTestId('comment-send'));
+    },
+  },
+  {
+    name: 'plan started (toast, bar changed)',
+    api: planRecordApi,
+    op: 'StartPlan',
+    screen: (nav) => <PlanDetail navigation={nav} route={route({ id: 302, title: 'Base', TSS: 0, weekNum: 1, ridePerWeek: 1, weekHour: 1 })} />,
+    act: () => {
+      fireEvent.press(screen.getByTestId('plan-start'));
+      confirm();
     },
   },
   {
