@@ -65,12 +65,12 @@ export class FeedbackController extends ScreenStore<FeedbackState> {
       feedBackApi.Add(
         this.state.body,
         this.state.imgData,
-        () => {
+        // a reply after the screen has gone must not take whatever screen is shown now back
+        this.whileShown(() => {
           this.view.toast(texts.msg_1);
-          // a reply after the screen has gone must not take whatever screen is shown now back
-          if (!this.removed) this.view.goBack();
-        },
-        (error) => this.view.toast(error),
+          this.view.goBack();
+        }),
+        this.whileShown((error: string) => this.view.toast(error)),
       ),
     );
   }

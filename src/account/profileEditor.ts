@@ -151,10 +151,11 @@ export class ProfileEditorController extends ScreenStore<ProfileShown> {
       userApi.UpdateHeadImg(
         image.data,
         () => {
-          this.view.toast(updatedText('avatar'));
+          if (!this.removed) this.view.toast(updatedText('avatar'));
+          // the new avatar is the account's, whether or not the screen is still shown
           userService.reload({});
         },
-        (error) => this.view.toast(error),
+        this.whileShown((error: string) => this.view.toast(error)),
       );
     };
     this.view.offerPhoto([

@@ -5,7 +5,7 @@ import { feedBackApi, feedbackForm } from '@/api/feedBackApi';
 import { imagePicker, imagePickerSim } from '@/platform/imagePicker';
 import { linkingSim } from '@/platform/linking/index.web';
 import { permissionsSim } from '@/platform/permissions';
-import { eventually, outcome, rider, withStandIn } from '../../common/__tests__/standInHarness';
+import { afterReply, eventually, outcome, rider, withStandIn } from '../../common/__tests__/standInHarness';
 import { authorise, onIncomingUrl, startsLinked, unlink, type StravaLinkUi } from '../stravaLink';
 import { CAMERA_RATIONALE, feedbackImagePicker } from '../feedbackImagePicker';
 import { FeedbackController } from '../feedbackController';
@@ -99,14 +99,16 @@ describe('the feedback screen', () => {
   it.each([
     ['stays', true],
     ['is left before the reply', false],
-  ])('a sent feedback is told, and the screen goes back only if it %s', async (_name, goesBack) => {
+  ])('a sent feedback is told and the screen goes back, only if it %s', async (_name, shown) => {
     const view = { placeholder: { uri: 'add.png' }, goBack: jest.fn(), confirm: (_b: string, ok: () => void) => ok(), toast: jest.fn(), offerPhoto: jest.fn(), hidePhotoOffer: jest.fn() };
     const controller = new FeedbackController(view);
     controller.type('squeaks at 300 W');
-    controller.publish();
-    if (!goesBack) controller.dispose();
-    await eventually(() => expect(view.toast).toHaveBeenCalledWith('Submit successfully'));
-    expect(view.goBack).toHaveBeenCalledTimes(goesBack ? 1 : 0);
+    await afterReply(feedBackApi, 'Add', () => {
+      controller.publish();
+      if (!shown) controller.dispose();
+    });
+    expect(view.toast.mock.calls).toEqual(shown ? [['Submit successfully']] : []);
+    expect(view.goBack).toHaveBeenCalledTimes(shown ? 1 : 0);
   });
 });
 
