@@ -93,9 +93,11 @@ export class RideTabController extends ScreenStore<RideTabState> {
     });
     // rides kept after a failed upload go out again under the rider who rode them
     if (held) {
-      void keptRides.resend().then(({ sent }) => {
-        if (sent > 0) this.view.toast(helper.intl.get('kept_rides_sent', { count: sent }));
-      });
+      void keptRides.resend().then(
+        this.whileShown(({ sent }: { sent: number }) => {
+          if (sent > 0) this.view.toast(helper.intl.get('kept_rides_sent', { count: sent }));
+        }),
+      );
     }
   }
 
@@ -111,11 +113,11 @@ export class RideTabController extends ScreenStore<RideTabState> {
       userService.saveField(
         'FTP',
         text,
-        () => {
+        this.whileShown(() => {
           this.update({ FTP: text });
           this.view.toast(helper.intl.get('mine_setting_user_updated', { str: label }));
-        },
-        (error) => this.view.toast(String(error)),
+        }),
+        this.whileShown((error: string) => this.view.toast(String(error))),
       );
     });
   }
