@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { AppContext, type Nav } from '@/common/AppContext';
 import { http } from '@/common/http';
 import { toastSim } from '@/platform/toast/index.web';
@@ -9,6 +10,7 @@ import { userApi } from '@/api/userApi';
 import { workoutApi } from '@/api/workoutApi';
 import { BindWx } from '@/account/BindWx';
 import { EditPwd } from '@/account/EditPwd';
+import { Setting } from '@/account/Setting';
 import { AddRoomMsg } from '@/groups/AddRoomMsg';
 import { RoomDetail } from '@/groups/RoomDetail';
 import { RoomNoticeTab } from '@/groups/RoomNoticeTab';
@@ -41,6 +43,7 @@ const navigation = () =>
     replace: jest.fn(),
     setParams: jest.fn(),
     addListener: jest.fn(() => jest.fn()),
+    isFocused: () => true,
   }) as unknown as Nav & Record<'navigate' | 'goBack' | 'push' | 'pop' | 'replace' | 'setParams', jest.Mock>;
 type TestNav = ReturnType<typeof navigation>;
 const confirm = () => fireEvent.press(screen.getByTestId('dialog-confirm'));
@@ -103,6 +106,22 @@ const cases: Case[] = [
       fireEvent.changeText(screen.getByTestId('pwd-newPwd1'), 'secret-2');
       fireEvent.changeText(screen.getByTestId('pwd-newPwd2'), 'secret-2');
       fireEvent.press(screen.getByTestId('pwd-confirm'));
+      confirm();
+    },
+  },
+  {
+    name: 'account deletion, password refused',
+    api: userApi,
+    op: 'DeleteAccount',
+    // the settings refresh at each focus, which the navigation reports
+    screen: (nav) => (
+      <NavigationContext.Provider value={nav as never}>
+        <Setting navigation={nav} />
+      </NavigationContext.Provider>
+    ),
+    act: () => {
+      fireEvent.press(screen.getByTestId('setting-delete'));
+      fireEvent.changeText(screen.getByTestId('dialog-input'), 'not-the-password');
       confirm();
     },
   },
