@@ -297,3 +297,16 @@ describe('a route file that comes after the preview has gone', () => {
     expect(preview.state.profile).toBeNull();
   });
 });
+
+it('a favourite answered after the preview has gone still marks the route in the list it came from, silently', async () => {
+  const held = holdNext(routeApi, 'AddFavoriteMap');
+  const view = { toast: jest.fn(), drawProfile: jest.fn(), setItemParam: jest.fn() };
+  const setFav = jest.fn();
+  const preview = new PreviewController({ Id: 401, IsFavorite: false } as MapRoute, setFav, view);
+  preview.toggleFavoriteMark();
+  preview.dispose();
+  await held.release();
+  expect(setFav).toHaveBeenCalledWith(401, true);
+  expect(toastSim.shown).toEqual([]);
+  expect(view.toast).not.toHaveBeenCalled();
+});
