@@ -31,7 +31,9 @@ export class WxBindPhoneModal extends Component<object, ModalState> {
     },
   });
 
-  override state: ModalState = { visible: false, form: this.form.current };
+  override state: ModalState = { visible: false, form: this.form.state };
+
+  private unsubscribe: (() => void) | null = null;
 
   private readonly backKeyHold = new BackKeyHold(
     () => this.state.visible,
@@ -39,7 +41,7 @@ export class WxBindPhoneModal extends Component<object, ModalState> {
   );
 
   override componentDidMount() {
-    this.form.listen((form) => this.setState({ form }));
+    this.unsubscribe = this.form.subscribe(() => this.setState({ form: this.form.state }));
   }
 
   override componentDidUpdate() {
@@ -47,7 +49,7 @@ export class WxBindPhoneModal extends Component<object, ModalState> {
   }
 
   override componentWillUnmount() {
-    this.form.listen(null);
+    this.unsubscribe?.();
     this.form.remove();
     this.backKeyHold.set(false);
   }
