@@ -1,9 +1,9 @@
-import { Component, createRef } from 'react';
+import { createRef } from 'react';
 import { Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
-import { BackKeyHold } from '@/widgets/backKeyHold';
+import { BackHeldModal } from '@/widgets/BackHeldModal';
 import { inLocale, privacyPolicyText, userAgreementText } from './agreementTexts';
 
 interface AgreementState {
@@ -15,16 +15,17 @@ interface AgreementState {
 const BAR = 40;
 
 /** The user agreement or the privacy policy in a scrolling panel; only its confirm bar closes it. */
-export class AgreementModal extends Component<object, AgreementState> {
+export class AgreementModal extends BackHeldModal<object, AgreementState> {
   override state: AgreementState = { visibal: false, title: '', body: '' };
 
   private readonly scroll = createRef<ScrollView>();
 
+  protected override isShown(): boolean {
+    return this.state.visibal;
+  }
+
   // While shown, the back key is taken and does nothing.
-  private readonly backKeyHold = new BackKeyHold(
-    () => this.state.visibal,
-    () => undefined,
-  );
+  protected override onBackKey(): void {}
 
   showNote() {
     this.open(helper.intl.section('mine_register').user_agreement_1, inLocale(userAgreementText, helper.intl.getCurrentLocale()));
@@ -38,14 +39,10 @@ export class AgreementModal extends Component<object, AgreementState> {
     this.setState({ visibal: false });
   }
 
-  override componentDidUpdate(_props: object, before: AgreementState) {
-    this.backKeyHold.set(this.state.visibal);
+  override componentDidUpdate(props: object, before: AgreementState) {
+    super.componentDidUpdate(props, before);
     // each opening starts at the top of the text it shows
     if (this.state.visibal && before.body !== this.state.body) this.scroll.current?.scrollTo({ y: 0, animated: false });
-  }
-
-  override componentWillUnmount() {
-    this.backKeyHold.set(false);
   }
 
   private open(title: string, body: string) {
@@ -57,7 +54,7 @@ export class AgreementModal extends Component<object, AgreementState> {
     const { width, height } = helper.screen;
     const panelHeight = height * 0.8;
     return (
-      <Modal visible={visibal} transparent animationType="fade" onRequestClose={() => undefined}>
+      <Modal visible={visibal} transparent animationType="fade" onRequestClose={this.back.handler}>
         <View testID="agreement-backdrop" style={[styles.backdrop, { minHeight: height }]}>
           <View testID="agreement-modal" style={[styles.panel, { width: width * 0.9, height: panelHeight }]}>
             <View style={styles.titleBar}>

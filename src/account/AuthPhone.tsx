@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { Nav } from '@/common/AppContext';
@@ -8,7 +8,6 @@ import { useRemoved } from '@/app/lifecycle';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { NavHeader } from '@/widgets/NavHeader';
 import { FormButton } from '@/widgets/FormButton';
-import { useController } from './stateHolder';
 import { WxBindForm } from './wxBindForm';
 import { afterLogin } from './afterLogin';
 import type { WxUserInfo } from './wxLoginApi';
@@ -16,18 +15,20 @@ import { CaptchaFields } from './CaptchaFields';
 import { AgreementLine } from './AgreementLine';
 import { AgreementModal } from './AgreementModal';
 import { formStyles as styles } from './CaptchaFormScreen';
+import { useScreenState } from '@/app/screenStore';
 
 /** After WeChat's authorisation: binds the WeChat identity to a phone number or e-mail address. */
 export function AuthPhone({ navigation, route }: { navigation: Nav; route: RouteProp<ParamListBase> }) {
   const uAgreementModel = useRef<AgreementModal>(null);
   const data = (route.params as { data?: WxUserInfo } | undefined)?.data ?? null;
-  const [form, state] = useController(
+  const [form] = useState(
     () =>
       new WxBindForm(data, {
         // on failure the screen stays as it stood, its button enabled
         bound: () => afterLogin(navigation, MyToast.show),
       }),
   );
+  const state = useScreenState(form);
   useRemoved(() => form.remove());
 
   return (

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
@@ -10,12 +10,12 @@ import { NavHeader } from '@/widgets/NavHeader';
 import { PwdInput } from '@/widgets/IconInput';
 import { FormButton } from '@/widgets/FormButton';
 import { TextLink } from '@/widgets/TextLink';
-import { useController } from './stateHolder';
 import { navigateTo } from './stackNav';
 import { CaptchaForm, type CaptchaFormKind } from './captchaForm';
 import { CaptchaFields, fieldText } from './CaptchaFields';
 import { AgreementLine } from './AgreementLine';
 import { AgreementModal } from './AgreementModal';
+import { useScreenState } from '@/app/screenStore';
 
 // the password rule is a long hint: smaller while it shows, so it is read whole beside the eye
 const ruleHint = { fontSize: 12 };
@@ -23,7 +23,8 @@ const ruleHint = { fontSize: 12 };
 /** `Register` and `ForgetPwd`: the same form, told apart by `kind`. */
 export function CaptchaFormScreen({ kind, navigation }: { kind: CaptchaFormKind; navigation: Nav }) {
   const uAgreementModel = useRef<AgreementModal>(null);
-  const [form, state] = useController(() => new CaptchaForm(kind, { navigation }));
+  const [form] = useState(() => new CaptchaForm(kind, { navigation }));
+  const state = useScreenState(form);
   useRemoved(() => form.remove());
   const t = helper.intl.section('mine_register');
   const id = kind === 'Register' ? 'register' : 'forget';

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { AppContext, type Nav } from '@/common/AppContext';
@@ -11,11 +11,11 @@ import { IconInput, PwdInput } from '@/widgets/IconInput';
 import { FormButton } from '@/widgets/FormButton';
 import { TextLink } from '@/widgets/TextLink';
 import { MyDialog } from '@/widgets/MyDialog';
-import { useController } from './stateHolder';
 import { navigateTo } from './stackNav';
 import { LoginController } from './loginController';
 import { WxBindPhoneModal } from './WxBindPhoneModal';
 import { fieldText } from './CaptchaFields';
+import { useScreenState, WidgetSlot } from '@/app/screenStore';
 
 const logo = require('../imgs/login_logo.png');
 const accountIcon = require('../imgs/icon_account.png');
@@ -40,11 +40,13 @@ function WeChatBlock({ onPress }: { onPress: () => void }) {
 }
 
 export function Login({ navigation }: { navigation: Nav }) {
-  const myDialog = useRef<MyDialog>(null);
   const loginBindModal = useRef<WxBindPhoneModal>(null);
-  const [login, state] = useController(
-    () => new LoginController({ navigation, alert: (title, body) => myDialog.current?.alert(title, body) }),
-  );
+  const [{ login, attachDialog }] = useState(() => {
+    const dialog = new WidgetSlot<MyDialog>();
+    const made = new LoginController({ navigation, alert: (title, body) => dialog.current?.alert(title, body) });
+    return { login: made, attachDialog: dialog.attach };
+  });
+  const state = useScreenState(login);
   useShown(() => {
     void login.prefill();
   });
@@ -72,7 +74,7 @@ export function Login({ navigation }: { navigation: Nav }) {
         </View>
       </ScrollView>
       {AppContext.wxInstalled ? <WeChatBlock onPress={() => void login.wxLogin()} /> : <View style={styles.wxBlock} />}
-      <MyDialog ref={myDialog} />
+      <MyDialog ref={attachDialog} />
       <WxBindPhoneModal ref={loginBindModal} />
     </View>
   );

@@ -1,11 +1,10 @@
-import { Component } from 'react';
 import { Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
 import { FormButton } from '@/widgets/FormButton';
-import { BackKeyHold } from '@/widgets/backKeyHold';
+import { BackHeldModal } from '@/widgets/BackHeldModal';
 import { WxBindForm, type WxBindState } from './wxBindForm';
 import type { WxUserInfo } from './wxLoginApi';
 import { CaptchaFields } from './CaptchaFields';
@@ -21,7 +20,7 @@ interface ModalState {
  * The phone binding as a modal over `Login`: the same fields and request as `AuthPhone`.
  * `Login` holds one, but nothing shows it.
  */
-export class WxBindPhoneModal extends Component<object, ModalState> {
+export class WxBindPhoneModal extends BackHeldModal<object, ModalState> {
   private callback: (() => void) | null = null;
 
   private readonly form = new WxBindForm(null, {
@@ -31,25 +30,18 @@ export class WxBindPhoneModal extends Component<object, ModalState> {
     },
   });
 
-  override state: ModalState = { visible: false, form: this.form.current };
+  override state: ModalState = { visible: false, form: this.form.state };
 
-  private readonly backKeyHold = new BackKeyHold(
-    () => this.state.visible,
-    () => this.hide(),
-  );
+  private unsubscribe: (() => void) | null = null;
 
   override componentDidMount() {
-    this.form.listen((form) => this.setState({ form }));
-  }
-
-  override componentDidUpdate() {
-    this.backKeyHold.set(this.state.visible);
+    this.unsubscribe = this.form.subscribe(() => this.setState({ form: this.form.state }));
   }
 
   override componentWillUnmount() {
-    this.form.listen(null);
+    this.unsubscribe?.();
     this.form.remove();
-    this.backKeyHold.set(false);
+    super.componentWillUnmount();
   }
 
   show(data: WxUserInfo, callback: () => void) {
@@ -66,7 +58,7 @@ export class WxBindPhoneModal extends Component<object, ModalState> {
     const { visible, form } = this.state;
     const t = helper.intl.section('mine_login');
     return (
-      <Modal visible={visible} transparent animationType="fade" onRequestClose={() => this.hide()}>
+      <Modal visible={visible} transparent animationType="fade" onRequestClose={this.back.handler}>
         <View style={styles.backdrop}>
           <View style={[styles.panel, { width: helper.screen.width * 0.9 }]}>
             <Text style={styles.tip}>

@@ -2,7 +2,7 @@ import { helper } from '@/common/helper';
 import { clock as systemClock } from '@/platform/clock';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
 import type { Fail } from '@/api/outcome';
-import { StateHolder } from './stateHolder';
+import { ScreenStore } from '@/app/screenStore';
 
 export interface CaptchaState {
   /** a countdown runs; the button is disabled */
@@ -20,7 +20,7 @@ const SECONDS = 60;
  * which the button is disabled. Its label reads "Get capecha" for the first second, then
  * "Recapture(59)" down to "Recapture(1)", and "Get capecha" again when the button comes back.
  */
-export class CaptchaCountdown extends StateHolder<CaptchaState> {
+export class CaptchaCountdown extends ScreenStore<CaptchaState> {
   private timer: TimerHandle | null = null;
 
   constructor(
@@ -44,15 +44,15 @@ export class CaptchaCountdown extends StateHolder<CaptchaState> {
     // One countdown per screen: a second reply while one runs leaves it running.
     if (this.removed || this.timer !== null) return;
     let counter = SECONDS;
-    this.set({ isInput: true });
+    this.update({ isInput: true });
     this.timer = this.clock.setInterval(() => {
       counter -= 1;
       if (counter <= 0) {
         this.stop();
-        this.set({ isInput: false, codeText: helper.intl.section('mine_register').captcha });
+        this.update({ isInput: false, codeText: helper.intl.section('mine_register').captcha });
         return;
       }
-      this.set({ codeText: helper.intl.get('mine_register_captcha', { num: counter }) });
+      this.update({ codeText: helper.intl.get('mine_register_captcha', { num: counter }) });
     }, 1000);
   }
 

@@ -5,7 +5,7 @@ import { userApi } from '@/api/userApi';
 import type { Fail, Ok } from '@/api/outcome';
 import { clock as systemClock } from '@/platform/clock';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
-import { StateHolder } from './stateHolder';
+import { ScreenStore } from '@/app/screenStore';
 import { navigateTo } from './stackNav';
 import { CaptchaCountdown, type CaptchaRequest, type CaptchaState } from './captchaCountdown';
 
@@ -69,7 +69,7 @@ export function captchaFormProblem(s: Pick<CaptchaFormState, Field>): string | n
 }
 
 /** Registration and password reset: four fields, the captcha button and the main request. */
-export class CaptchaForm extends StateHolder<CaptchaFormState> {
+export class CaptchaForm extends ScreenStore<CaptchaFormState> {
   readonly captcha: CaptchaCountdown;
   private readonly kind: Kind;
   private readonly toast: (text: string) => void;
@@ -84,12 +84,12 @@ export class CaptchaForm extends StateHolder<CaptchaFormState> {
     const toast = deps.toast ?? MyToast.show;
     const clock = deps.clock ?? systemClock;
     const captcha = new CaptchaCountdown(k.captcha, toast, clock);
-    super({ phone: '', codeNo: '', password: '', rePassword: '', disabled: true, btnText: k.btnText(), ...captcha.current });
+    super({ phone: '', codeNo: '', password: '', rePassword: '', disabled: true, btnText: k.btnText(), ...captcha.state });
     this.kind = k;
     this.toast = toast;
     this.clock = clock;
     this.captcha = captcha;
-    captcha.listen((c) => this.set(c));
+    captcha.subscribe(() => this.update(captcha.state));
   }
 
   phoneInput = (text: string) => this.edit('phone', text);
@@ -97,18 +97,18 @@ export class CaptchaForm extends StateHolder<CaptchaFormState> {
   passwordInput = (text: string) => this.edit('password', text);
   repasswordInput = (text: string) => this.edit('rePassword', text);
 
-  getCodeNo = () => this.captcha.getCodeNo(this.current.phone);
+  getCodeNo = () => this.captcha.getCodeNo(this.state.phone);
 
   setIntervalCode = () => this.captcha.setIntervalCode();
 
   submit = () => {
-    const problem = captchaFormProblem(this.current);
+    const problem = captchaFormProblem(this.state);
     if (problem !== null) {
       this.toast(problem);
       return;
     }
-    const { phone, codeNo, password } = this.current;
-    this.set({ disabled: true });
+    const { phone, codeNo, password } = this.state;
+    this.update({ disabled: true });
     this.kind.main(
       phone,
       codeNo,
@@ -118,7 +118,7 @@ export class CaptchaForm extends StateHolder<CaptchaFormState> {
         this.leaveTimer = this.clock.setTimeout(() => navigateTo(this.deps.navigation, 'Login'), 1000);
       },
       (text) => {
-        if (this.kind.enableAfterFailure) this.set({ disabled: false });
+        if (this.kind.enableAfterFailure) this.update({ disabled: false });
         this.toast(text);
       },
     );
@@ -132,7 +132,7 @@ export class CaptchaForm extends StateHolder<CaptchaFormState> {
 
   /** Stores the text and enables the button exactly when all four fields are filled (blanks count). */
   private edit(field: Field, text: string): void {
-    const next = { ...this.current, [field]: text };
-    this.set({ [field]: text, disabled: !FIELDS.every((f) => next[f] !== '') } as Partial<CaptchaFormState>);
+    const next = { ...this.state, [field]: text };
+    this.update({ [field]: text, disabled: !FIELDS.every((f) => next[f] !== '') } as Partial<CaptchaFormState>);
   }
 }

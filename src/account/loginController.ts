@@ -2,7 +2,7 @@ import type { Nav } from '@/common/AppContext';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { userApi } from '@/api/userApi';
-import { StateHolder } from './stateHolder';
+import { ScreenStore } from '@/app/screenStore';
 import { signInRecord } from './signInRecord';
 import { afterLogin } from './afterLogin';
 import { WxSignIn, type WxSignInDeps } from './wxSignIn';
@@ -27,7 +27,7 @@ const texts = () => helper.intl.section('mine_login');
  * Password sign-in. The button has three states: enabled "Login"; disabled "Login" while a
  * field is empty; busy, disabled "Logging...", from the press until a failure.
  */
-export class LoginController extends StateHolder<LoginState> {
+export class LoginController extends ScreenStore<LoginState> {
   private readonly toast: (text: string) => void;
   private readonly wx: WxSignIn;
 
@@ -42,15 +42,15 @@ export class LoginController extends StateHolder<LoginState> {
   prefill(): Promise<void> {
     return signInRecord.read().then((record) => {
       if (!record) return;
-      this.set({ phone: record.uid, password: record.pwd });
-      this.set({ disabled: false });
+      this.update({ phone: record.uid, password: record.pwd });
+      this.update({ disabled: false });
     });
   }
 
   // Texts are not trimmed: a field of blanks counts as filled.
-  phoneInput = (text: string) => this.set({ phone: text, disabled: !(text !== '' && this.current.password !== '') });
+  phoneInput = (text: string) => this.update({ phone: text, disabled: !(text !== '' && this.state.password !== '') });
 
-  passwordInput = (text: string) => this.set({ password: text, disabled: !(text !== '' && this.current.phone !== '') });
+  passwordInput = (text: string) => this.update({ password: text, disabled: !(text !== '' && this.state.phone !== '') });
 
   afterLogin = (): void => {
     afterLogin(this.deps.navigation, (failure) => {
@@ -60,9 +60,9 @@ export class LoginController extends StateHolder<LoginState> {
   };
 
   submit = (): void => {
-    this.set({ disabled: true, btnText: texts().button_disabled });
+    this.update({ disabled: true, btnText: texts().button_disabled });
     // What is sent and stored is the text at the press; edits meanwhile do not count.
-    const { phone, password } = this.current;
+    const { phone, password } = this.state;
     userApi.login(
       phone,
       password,
@@ -84,6 +84,6 @@ export class LoginController extends StateHolder<LoginState> {
   handleWxLogin: WxSignIn['handleWxLogin'] = (info) => this.wx.handleWxLogin(info);
 
   private idle(): void {
-    this.set({ disabled: false, btnText: texts().button });
+    this.update({ disabled: false, btnText: texts().button });
   }
 }

@@ -1,6 +1,7 @@
 import { AppContext } from '@/common/AppContext';
 import { helper } from '@/common/helper';
 import { MyStorage } from '@/common/MyStorage';
+import { http } from '@/common/http';
 import { clearStravaLink } from '@/api/strava';
 import { userApi } from '@/api/userApi';
 import type { Fail } from '@/api/outcome';
@@ -11,6 +12,9 @@ export function userFrom(data: CurrentUserData): User {
   if (!data?.user || typeof data.user !== 'object') throw new TypeError('no user in the reply');
   return { ...data.user, TotalKj: data.TotalKj, hasPassword: data.hasPassword };
 }
+
+/** The server's own words for a request made with nobody signed in. */
+const NOBODY_SIGNED_IN = '登录已失效，请重新登录';
 
 /**
  * The signed-in user: the record in `AppContext.currentUser` and in storage, its reload, the save
@@ -52,27 +56,41 @@ export const userService = {
 
   /**
    * The save rule of one profile field: the new value goes into the user at once and the whole
-   * settings record is posted. A refusal puts back only this field, and only while it still holds
-   * the value this save set, so a later change that the server has taken meanwhile is kept; the
-   * stored record follows.
+   * settings record is posted; once the server took it the user is stored as it then stands. A
+   * refusal puts back only this field, and only while the same user still holds the value this
+   * save set, so a later change that the server has taken meanwhile, and a user who signed in
+   * meanwhile, are kept; the stored record follows. With nobody signed in nothing is posted.
    */
   saveField(field: keyof User & string, value: unknown, ok: () => void, fail: Fail): void {
-    const before = helper.deepClone(AppContext.currentUser);
     const user = AppContext.currentUser;
-    if (!user || !before) return;
+    if (!user) {
+      fail(NOBODY_SIGNED_IN);
+      return;
+    }
+    const before = helper.deepClone(user);
     user[field] = value;
     userApi.updateCurUser(
-      () => ok(),
+      () => {
+        ok();
+        // a failing success step skips the save, as a refusal would
+        const now = AppContext.currentUser;
+        if (now) userService.store(now);
+      },
       (error) => {
         const now = AppContext.currentUser;
         if (now && now.Id === before.Id && now[field] === value) {
           if (before[field] === undefined) delete now[field];
           else now[field] = before[field];
-          MyStorage.save('currentUser', now);
+          userService.store(now);
         }
         fail(error);
       },
     );
+  },
+
+  /** Start-up: the transport's sign-out on code 10002 forgets the user here. */
+  listenForSignOut(): void {
+    http.onSignedOut(() => userService.forget());
   },
 
   /** Strava accepted the link for this athlete. */

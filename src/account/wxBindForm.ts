@@ -3,7 +3,7 @@ import { MyToast } from '@/common/MyToast';
 import { userApi } from '@/api/userApi';
 import { clock as systemClock } from '@/platform/clock';
 import type { Clock } from '@/platform/clock/types';
-import { StateHolder } from './stateHolder';
+import { ScreenStore } from '@/app/screenStore';
 import { CaptchaCountdown, type CaptchaState } from './captchaCountdown';
 import { bindBody, wxLoginApi, type WxUserInfo } from './wxLoginApi';
 
@@ -25,7 +25,7 @@ export interface WxBindDeps {
  * Binding a WeChat identity to a phone number or e-mail address with a captcha, which signs the
  * rider in. The button stays enabled while the request runs: each press sends a request.
  */
-export class WxBindForm extends StateHolder<WxBindState> {
+export class WxBindForm extends ScreenStore<WxBindState> {
   readonly captcha: CaptchaCountdown;
   private readonly toast: (text: string) => void;
 
@@ -35,28 +35,28 @@ export class WxBindForm extends StateHolder<WxBindState> {
   ) {
     const toast = deps.toast ?? MyToast.show;
     const captcha = new CaptchaCountdown((phone, ok, fail) => userApi.GetCaptcha(phone, ok, fail), toast, deps.clock ?? systemClock);
-    super({ data, phone: '', codeNo: '', disabled: true, ...captcha.current });
+    super({ data, phone: '', codeNo: '', disabled: true, ...captcha.state });
     this.toast = toast;
     this.captcha = captcha;
-    captcha.listen((c) => this.set(c));
+    captcha.subscribe(() => this.update(captcha.state));
   }
 
   /** The WeChat identity to bind (the modal is given it when it opens). */
   setData(data: WxUserInfo | null): void {
-    this.set({ data });
+    this.update({ data });
   }
 
-  phoneInput = (text: string) => this.set({ phone: text, disabled: !(text !== '' && this.current.codeNo !== '') });
+  phoneInput = (text: string) => this.update({ phone: text, disabled: !(text !== '' && this.state.codeNo !== '') });
 
-  codeInput = (text: string) => this.set({ codeNo: text, disabled: !(text !== '' && this.current.phone !== '') });
+  codeInput = (text: string) => this.update({ codeNo: text, disabled: !(text !== '' && this.state.phone !== '') });
 
-  getCodeNo = () => this.captcha.getCodeNo(this.current.phone);
+  getCodeNo = () => this.captcha.getCodeNo(this.state.phone);
 
   setIntervalCode = () => this.captcha.setIntervalCode();
 
   submit = () => {
     const t = helper.intl.section('mine_register');
-    const { phone, codeNo, data } = this.current;
+    const { phone, codeNo, data } = this.state;
     if (phone === '') return this.toast(t.msg_1);
     if (codeNo === '') return this.toast(t.msg_2);
     wxLoginApi.OnAppWxLogin(

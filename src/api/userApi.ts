@@ -1,6 +1,5 @@
 import { AppContext } from '@/common/AppContext';
 import { http } from '@/common/http';
-import { MyStorage } from '@/common/MyStorage';
 import { settle, type Fail, type Ok } from './outcome';
 import type { CurrentUserData, User } from './types';
 
@@ -72,11 +71,9 @@ export const userApi = {
   GetCurrentUser(ok: Ok<CurrentUserData>, fail?: Fail) {
     settle(http.get(urls.GetCurrentUser), ok, fail);
   },
-  /** Posts the settings of `currentUser` as they are now; on success stores the user. */
+  /** Posts the settings of `currentUser` as they are now; the user service stores the user once they are taken. */
   updateCurUser(ok?: Ok, fail?: Fail) {
-    settle(http.post(urls.update, settingsOf(AppContext.currentUser)), (reply) => ok?.(reply), fail, {
-      after: () => MyStorage.save('currentUser', AppContext.currentUser),
-    });
+    settle(http.post(urls.update, settingsOf(AppContext.currentUser)), (reply) => ok?.(reply), fail);
   },
   UpdateHeadImg(imgData: string, ok: Ok, fail?: Fail) {
     settle(http.post(urls.UpdateHeadImg, { imgData }), ok, fail);

@@ -14,6 +14,7 @@ import { wechat } from '@/platform/wechat';
 import { localization } from '@/platform/localization';
 import { backKey } from '@/platform/backHandler';
 import type { User } from '@/api/types';
+import { userService } from '@/account/userService';
 // every kind of ride registers its sender with the kept-rides store when its module loads: both
 // are loaded here, so kept rides of every kind go out at the first refresh
 import '@/common/keptRides';
@@ -87,6 +88,7 @@ export function startup(registerRoot?: () => void): void {
   strava.webOrigin = stravaWebOrigin();
   ctx.currentUser = null;
   ctx.nav = null;
+  userService.listenForSignOut();
   ctx._storage = kvStore;
   ctx.storage = MyStorage;
 

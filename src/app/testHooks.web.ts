@@ -7,7 +7,19 @@ import { bikeComputerSim } from '@/platform/bikeComputer/index.web';
 import { keepAwakeSim } from '@/platform/keepAwake/index.web';
 import { wechatSim } from '@/platform/wechat/index.web';
 import { keptRides } from '@/common/keptRides';
-import { noticeTabsListening } from '@/groups/RoomNoticeTab';
+
+/** By what and key, how many now listen. */
+const listeners = new Map<string, number>();
+const listenerKey = (what: string, key: number | string) => `${what}:${String(key)}`;
+
+/** What screens tell the browser tests; only a debug web build keeps it. */
+export const testHooks = {
+  /** `what` of `key` starts (`by` 1) or stops (`by` -1) listening. */
+  listening(what: string, key: number | string, by: 1 | -1): void {
+    const at = listenerKey(what, key);
+    listeners.set(at, (listeners.get(at) ?? 0) + by);
+  },
+};
 
 /** In debug web builds the browser tests reach the simulated device services through `window.__velomark`. */
 export function exposeTestHooks(): void {
@@ -22,7 +34,7 @@ export function exposeTestHooks(): void {
     wechatSim,
     keptRides,
     /** Whether a notice tab of group `roomId` reloads on its page's focus. */
-    noticeTabListening: (roomId: number | string) => (noticeTabsListening.get(String(roomId)) ?? 0) > 0,
+    noticeTabListening: (roomId: number | string) => (listeners.get(listenerKey('noticeTab', roomId)) ?? 0) > 0,
     navigate: (name: string, params?: object) => navigationRef.navigate(name, params),
     /** The route on screen with its parameters. */
     currentRoute: () => navigationRef.getCurrentRoute(),

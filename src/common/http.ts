@@ -4,7 +4,6 @@ import { intl } from '@/i18n/intl';
 import { transport } from '@/platform/transport';
 import { REQUEST_TIMEOUT_MS } from '@/platform/transport/types';
 import { cookieStore } from '@/platform/cookies';
-import { MyStorage } from './MyStorage';
 import { encodeMultipart, type FormPart } from './uploadClient';
 
 type RequestKind = 'get' | 'post' | 'form';
@@ -51,6 +50,9 @@ function appHeaders(kind: RequestKind): Record<string, string> {
   return headers;
 }
 
+/** Who forgets the signed-in user when the server has ended the sign-in; the account side sets it at start-up. */
+let signedOut: () => void = () => undefined;
+
 const func = {
   /** The sign-out rule: code 10002 once the Ride tab has handed over its navigation. */
   preSolve(body: unknown, signOutAllowed = true): void {
@@ -59,8 +61,7 @@ const func = {
     if (!signOutAllowed || Number(code) !== 10002) return;
     const nav = AppContext.nav;
     if (!nav) return;
-    MyStorage.remove('currentUser');
-    AppContext.currentUser = null;
+    signedOut();
     nav.navigate('Auth');
   },
   fetchCatch(error: unknown): string {
@@ -162,6 +163,10 @@ export const http = {
     return record === null || record === undefined ? '' : queryOf(Object.entries(record));
   },
   func,
+  /** Sets who forgets the user on code 10002 (the user record has one writer, which this layer does not import). */
+  onSignedOut(forget: () => void): void {
+    signedOut = forget;
+  },
 };
 
 export default http;

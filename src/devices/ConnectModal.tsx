@@ -1,8 +1,8 @@
-import { Component, createRef } from 'react';
+import { createRef } from 'react';
 import { FlatList, Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { MyDialog } from '@/widgets/MyDialog';
-import { BackKeyHold } from '@/widgets/backKeyHold';
+import { BackHeldModal } from '@/widgets/BackHeldModal';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
@@ -16,7 +16,7 @@ const backIcon = require('../imgs/devices/back.png');
 const refreshIcon = require('../imgs/devices/refresh.png');
 
 /** The map ride's device overlay, held as `connectModal` and opened with `show({})`. */
-export class ConnectModal extends Component<object, ConnectModalState> {
+export class ConnectModal extends BackHeldModal<object, ConnectModalState> {
   readonly myDialog = createRef<MyDialog>();
   readonly controller = new ConnectModalController({
     setState: (patch) => this.setState(patch as ConnectModalState),
@@ -57,18 +57,9 @@ export class ConnectModal extends Component<object, ConnectModalState> {
     return getRssiImg(rssi);
   }
 
-  // while shown, the back key hides the modal (also while a device is connecting)
-  private readonly backKeyHold = new BackKeyHold(
-    () => this.state.visible,
-    () => this.hide(),
-  );
-
-  override componentDidUpdate() {
-    this.backKeyHold.set(this.state.visible);
-  }
-
+  // while shown, the back key hides the modal, also while a device is connecting
   override componentWillUnmount() {
-    this.backKeyHold.set(false);
+    super.componentWillUnmount();
     this.controller.remove();
   }
 
@@ -132,7 +123,7 @@ export class ConnectModal extends Component<object, ConnectModalState> {
           animationType="fade"
           statusBarTranslucent
           supportedOrientations={['portrait', 'landscape']}
-          onRequestClose={this.backKeyHold.handler}
+          onRequestClose={this.back.handler}
         >
           <View testID="connect-modal" style={styles.backdrop}>
             <View style={styles.panel}>{this.renderStepView(step)}</View>

@@ -3,6 +3,7 @@ import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
+import { useBackKeyHold } from '@/widgets/backKeyHold';
 import { getRssiImg } from './deviceConnect';
 
 const refreshIcon = require('../imgs/devices/refresh.png');
@@ -22,15 +23,16 @@ export interface ScanListSheetProps {
   /** a tap on the shade */
   onShade: () => void;
   onRefresh: () => void;
-  /** the platform's close request (the Android back key) */
+  /** what the back key does while the list is shown */
   onRequestClose: () => void;
   testID: string;
 }
 
 /** A scan list over the lower half of the screen, below a dimmed shade: "Devices", a refresh icon, one row per peripheral. */
 export function ScanListSheet({ visible, icon, items, onShade, onRefresh, onRequestClose, testID }: ScanListSheetProps) {
+  const backKey = useBackKeyHold(visible, onRequestClose);
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={backKey}>
       <View style={styles.page}>
         <Pressable testID={`${testID}-shade`} style={styles.shade} onPress={onShade} />
         <View testID={testID} style={styles.sheet}>

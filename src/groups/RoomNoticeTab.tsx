@@ -5,6 +5,7 @@ import { AppContext, type Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { MyToast } from '@/common/MyToast';
 import { clock } from '@/platform/clock';
+import { testHooks } from '@/app/testHooks';
 import { roomApi } from '@/api/roomApi';
 import { EmptyListFoot } from '@/widgets/EmptyListFoot';
 import { MyDialog } from '@/widgets/MyDialog';
@@ -18,9 +19,6 @@ const deleteIcon = require('../imgs/icon_delete.png');
 /** The group page's focus starts reloading the notices only once the tab has stood this long. */
 export const FOCUS_RELOAD_DELAY_MS = 1000;
 
-/** By group id, how many notice tabs now reload on the group page's focus (the browser tests wait for it). */
-export const noticeTabsListening = new Map<string, number>();
-const countListening = (roomId: number | string, by: number) => noticeTabsListening.set(String(roomId), (noticeTabsListening.get(String(roomId)) ?? 0) + by);
 
 /** One notice: heading, body, and a foot with its author, date and, for its author, a delete icon. */
 export function RoomNoticeItem({ id, title, body, author, dateTime, canDelete, onDelete }: NoticeRow & { onDelete(): void }) {
@@ -54,11 +52,12 @@ export function RoomNoticeTab({ navigation, roomId }: { navigation: Nav; roomId:
     let unsubscribe: (() => void) | null = null;
     const timer = clock.setTimeout(() => {
       unsubscribe = navigation.addListener('focus', () => list.refresh(undefined, { keepRows: true }));
-      countListening(roomId, 1);
+      // the browser tests wait for the tab to reload on focus before they leave the page
+      testHooks.listening('noticeTab', roomId, 1);
     }, FOCUS_RELOAD_DELAY_MS);
     return () => {
       clock.clearTimeout(timer);
-      if (unsubscribe) countListening(roomId, -1);
+      if (unsubscribe) testHooks.listening('noticeTab', roomId, -1);
       unsubscribe?.();
     };
   }, [navigation, list, roomId]);

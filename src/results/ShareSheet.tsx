@@ -6,6 +6,7 @@ import { PxToDp } from '@/common/PxToDp';
 import { MyToast } from '@/common/MyToast';
 import { wechat } from '@/platform/wechat';
 import type { WxScene } from '@/platform/wechat/types';
+import { useBackKeyHold } from '@/widgets/backKeyHold';
 
 const friendIcon = require('../imgs/toFriend.png');
 const circleIcon = require('../imgs/toCircel.png');
@@ -34,6 +35,7 @@ interface SheetProps {
 /** The two WeChat targets in a white box over a dimmed overlay; a tap outside the box closes it. */
 export function ShareSheet({ visible, onOutside, onTarget, testID }: SheetProps) {
   const texts = helper.intl.section('home_train_result_share');
+  const backKey = useBackKeyHold(visible, onOutside);
   const target = (scene: WxScene, icon: number, label: string) => (
     <TouchableOpacity testID={`${testID}-${scene === 0 ? 'session' : 'timeline'}`} style={styles.target} onPress={() => onTarget(scene)}>
       <Image source={icon} style={styles.icon} />
@@ -41,7 +43,7 @@ export function ShareSheet({ visible, onOutside, onTarget, testID }: SheetProps)
     </TouchableOpacity>
   );
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onOutside}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={backKey}>
       <Pressable testID={`${testID}-outside`} style={styles.overlay} onPress={onOutside}>
         {/* a tap inside the box but beside the targets does nothing */}
         <Pressable testID={testID} style={styles.box} onPress={() => undefined}>

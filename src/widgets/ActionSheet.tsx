@@ -1,8 +1,8 @@
-import { Component, Fragment } from 'react';
+import { Fragment } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
-import { BackKeyHold } from './backKeyHold';
+import { BackHeldModal } from './BackHeldModal';
 import { SheetButton } from './SheetButton';
 
 export interface SheetOption {
@@ -16,7 +16,7 @@ interface ActionSheetState {
 }
 
 /** A bottom sheet of options above a Cancel row. Screens hold it as `modalSelecter`. */
-export class ActionSheet extends Component<object, ActionSheetState> {
+export class ActionSheet extends BackHeldModal<object, ActionSheetState> {
   override state: ActionSheetState = { visible: false, btns: [] };
 
 
@@ -33,25 +33,12 @@ export class ActionSheet extends Component<object, ActionSheetState> {
     option.onPress?.();
   }
 
-  override componentDidUpdate() {
-    this.backKeyHold.set(this.state.visible);
-  }
-
-  override componentWillUnmount() {
-    this.backKeyHold.set(false);
-  }
-
-  private backKeyHold = new BackKeyHold(
-    () => this.state.visible,
-    () => this.hide(),
-  );
-
   private close = () => this.hide();
 
   override render() {
     const { visible, btns } = this.state;
     return (
-      <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={this.backKeyHold.handler}>
+      <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={this.back.handler}>
         <Pressable testID="sheet-backdrop" accessible={false} style={styles.backdrop} onPress={this.close}>
           <View testID="sheet-options" style={styles.block}>
             {btns.map((option, i) => (

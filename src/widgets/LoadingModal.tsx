@@ -2,6 +2,9 @@ import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
+import { useBackKeyHold } from './backKeyHold';
+
+const noop = () => undefined;
 
 interface Props {
   showLoading: boolean;
@@ -10,8 +13,10 @@ interface Props {
 
 /** Full-screen overlay with a spinner while a screen waits for the server; it takes every touch. */
 export function LoadingModal({ showLoading, title }: Props) {
+  // the back key does nothing while the overlay waits
+  const backKey = useBackKeyHold(showLoading, noop);
   return (
-    <Modal transparent visible={showLoading} animationType="fade" onRequestClose={() => undefined}>
+    <Modal transparent visible={showLoading} animationType="fade" onRequestClose={backKey}>
       <View testID="loading-modal" style={styles.backdrop}>
         <ActivityIndicator size="large" color={Color.dataColor} />
         {title ? (

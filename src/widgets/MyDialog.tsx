@@ -1,10 +1,10 @@
-import { Component, createRef } from 'react';
+import { createRef } from 'react';
 import { Modal, Pressable, StyleSheet, TouchableOpacity, View, type GestureResponderEvent } from 'react-native';
 import { Text, TextInput } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
-import { BackKeyHold } from './backKeyHold';
+import { BackHeldModal } from './BackHeldModal';
 
 export type DialogType = 'alert' | 'confirm' | 'prompt' | 'custom';
 
@@ -47,7 +47,7 @@ export function digitsOnly(input: string): string {
 }
 
 /** The app's modal dialog: alert, confirm, prompt and custom buttons. Screens hold it as `myDialog`. */
-export class MyDialog extends Component<object, DialogState> {
+export class MyDialog extends BackHeldModal<object, DialogState> {
   override state: DialogState = {
     type: 'alert',
     visible: false,
@@ -116,23 +116,10 @@ export class MyDialog extends Component<object, DialogState> {
     });
   }
 
+  // Also the back key's answer: it closes the dialog even when it is forced, and runs no callback.
   hide() {
     this.setState({ visible: false });
   }
-
-  override componentDidUpdate() {
-    this.backKeyHold.set(this.state.visible);
-  }
-
-  override componentWillUnmount() {
-    this.backKeyHold.set(false);
-  }
-
-  // The back key closes the dialog even when it is forced, and runs no callback.
-  private backKeyHold = new BackKeyHold(
-    () => this.state.visible,
-    () => this.hide(),
-  );
 
   private readonly input = createRef<TextInput>();
 
@@ -264,7 +251,7 @@ export class MyDialog extends Component<object, DialogState> {
         statusBarTranslucent
         presentationStyle={isLeft ? 'formSheet' : undefined}
         supportedOrientations={['portrait', 'landscape']}
-        onRequestClose={this.backKeyHold.handler}
+        onRequestClose={this.back.handler}
       >
         <Pressable
           testID="dialog-backdrop"

@@ -30,7 +30,7 @@ describe('enabling rules', () => {
     for (const kind of ['Register', 'ForgetPwd'] as const) {
       const form = new CaptchaForm(kind, { navigation: nav(), toast: jest.fn() });
       for (const [field, text] of edits) form[inputOf[field]](text);
-      expect(form.current.disabled).toBe(disabled);
+      expect(form.state.disabled).toBe(disabled);
     }
   });
 
@@ -42,8 +42,8 @@ describe('enabling rules', () => {
   ])('Login: %s', (_name, edits, disabled) => {
     const login = new LoginController({ navigation: nav(), alert: jest.fn(), toast: jest.fn() });
     for (const [field, text] of edits) (field === 'phone' ? login.phoneInput : login.passwordInput)(text);
-    expect(login.current.disabled).toBe(disabled);
-    expect(login.current.btnText).toBe('Login');
+    expect(login.state.disabled).toBe(disabled);
+    expect(login.state.btnText).toBe('Login');
   });
 
   it.each<[string, [('phone' | 'codeNo'), string][], boolean]>([
@@ -53,7 +53,7 @@ describe('enabling rules', () => {
   ])('AuthPhone: %s', (_name, edits, disabled) => {
     const form = new WxBindForm({}, { bound: jest.fn(), toast: jest.fn() });
     for (const [field, text] of edits) (field === 'phone' ? form.phoneInput : form.codeInput)(text);
-    expect(form.current.disabled).toBe(disabled);
+    expect(form.state.disabled).toBe(disabled);
   });
 });
 
@@ -66,13 +66,13 @@ describe('the login button states', () => {
     login.phoneInput('rider');
     login.passwordInput('secret');
     login.submit();
-    expect(login.current).toMatchObject({ disabled: true, btnText: 'Logging...' });
+    expect(login.state).toMatchObject({ disabled: true, btnText: 'Logging...' });
     login.passwordInput('secret2');
-    expect(login.current).toMatchObject({ disabled: false, btnText: 'Logging...' });
+    expect(login.state).toMatchObject({ disabled: false, btnText: 'Logging...' });
     expect(userApi.login).toHaveBeenCalledWith('rider', 'secret', expect.any(Function), expect.any(Function));
     answer.fail('账号或密码错误');
     expect(alert).toHaveBeenCalledWith('', '账号或密码错误');
-    expect(login.current).toMatchObject({ disabled: false, btnText: 'Login' });
+    expect(login.state).toMatchObject({ disabled: false, btnText: 'Login' });
   });
 });
 
@@ -107,24 +107,24 @@ describe('registration and reset: the order of the local tests', () => {
     form.repasswordInput('12345');
     form.submit();
     expect(toast).toHaveBeenLastCalledWith('Please confirm  password is not less than 6 digits');
-    expect(form.current.disabled).toBe(false);
+    expect(form.state.disabled).toBe(false);
     expect(userApi[op]).not.toHaveBeenCalled();
 
     form.passwordInput('123456');
     form.repasswordInput('123456');
     form.submit();
     expect(userApi[op]).toHaveBeenCalledWith('a@b.c', '123456', '123456', expect.any(Function), expect.any(Function));
-    expect(form.current.disabled).toBe(true);
+    expect(form.state.disabled).toBe(true);
     answers[0].fail('验证码错误');
     expect(toast).toHaveBeenLastCalledWith('验证码错误');
-    expect(form.current.disabled).toBe(!enabledAfterFailure);
+    expect(form.state.disabled).toBe(!enabledAfterFailure);
     form.codeInput('654321');
-    expect(form.current.disabled).toBe(false);
+    expect(form.state.disabled).toBe(false);
 
     form.submit();
     answers[1].ok();
     expect(toast).toHaveBeenLastCalledWith(done);
-    expect(form.current.disabled).toBe(true);
+    expect(form.state.disabled).toBe(true);
     jest.advanceTimersByTime(999);
     expect(navigation.navigate).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -136,16 +136,16 @@ describe('the captcha button', () => {
   const labels = (run: (c: CaptchaCountdown) => void, seconds: number) => {
     jest.useFakeTimers();
     const c = new CaptchaCountdown((_phone, ok) => ok(), jest.fn());
-    const seen: string[] = [c.current.codeText];
-    const disabled: boolean[] = [c.current.isInput];
+    const seen: string[] = [c.state.codeText];
+    const disabled: boolean[] = [c.state.isInput];
     run(c);
     for (let s = 0; s < seconds; s++) {
-      seen.push(c.current.codeText);
-      disabled.push(c.current.isInput);
+      seen.push(c.state.codeText);
+      disabled.push(c.state.isInput);
       jest.advanceTimersByTime(1000);
     }
-    seen.push(c.current.codeText);
-    disabled.push(c.current.isInput);
+    seen.push(c.state.codeText);
+    disabled.push(c.state.isInput);
     return { c, seen, disabled };
   };
 
@@ -193,7 +193,7 @@ describe('the captcha button', () => {
     c.getCodeNo('');
     expect(request).toHaveBeenCalledWith('', expect.any(Function), expect.any(Function));
     expect(toast).toHaveBeenCalledWith('请输入手机号或邮箱');
-    expect(c.current).toEqual({ isInput: false, codeText: 'Get capecha' });
+    expect(c.state).toEqual({ isInput: false, codeText: 'Get capecha' });
   });
 
   it.each<[CaptchaFormKind, 'GetCaptcha' | 'sendUpdatePwdCaptcha']>([

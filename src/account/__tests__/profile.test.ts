@@ -123,6 +123,51 @@ describe('the save rule', () => {
     expect(AppContext.currentUser?.Weight).toBe(72);
   });
 
+  it.each([
+    ['refused', '体重不合法', { fail: '体重不合法' }],
+    ['taken', null, { ok: undefined }],
+  ] as const)("a save %s after another user signed in meanwhile leaves that user's record as it was", async (_name, refusal, answer) => {
+    account().refuseSettings = () => refusal;
+    // the other rider holds the very value the first one was saving
+    const other: User = { Id: 1002, accessToken: 'tok-1002-0b7e44', NickName: 'Wen', FTP: 250 };
+    const pending = save('FTP', 250);
+    userService.store({ ...other });
+    expect(await pending).toEqual(answer);
+    expect(AppContext.currentUser).toEqual(other);
+    await eventually(() => expect(stored()).toEqual(other));
+  });
+
+  it('a refusal puts the stored record back too', async () => {
+    userService.store(AppContext.currentUser!);
+    account().refuseSettings = () => 'no';
+    expect(await save('Weight', 90)).toEqual({ fail: 'no' });
+    await eventually(() => expect(stored()).toMatchObject({ Id: 1001, Weight: 68 }));
+  });
+
+  it('a success step that throws is heard as a failure and the field goes back, stored too', async () => {
+    const result = await outcome<void>((_ok, fail) =>
+      userService.saveField(
+        'FTP',
+        250,
+        () => {
+          throw new Error('screen gone');
+        },
+        fail,
+      ),
+    );
+    expect(result.fail).toMatch(/screen gone/);
+    expect(AppContext.currentUser?.FTP).toBe(230);
+    await eventually(() => expect(stored()).toMatchObject({ Id: 1001, FTP: 230 }));
+  });
+
+  it('with nobody signed in the save fails and posts nothing', async () => {
+    AppContext.currentUser = null;
+    const result = await save('FTP', 250);
+    expect(result.fail).toEqual(expect.any(String));
+    expect(account().settingsPosted).toEqual([]);
+    expect(storageSim.raw('currentUser')).toBeNull();
+  });
+
   it('a transport failure restores the field too', async () => {
     const host = AppContext.host;
     AppContext.host = 'http://127.0.0.1:9/';

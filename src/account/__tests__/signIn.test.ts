@@ -136,7 +136,7 @@ describe('password sign-in against the stand-in', () => {
     const form = new CaptchaForm('Register', { navigation, toast });
     form.phoneInput(phone);
     form.getCodeNo();
-    await eventually(() => expect(form.current.isInput).toBe(true));
+    await eventually(() => expect(form.state.isInput).toBe(true));
     form.codeInput(server.state.account.captchas[phone]);
     form.passwordInput(pwd);
     form.repasswordInput(pwd);
@@ -176,7 +176,7 @@ describe('password sign-in against the stand-in', () => {
     expect(await kvStore.load('currentUser')).toEqual(user);
     expect(await secureStore.read('login')).toEqual({ uid: 'newrider@velomark.example', pwd: 'pedal42' });
     // a successful sign-in leaves the button busy
-    expect(login.current).toMatchObject({ disabled: true, btnText: 'Logging...' });
+    expect(login.state).toMatchObject({ disabled: true, btnText: 'Logging...' });
   });
 
   it("a wrong password shows the server's text and stores nothing", async () => {
@@ -186,7 +186,7 @@ describe('password sign-in against the stand-in', () => {
     login.passwordInput('wrong');
     login.submit();
     await eventually(() => expect(alert).toHaveBeenCalledWith('', '账号或密码错误'));
-    expect(login.current).toMatchObject({ phone: '13800000001', password: 'wrong', disabled: false, btnText: 'Login' });
+    expect(login.state).toMatchObject({ phone: '13800000001', password: 'wrong', disabled: false, btnText: 'Login' });
     expect(secureStoreSim.has('login')).toBe(false);
   });
 
@@ -200,7 +200,7 @@ describe('password sign-in against the stand-in', () => {
     login.passwordInput('ride-1001');
     login.submit();
     await eventually(() => expect(toast).toHaveBeenCalledWith('"网络请求失败:500"'));
-    expect(login.current).toMatchObject({ disabled: false, btnText: 'Login' });
+    expect(login.state).toMatchObject({ disabled: false, btnText: 'Login' });
     expect(await secureStore.read('login')).toEqual({ uid: '13800000001', pwd: 'ride-1001' });
     expect(AppContext.currentUser).toBeNull();
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -216,18 +216,18 @@ describe('password sign-in against the stand-in', () => {
     const navigation = nav();
     const login = new LoginController({ navigation, alert: jest.fn(), toast });
     login.phoneInput('typed');
-    expect(login.current.disabled).toBe(true);
+    expect(login.state.disabled).toBe(true);
     server.state.account.failCurrentUser = 1;
     await login.wxLogin();
     await eventually(() => expect(toast).toHaveBeenCalledWith('"网络请求失败:500"'));
-    expect(login.current).toMatchObject({ phone: 'typed', disabled: false, btnText: 'Login' });
+    expect(login.state).toMatchObject({ phone: 'typed', disabled: false, btnText: 'Login' });
     await login.wxLogin();
     await eventually(() => expect(navigation.navigate).toHaveBeenCalledWith('Launch', { skip: true }));
     expect(AppContext.currentUser).toMatchObject({ Id: 1003, hasPassword: false });
     expect(secureStoreSim.has('login')).toBe(false);
   });
 
-  it.each<[string, unknown, Partial<LoginController['current']>]>([
+  it.each<[string, unknown, Partial<LoginController['state']>]>([
     ['a stored record fills both fields', { uid: ' rider ', pwd: 'pw' }, { phone: ' rider ', password: 'pw', disabled: false }],
     ['no record leaves them empty and the button enabled', null, { phone: '', password: '', disabled: false }],
     ['an unreadable record counts as none', { uid: 3 }, { phone: '', password: '', disabled: false }],
@@ -235,7 +235,7 @@ describe('password sign-in against the stand-in', () => {
     if (record !== null) await secureStore.save('login', record);
     const login = new LoginController({ navigation: nav(), alert: jest.fn(), toast: jest.fn() });
     await login.prefill();
-    expect(login.current).toMatchObject(expected);
+    expect(login.state).toMatchObject(expected);
   });
 });
 
@@ -248,7 +248,7 @@ describe('binding a WeChat identity on AuthPhone', () => {
     const form = new WxBindForm(info, { bound: () => afterLogin(navigation, toast), toast });
     form.phoneInput('bound@velomark.example');
     form.getCodeNo();
-    await eventually(() => expect(form.current.isInput).toBe(true));
+    await eventually(() => expect(form.state.isInput).toBe(true));
     form.codeInput(server.state.account.captchas['bound@velomark.example']);
     const from = server.seen.length;
     form.submit();
@@ -283,6 +283,6 @@ describe('binding a WeChat identity on AuthPhone', () => {
     form.codeInput('000000');
     form.submit();
     await eventually(() => expect(toast).toHaveBeenLastCalledWith('缺少微信用户信息'));
-    expect(form.current).toMatchObject({ phone: 'x@velomark.example', codeNo: '000000', disabled: false });
+    expect(form.state).toMatchObject({ phone: 'x@velomark.example', codeNo: '000000', disabled: false });
   });
 });

@@ -5,11 +5,15 @@ import { http, isAppServer } from '@/common/http';
 import { cookiesSim } from '@/platform/cookies';
 import { transport } from '@/platform/transport';
 import { REQUEST_TIMEOUT_MS } from '@/platform/transport/types';
+import { userService } from '@/account/userService';
 import { StandInServer } from '../../../server/standIn';
 import { expectAppHeaders, lastSeen, rider, withStandIn } from './standInHarness';
 
 const ctx = withStandIn();
 const settle = (p: Promise<unknown>) => p.then((v) => ({ value: v as any }), (e) => ({ error: e as string }));
+
+// the sign-out is wired as at start-up
+beforeAll(() => userService.listenForSignOut());
 
 afterEach(async () => {
   AppContext.currentUser = null;

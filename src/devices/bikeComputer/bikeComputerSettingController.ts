@@ -1,5 +1,4 @@
 import type { BikeComputerSettings } from '@/platform/bikeComputer';
-import type { BackKeyHandler } from '@/platform/backHandler/types';
 import { ScreenBackKey } from '@/widgets/screenBackKey';
 import { ScreenStore } from '@/app/screenStore';
 import { AppContext, type Nav } from '@/common/AppContext';
@@ -21,20 +20,18 @@ export interface SettingView {
 }
 
 /** What the three settings screens share: their handle in `device_navigations`, the back key and the way back. */
-export class SettingScreenBase<S extends object> extends ScreenStore<S> {
+export class SettingScreenWay {
+  private readonly backKey: ScreenBackKey;
+
   constructor(
-    protected readonly view: SettingView,
-    state: S,
+    private readonly view: SettingView,
+    back: () => void,
   ) {
-    super(state);
+    this.backKey = new ScreenBackKey(() => {
+      back();
+      return true;
+    });
   }
-
-  private readonly backKey = new ScreenBackKey(() => this.backHandler());
-
-  readonly backHandler: BackKeyHandler = () => {
-    this.back();
-    return true;
-  };
 
   mount(): void {
     AppContext.device_navigations.push(this.view.navigation);
@@ -42,15 +39,10 @@ export class SettingScreenBase<S extends object> extends ScreenStore<S> {
   }
 
   remove(): void {
-    this.detach();
     this.backKey.detach();
   }
 
-  back(): void {
-    this.leave();
-  }
-
-  protected leave(): void {
+  leave(): void {
     myPicker.hide();
     AppContext.device_navigations.pop();
     this.view.navigation.goBack();
@@ -64,27 +56,42 @@ export class SettingScreenBase<S extends object> extends ScreenStore<S> {
 }
 
 /** Language, time zone, reset and save of the bike computer's settings. */
-export class BikeComputerSettingController extends SettingScreenBase<BikeComputerSettingState> implements BikeSettingReceiver {
-  constructor(view: SettingView, param: BikeComputerSettings) {
-    super(view, { doc: copyDoc(param), saveStatus: AppContext.device_saveStatus ?? 0 });
+export class BikeComputerSettingController extends ScreenStore<BikeComputerSettingState> implements BikeSettingReceiver {
+  private readonly screen: SettingScreenWay;
+
+  constructor(
+    private readonly view: SettingView,
+    param: BikeComputerSettings,
+  ) {
+    super({ doc: copyDoc(param), saveStatus: AppContext.device_saveStatus ?? 0 });
+    this.screen = new SettingScreenWay(view, () => this.back());
   }
 
   /** The last settings screen shown receives the save result. */
-  override mount(): void {
+  mount(): void {
     AppContext.device_settingContext = this;
-    super.mount();
+    this.screen.mount();
   }
 
-  override back(): void {
+  remove(): void {
+    this.detach();
+    this.screen.remove();
+  }
+
+  back(): void {
     if (AppContext.device_needSave === true) {
       this.view.confirm(
         helper.intl.section('mine_bike_computer_setting').tip_1,
         () => this.save(),
-        () => this.leave(),
+        () => this.screen.leave(),
       );
       return;
     }
-    this.leave();
+    this.screen.leave();
+  }
+
+  open(route: 'EditProfileInfo' | 'EditBikeInfo'): void {
+    this.screen.open(route);
   }
 
   save(): void {

@@ -2,7 +2,8 @@ import type { BikeComputerSettings, BikeProfileEntry, BikeUserProfile } from '@/
 import { MyToast } from '@/common/MyToast';
 import { helper } from '@/common/helper';
 import { myPicker, type WheelValue } from '@/widgets/myPicker';
-import { SettingScreenBase, type SettingView } from './bikeComputerSettingController';
+import { ScreenStore } from '@/app/screenStore';
+import { SettingScreenWay, type SettingView } from './bikeComputerSettingController';
 import { choices, commitEdit, copyDoc, ftpRule, heartRateRule, setBikeValue, setObjectValue, type ProfileRule } from './settingsModel';
 
 export interface EditState {
@@ -16,9 +17,25 @@ export interface PromptView extends SettingView {
 const tenths = (v: unknown) => Number(v) / 10;
 
 /** Shared by the two editing screens: their own copy of the document, and the edits made on it. */
-abstract class EditScreen extends SettingScreenBase<EditState> {
+abstract class EditScreen extends ScreenStore<EditState> {
+  private readonly screen: SettingScreenWay;
+
   constructor(view: SettingView, param: BikeComputerSettings) {
-    super(view, { doc: copyDoc(param) });
+    super({ doc: copyDoc(param) });
+    this.screen = new SettingScreenWay(view, () => this.back());
+  }
+
+  mount(): void {
+    this.screen.mount();
+  }
+
+  remove(): void {
+    this.detach();
+    this.screen.remove();
+  }
+
+  back(): void {
+    this.screen.leave();
   }
 
   protected apply(doc: BikeComputerSettings): void {
@@ -36,7 +53,7 @@ type ProfileField = keyof Pick<BikeUserProfile, 'gender' | 'age' | 'stature' | '
 /** The rider's data of `user_profile`. */
 export class EditProfileInfoController extends EditScreen {
   constructor(
-    protected override readonly view: PromptView,
+    private readonly view: PromptView,
     param: BikeComputerSettings,
   ) {
     super(view, param);

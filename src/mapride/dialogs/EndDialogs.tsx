@@ -4,7 +4,8 @@ import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
-import { BackHeldModal, CloseButton } from './BackHeldModal';
+import { BackHeldModal } from '@/widgets/BackHeldModal';
+import { CloseButton } from './CloseButton';
 import { END_DIALOG_SECONDS, EndDialogCountdown } from './endDialogCountdown';
 
 /** The relay end dialog's choice to leave the race. */

@@ -1,4 +1,5 @@
-import React, { Component } from 'react';
+import React from 'react';
+import { BackHeldModal } from '@/widgets/BackHeldModal';
 import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
@@ -15,7 +16,7 @@ interface PauseModalState {
 }
 
 /** The big start button over the dimmed ride, before the start and while paused. */
-export class PauseModal extends Component<object, PauseModalState> {
+export class PauseModal extends BackHeldModal<object, PauseModalState> {
   override state: PauseModalState = { visible: false, continue: () => undefined };
 
   show(options: PauseModalOptions = {}): void {
@@ -26,6 +27,9 @@ export class PauseModal extends Component<object, PauseModalState> {
     this.setState({ visible: false });
   }
 
+  // the back key does nothing while the overlay is shown
+  protected override onBackKey(): void {}
+
   /** The start picture: runs `continue`, then hides. */
   start(): void {
     this.state.continue();
@@ -34,8 +38,7 @@ export class PauseModal extends Component<object, PauseModalState> {
 
   override render() {
     return (
-      // the back key does nothing while the overlay is shown
-      <Modal transparent visible={this.state.visible} supportedOrientations={['landscape', 'portrait']} onRequestClose={() => undefined}>
+      <Modal transparent visible={this.state.visible} supportedOrientations={['landscape', 'portrait']} onRequestClose={this.back.handler}>
         <Pressable style={styles.layer} testID="pause-modal" onPress={() => this.hide()}>
           <TouchableOpacity testID="pause-modal-start" style={styles.start} onPress={() => this.start()}>
             <View style={styles.triangle} />

@@ -4,7 +4,8 @@ import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
-import { BackHeldModal, CloseButton } from './BackHeldModal';
+import { BackHeldModal } from '@/widgets/BackHeldModal';
+import { CloseButton } from './CloseButton';
 import { styleKind, toMapStyle } from '@/platform/mapView/offlineStyle';
 
 export type RideSettingKey = 'mode' | 'eye' | 'angle';

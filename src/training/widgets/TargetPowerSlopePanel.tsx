@@ -7,6 +7,7 @@ import { Font } from '@/common/Font';
 import { helper } from '@/common/helper';
 import { PxToDp } from '@/common/PxToDp';
 import { StepSlider } from './StepSlider';
+import { useBackKeyHold } from '@/widgets/backKeyHold';
 
 export interface TargetPowerSlopePanelProps {
   targetPower: string;
@@ -77,6 +78,7 @@ export function TargetPowerSlopePanel({ targetPower, slop, changeTargetPower, ch
     else if (which === 'slop') changeSlop(String(sliderSlop));
   };
   const cancel = () => setOpen('');
+  const backKey = useBackKeyHold(open !== '', cancel);
 
   const isTarget = open === 'tp';
   const maxNum = modal === 'tp' ? 300 : 10;
@@ -101,7 +103,7 @@ export function TargetPowerSlopePanel({ targetPower, slop, changeTargetPower, ch
         </Text>
       </TouchableOpacity>
 
-      <Modal transparent visible={open !== ''} animationType="fade" onRequestClose={cancel}>
+      <Modal transparent visible={open !== ''} animationType="fade" onRequestClose={backKey}>
         <View style={styles.backdrop}>
           <View testID={isTarget ? 'target-dialog' : 'slope-dialog'} style={[styles.dialog, { height: helper.screen.height * (isTarget ? 0.5 : 0.4) }]}>
             <Text style={styles.title}>{isTarget ? bike.power_target : bike.slope_control}</Text>
