@@ -1,8 +1,10 @@
+import dgram from 'node:dgram';
 import http from 'node:http';
 import { createServer } from '../main';
 import { NESTED_TOO_DEEP, NOT_JSON, StandInServer } from '../standIn';
 import { KEPT_COPIES, NOT_A_FORM, keepCopy, keptParts, type ReceivedPart } from '../routes/shared';
 import { MATE_SLOTS } from '../routes/mates';
+import { LiveServer } from '../live/liveServer';
 
 // A request the client got wrong is answered as the client's fault, in the server's reply form
 // with a text of the server's own; a fault of the server's own never tells its cause.
@@ -128,5 +130,25 @@ describe('copies of what requests sent', () => {
     expect([copy.data!.length, copy.size]).toEqual([KEPT_COPIES.fileBytes, bytes]);
     const listed = JSON.parse((await send('GET', '/CycleComputer/GetRecordListByDeviceName?macAddress=BIG%3AMAC')).text).data;
     expect(listed).toEqual([expect.objectContaining({ fileName: 'big.fit', remark: `${bytes} bytes` })]);
+  });
+});
+
+describe('the live server', () => {
+  it('takes a status nested too deep as unreadable and answers the next rider', async () => {
+    const live = new LiveServer({ port: 0 });
+    const livePort = await live.listen(0);
+    const socket = dgram.createSocket('udp4');
+    try {
+      const answered = new Promise<string>((resolve) => socket.once('message', (m) => resolve(m.toString())));
+      const deep = nested(20000);
+      const status = (speed: string) => `{"RouteId":401,"MemberId":1001,"Point":[0,0],"EndDistance":1,"PreDistance":0,"Speed":${speed},"WeightKg":70,"Competitionid":0,"Saved":false,"IsCompleted":false}`;
+      socket.send(status(deep), livePort, '127.0.0.1');
+      socket.send(status('20'), livePort, '127.0.0.1');
+      expect(await answered).toMatch(/^401,1001,/);
+      expect(live.received.map((r) => r.status === null)).toEqual([true, false]);
+    } finally {
+      socket.close();
+      await live.close();
+    }
   });
 });

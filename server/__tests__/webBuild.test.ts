@@ -7,12 +7,15 @@ import path from 'node:path';
 const ROOT = path.join(__dirname, '..', '..');
 const INPUTS = path.join(ROOT, 'scripts', 'web-build-inputs.sh');
 
+/** Environment variables to set for a run. */
+type Env = Record<string, string | undefined>;
+
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'velomark-web-build-'));
 /** The environment without the settings a build reads, so the machine's own cannot leak in. */
 const baseEnv = () => Object.fromEntries(Object.entries(process.env).filter(([k]) => !/^(VELOMARK_|EXPO_|NODE_ENV$)/.test(k)));
 
-function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}) {
-  const r = spawnSync(cmd, args, { cwd, env: { ...baseEnv(), ...env }, encoding: 'utf8' });
+function run(cmd: string, args: string[], cwd: string, env: Env = {}) {
+  const r = spawnSync(cmd, args, { cwd, env: { ...baseEnv(), ...env } as NodeJS.ProcessEnv, encoding: 'utf8' });
   return { status: r.status, out: `${r.stdout}${r.stderr}` };
 }
 
@@ -38,7 +41,7 @@ describe('the digest of the web build\'s inputs', () => {
     for (const args of [['init', '-q'], ['add', '-A'], ['-c', 'user.email=t@t', '-c', 'user.name=t', 'commit', '-qm', 'x']]) expect(run('git', args, dir).status).toBe(0);
     return dir;
   }
-  const digest = (dir: string, env: NodeJS.ProcessEnv = {}) => {
+  const digest = (dir: string, env: Env = {}) => {
     const r = run('bash', [INPUTS, dir], dir, env);
     expect(r).toMatchObject({ status: 0 });
     return r.out.trim();
@@ -48,7 +51,7 @@ describe('the digest of the web build\'s inputs', () => {
     fs.writeFileSync(path.join(dir, name), text);
   };
 
-  it.each<[string, boolean, (dir: string) => void, NodeJS.ProcessEnv]>([
+  it.each<[string, boolean, (dir: string) => void, Env]>([
     ['nothing changed', false, () => undefined, {}],
     ['a source edited', true, write('src/app.ts', 'export const a = 2;\n'), {}],
     ['a new source git does not know yet', true, write('src/more.ts', 'x\n'), {}],
@@ -79,7 +82,7 @@ describe('scripts/build-web.sh', () => {
   let dir: string;
   let out: string;
   let calls: string;
-  let env: NodeJS.ProcessEnv;
+  let env: Env;
   beforeAll(() => {
     dir = tmp();
     out = path.join(dir, 'out');
@@ -102,7 +105,7 @@ mkdir -p "$o" && echo page >"$o/index.html"
 
   const runs = () => (fs.existsSync(calls) ? fs.readFileSync(calls, 'utf8').split('\n').filter(Boolean).length : 0);
   /** Whether a build ran, and the script's exit status. */
-  const build = (args: string[], extra: NodeJS.ProcessEnv = {}) => {
+  const build = (args: string[], extra: Env = {}) => {
     const before = runs();
     const r = run('bash', [path.join(ROOT, 'scripts', 'build-web.sh'), ...args, out], ROOT, { ...env, ...extra });
     return { built: runs() > before, status: r.status };
