@@ -139,7 +139,7 @@ describe('device screens in the browser', () => {
     before(async () => {
       app = await startApp({ stored: { language: 'en-US', currentUser: signedIn } });
       // the server already holds one of the device's three rides
-      app.server.state.cloud.files.push({ fileName: '20261222183000.fit', detailUrl: `${app.server.url}CycleComputer/Detail?file=x`, remark: '', deviceName: 'SPOKEWISE-1200042', macAddress: MAC });
+      app.server.state.cloud.files.push({ fileName: '20261222183000.fit', detailUrl: `${app.server.url}CycleComputer/Detail?file=x`, remark: '', deviceName: 'SPOKEWISE-1200042', macAddress: MAC, memberId: 1001 });
       await home(app.page);
       await fromMine(app.page, 'mine-bike-computer');
     });

@@ -3,8 +3,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
-echo "==> building the web app"
-bash scripts/build-web.sh
+echo "==> building the web app (a build of the same sources and settings is kept)"
+bash scripts/build-web.sh --reuse
 PORT="${PORT:-5083}"
 echo "==> serving the app on port ${PORT} (Ctrl-C stops the server)"
 # The server replaces this shell, so a signal sent to this process id stops it and frees the port.

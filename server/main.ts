@@ -9,14 +9,18 @@ export function createServer(webRoot?: string): StandInServer {
   return registerAll(new StandInServer({ webRoot }));
 }
 
+/** The riders a person meets on route 401: fixture accounts, each with a name and a rider info. */
+export function populateLive(live: LiveServer): void {
+  live.populate(401, 4, { firstId: 1002 });
+}
+
 if (require.main === module) {
   const port = Number(process.env.PORT ?? 5083);
   const webRoot = process.env.WEB_ROOT ?? path.join(__dirname, '..', 'dist');
   const server = createServer(webRoot);
   outbox(server).print = (line) => process.stdout.write(`${line}\n`);
   const live = new LiveServer();
-  // riders 1002 and 1003 have rider infos, 1004 and 1005 none
-  live.populate(401, 4, { firstId: 1002 });
+  populateLive(live);
   const failed = (what: string, at: number) => (e: NodeJS.ErrnoException) => {
     const why =
       e.code === 'EADDRINUSE'

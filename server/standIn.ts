@@ -61,11 +61,53 @@ interface Route {
   handler: Handler;
 }
 
-/** A request body that is not the JSON its handler reads: the client's fault, answered with 400. */
-class MalformedBody extends Error {}
+/**
+ * A request the client got wrong, such as a body that is not what its handler reads: answered
+ * with 400 in the server's own reply form, with a plain text of the server's own, never a parser's.
+ */
+export class ClientFault extends Error {
+  constructor(readonly errMsg: string) {
+    super(errMsg);
+  }
+}
 
-/** The server's refusal of such a body, in its own reply form. */
-const MALFORMED_BODY_REPLY = { result: false, errMsg: '请求内容不是有效的 JSON', code: 0, data: null };
+/** The refusal of a body that is not JSON. */
+export const NOT_JSON = '请求内容不是有效的 JSON';
+/** The refusal of JSON nested deeper than any request of the app (its nesting would overflow the stack of code that walks it). */
+export const NESTED_TOO_DEEP = '请求内容嵌套过深';
+/** How deep a JSON body may nest its arrays and objects. */
+export const MAX_JSON_DEPTH = 32;
+
+/** How deep `text`'s arrays and objects nest, brackets inside strings not counted. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x5d || c === 0x7d) depth -= 1;
+  }
+  return deepest;
+}
+
+/** A JSON body as a handler reads it; text that is not JSON, or nests too deep, is the client's fault. */
+export function parseJsonBody<T>(body: Buffer): T {
+  if (!body.length) return undefined as T;
+  const text = body.toString('utf8');
+  let value: T;
+  try {
+    value = JSON.parse(text) as T;
+  } catch {
+    throw new ClientFault(NOT_JSON);
+  }
+  if (jsonDepth(text) > MAX_JSON_DEPTH) throw new ClientFault(NESTED_TOO_DEEP);
+  return value;
+}
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -285,16 +327,7 @@ export class StandInServer {
     const route = this.routes.find((r) => r.method === seen.method && r.route === seen.route);
     try {
       if (route) {
-        const withJson = Object.assign({}, seen, {
-          json: <T>() => {
-            if (!seen.body.length) return undefined as T;
-            try {
-              return JSON.parse(seen.body.toString('utf8')) as T;
-            } catch {
-              throw new MalformedBody();
-            }
-          },
-        });
+        const withJson = Object.assign({}, seen, { json: <T>() => parseJsonBody<T>(seen.body) });
         await route.handler(withJson, reply, this);
       } else if (seen.method === 'GET' && this.options.webRoot) {
         this.serveStatic(rawPath, reply);
@@ -302,8 +335,9 @@ export class StandInServer {
         reply.status(404).text('not found');
       }
     } catch (e) {
-      if (e instanceof MalformedBody) reply.status(400).json(MALFORMED_BODY_REPLY);
-      else reply.status(500).text(String(e));
+      // a fault of the server's own says nothing of its cause to the client
+      if (e instanceof ClientFault) reply.status(400).json({ result: false, errMsg: e.errMsg, code: 0, data: null });
+      else reply.status(500).text('Internal Server Error');
     }
     if (!done) reply.status(204).text('');
   }

@@ -1,6 +1,7 @@
 import http from 'node:http';
-import { createServer } from '../main';
-import { asDisplayTime } from '../routes/shared';
+import { createServer, populateLive } from '../main';
+import { LiveServer } from '../live/liveServer';
+import { account, asDisplayTime } from '../routes/shared';
 import { RoutePolyline } from '../../src/mapride/RoutePolyline';
 import { routeFileByName } from '../routes/routeFiles';
 
@@ -60,6 +61,33 @@ describe('the stand-in data as a server holds it today', () => {
       const record = await get(`/MapRecord/v1/GetById?rankingId=${card.Id}`);
       expect([card.Id, record.RouteName, record.TrainingTime, Number(record.EndDistance.toFixed(2))]).toEqual([card.Id, card.Name, card.TrainingTime, Number(card.TripDistance.toFixed(2))]);
       expect(record.RecordData.at(-1)._Distance).toBeCloseTo(card.TripDistance, 2);
+    }
+  });
+
+  it('gives every rider the live server sends on route 401 an account with a name and a rider info', async () => {
+    const live = new LiveServer();
+    populateLive(live);
+    const ids = live.riders.map((r) => r.MemberId);
+    expect(ids.length).toBeGreaterThan(0);
+    const infos: { Id: number; Name: string }[] = (await get(`/Map/GetUserInfoByIds?${ids.map((id) => `ids=${id}`).join('&')}`)).data;
+    const users = account(server).users;
+    expect(ids.map((id) => [id, !!users.find((u) => u.Id === id)?.NickName, !!infos.find((i) => i.Id === id)?.Name])).toEqual(ids.map((id) => [id, true, true]));
+  });
+
+  it('lists the record list newest first, the rides sent since among the fixture\'s', async () => {
+    const stored = server.state.workouts.rideRecords as Record<string, unknown>[];
+    // a map ride and a free ride, each stored after rides that are newer
+    stored.unshift(
+      { Id: 79001, MemberId: 1001, Type: '线路骑', Name: 'West Lake Loop', CreateTime: '2025-04-29 12:00:00' },
+      { Id: 79002, MemberId: 1001, Type: '自由骑', Name: 'Free ride', Record: { Updated: '2025-05-02 08:00:00' } },
+    );
+    try {
+      const rows: any[] = (await get('/WorkoutRecord/GetAllList?pageIndex=0&pageSize=100')).data.data;
+      const times = rows.map((r) => at(r.Type === '线路骑' ? r.CreateTime : r.Record.Updated));
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+      expect(rows.map((r) => r.Id).slice(0, 3)).toEqual([70001, 70002, 79002]);
+    } finally {
+      stored.splice(0, 2);
     }
   });
 

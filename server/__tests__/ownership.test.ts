@@ -118,6 +118,31 @@ describe('Strava uploads', () => {
   });
 });
 
+describe('bike-computer files', () => {
+  const DEVICE = 'SPOKEWISE-SHARED-ADDRESS';
+  const MAC = 'CC:DD:EE:FF:00:11';
+  const importFile = (rider: number, bytes: string) => {
+    const { body, type } = multipart({ deviceName: DEVICE, macAddress: MAC }, { file: bytes });
+    return send(rider, 'POST', '/CycleComputer/ImportV1', body, type);
+  };
+  const listed = async (rider: number) =>
+    ((await send(rider, 'GET', `/CycleComputer/GetRecordListByDeviceName?macAddress=${encodeURIComponent(MAC)}&deviceNumber=1`)).data as { fileName: string; remark: string }[]).map((f) => [f.fileName, f.remark]);
+
+  it('are listed and replaced for their own rider only, whoever names the device address', async () => {
+    expect((await importFile(1002, 'fit of rider 1002')).result).toBe(true);
+    // another rider naming the same address sees none of them, and an import of the same file name is that rider's own
+    expect(await listed(1003)).toEqual([]);
+    expect((await importFile(1003, 'other')).result).toBe(true);
+    expect(await listed(1003)).toEqual([['file', '5 bytes']]);
+    expect(await listed(1002)).toEqual([['file', '17 bytes']]);
+    expect((await send(1002, 'POST', `/CycleComputer/UploadToStravaByDeviceName?deviceName=${DEVICE}`)).result).toBe(true);
+    // the rider's own import again replaces the rider's own entry
+    expect((await importFile(1002, 'fit again')).result).toBe(true);
+    expect(await listed(1002)).toEqual([['file', '9 bytes']]);
+    expect(await listed(1003)).toEqual([['file', '5 bytes']]);
+  });
+});
+
 describe('competition sign-up', () => {
   const apply = (rider: number, id: number) => send(rider, 'POST', '/MapCompetition/ApplyMapCompetition', JSON.stringify({ id }), 'application/json');
   const detail = async (rider: number, id: number) => (await send(rider, 'GET', `/MapCompetition/GetDetail?id=${id}`)).data;

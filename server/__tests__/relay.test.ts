@@ -57,3 +57,21 @@ it('closes a connection whose message is larger than any datagram, without carry
   expect(await closed).toBe(1009);
   expect(live.receivedCount).toBe(before);
 });
+
+it.each([
+  ['no object', 'null'],
+  ['a port nested deep', `{"address":"127.0.0.1","port":${'['.repeat(20000)}${']'.repeat(20000)},"text":"x"}`],
+])('drops a message of %s and carries the next datagram', async (_case, message) => {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}${UDP_RELAY_PATH}`, { origin: `http://127.0.0.1:${port}` });
+  await new Promise((ok) => ws.once('open', ok));
+  try {
+    const before = live.receivedCount;
+    const reply = new Promise<string>((ok) => ws.once('message', (m) => ok(JSON.parse(String(m)).text)));
+    ws.send(message);
+    ws.send(JSON.stringify({ address: '127.0.0.1', port: 11000, text: JSON.stringify({ RouteId: 401, MemberId: 1001, Point: [0, 0], EndDistance: 1, PreDistance: 0, Speed: 20, WeightKg: 70, Competitionid: 0, Saved: false, IsCompleted: false }) }));
+    expect(await reply).toMatch(/^401,1001,/);
+    expect(live.receivedCount).toBe(before + 1);
+  } finally {
+    ws.close();
+  }
+});

@@ -181,6 +181,12 @@ describe('the stand-in server in process', () => {
     expect(JSON.parse((await request(port, '/json', '{"a":[1,2]}')).text)).toEqual({ got: { a: [1, 2] } });
   });
 
+  it('reads brackets within strings, after an escaped quote too, as text and not as nesting', async () => {
+    const text = `say \"${'['.repeat(100)}`;
+    const body = JSON.stringify({ a: text, b: [[1]] });
+    expect(JSON.parse((await request(port, '/json', body)).text)).toEqual({ got: { a: text, b: [[1]] } });
+  });
+
   it('keeps the bodies it records within their total, dropping the oldest requests', async () => {
     const small = new StandInServer({ seenLimit: 10, seenBodyBytes: 10, seenBytesLimit: 25 });
     const at = await small.listen(0);

@@ -3,6 +3,7 @@
 import dgram from 'node:dgram';
 import { RoutePolyline } from '../../src/mapride/RoutePolyline';
 import { routeFileByName } from '../routes/routeFiles';
+import { MAX_JSON_DEPTH, jsonDepth } from '../standIn';
 
 export const DEFAULT_LIVE_PORT = 11000;
 
@@ -121,6 +122,9 @@ export class LiveServer {
     } catch {
       status = null;
     }
+    // a status nested deeper than any the app sends is unreadable: reading its numbers would
+    // overflow the stack and end the server
+    if (status && jsonDepth(text) > MAX_JSON_DEPTH) status = null;
     this.receivedCount += 1;
     this.received.push({ from: { address: from.address, port: from.port }, text, status });
     if (this.received.length > (this.options.receivedKept ?? RECEIVED_KEPT)) this.received.shift();

@@ -62,12 +62,15 @@ function relay(ws: WebSocket, liveServer: () => Endpoint, advertised: Endpoint):
   });
   udp.on('error', () => ws.close());
   ws.on('message', (data) => {
-    let d: { address?: unknown; port?: unknown; text?: unknown };
+    let d: { address?: unknown; port?: unknown; text?: unknown } | null;
     try {
       d = JSON.parse(String(data));
     } catch {
       return;
     }
+    // a message that is no such object, or a port that is no number or text, is dropped unread:
+    // a throw here would take the server down
+    if (!d || typeof d !== 'object' || !['number', 'string'].includes(typeof d.port)) return;
     if (d.address !== advertised.address || Number(d.port) !== advertised.port || typeof d.text !== 'string') return;
     const target = liveServer();
     udp.send(Buffer.from(d.text, 'utf8'), target.port, target.address);

@@ -1,5 +1,5 @@
 import type { Reply, StandInServer } from '../standIn';
-import { newId, ok, parseMultipart, refuse, requireUser, type AccountState, type ReceivedPart, type StandInUser } from './shared';
+import { keepCopy, keptParts, newId, ok, parseMultipart, refuse, requireUser, type AccountState, type ReceivedPart, type StandInUser } from './shared';
 import { wechatState } from './wechat';
 import { sendMessage } from './outbox';
 
@@ -244,7 +244,7 @@ export function registerAccount(server: StandInServer) {
 // ---- Feedback (the account screens' own endpoint) ----
 
 export interface FeedbackState {
-  /** every feedback form as received, with the sender */
+  /** the latest feedback forms as received (a bounded copy), with the sender, newest last */
   received: { userId: number; parts: ReceivedPart[] }[];
   /** test knob: how the next feedback replies */
   next: 'ok' | 'refuse' | 'notJson';
@@ -257,13 +257,12 @@ export function registerFeedback(server: StandInServer) {
   server.on('POST', '/feedback/add', async (req, reply) => {
     const user = requireUser(req, reply, server);
     if (!user) return;
-    if (!String(req.headers['content-type'] ?? '').startsWith('multipart/form-data')) return refuse(reply, '表单格式错误');
     const parts = await parseMultipart(req);
     const outcome = state.next;
     state.next = 'ok';
     if (outcome === 'notJson') return reply.status(502).text('<html><body>Bad Gateway</body></html>', 'text/html');
     if (outcome === 'refuse') return refuse(reply, '反馈提交失败');
-    state.received.push({ userId: user.Id, parts });
+    keepCopy(state.received, { userId: user.Id, parts: keptParts(parts) }, (copy) => copy.parts);
     ok(reply);
   });
 }

@@ -1,5 +1,5 @@
 import type { StandInServer } from '../standIn';
-import { account, ok, parseMultipart, refuse, requireUser, type ReceivedPart } from './shared';
+import { account, keepCopy, keptParts, ok, parseMultipart, refuse, requireUser, type ReceivedPart } from './shared';
 
 type Row = Record<string, any>;
 
@@ -8,9 +8,9 @@ export interface CloudState {
   codes: string[];
   /** ids sent on to Strava, by kind */
   stravaUploads: { kind: 'workout' | 'map' | 'device'; id: string }[];
-  /** every FIT import as received */
+  /** the latest FIT imports as received (a bounded copy), newest last */
   imports: ReceivedPart[][];
-  /** bike-computer files the server holds, by device */
+  /** bike-computer files the server holds, by rider and device */
   files: Row[];
   /** test knob: imports of these file names are refused */
   refuseImports: string[];
@@ -70,12 +70,13 @@ export function registerCloud(server: StandInServer) {
     const user = requireUser(req, reply, server);
     if (!user) return;
     const parts = await parseMultipart(req);
-    state.imports.push(parts);
+    keepCopy(state.imports, keptParts(parts), (copy) => copy);
     const file = parts.find((p) => p.name === 'file' && p.data);
     const text = (name: string) => parts.find((p) => p.name === name)?.value ?? '';
     if (!file?.filename || !file.data?.length) return refuse(reply, '文件为空');
     if (state.refuseImports.includes(file.filename)) return refuse(reply, '文件解析失败');
-    state.files = state.files.filter((r) => !(r.fileName === file.filename && r.macAddress === text('macAddress')));
+    // a file imported again replaces the rider's own entry only: a device address names no rider
+    state.files = state.files.filter((r) => !(r.fileName === file.filename && r.macAddress === text('macAddress') && r.memberId === user.Id));
     state.files.push({
       fileName: file.filename,
       detailUrl: `${server.url}CycleComputer/Detail?file=${encodeURIComponent(file.filename)}`,
@@ -88,11 +89,12 @@ export function registerCloud(server: StandInServer) {
   });
 
   server.on('GET', '/CycleComputer/GetRecordListByDeviceName', (req, reply) => {
-    if (!requireUser(req, reply, server)) return;
+    const user = requireUser(req, reply, server);
+    if (!user) return;
     const mac = req.query.get('macAddress') ?? '';
     ok(
       reply,
-      state.files.filter((r) => r.macAddress === mac).map(({ fileName, detailUrl, remark }) => ({ fileName, detailUrl, remark })),
+      state.files.filter((r) => r.macAddress === mac && r.memberId === user.Id).map(({ fileName, detailUrl, remark }) => ({ fileName, detailUrl, remark })),
     );
   });
 }

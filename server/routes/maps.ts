@@ -1,7 +1,7 @@
 import type { Reply, SeenRequest, StandInServer } from '../standIn';
 import { competitionRidden } from './competitions';
 import { CATALOGUE_FIRST_ID, CATALOGUE_SIZE, catalogueShape } from './routeFiles';
-import { asDisplayTime, displayTime, ok as sendOk, pageOf, parseMultipart, refuse, requireUser, withContentHost, withHost, type ReceivedPart } from './shared';
+import { asDisplayTime, displayTime, keepCopy, keptParts, ok as sendOk, pageOf, parseMultipart, refuse, requireUser, withContentHost, withHost, type ReceivedPart } from './shared';
 
 type Row = Record<string, any>;
 
@@ -20,9 +20,9 @@ export interface MapsState {
   records: Row[];
   discuss: Row[];
   best: Record<string, { bestGrade: string; myGrade: string }>;
-  /** every map-record upload as received */
+  /** the latest map-record uploads as received (a bounded copy), newest last */
   uploads: ReceivedUpload[];
-  /** every route-comment form as received */
+  /** the latest route-comment forms as received (a bounded copy), newest last */
   discussForms: ReceivedPart[][];
   /** test knob: answer map-record uploads only after this many ms */
   stallMs: number;
@@ -242,7 +242,7 @@ export function registerMaps(server: StandInServer) {
   server.on('POST', '/Map/AddRouteDiscuss', async (req, reply) => {
     if (!requireUser(req, reply, server)) return;
     const parts = await parseMultipart(req);
-    state.discussForms.push(parts);
+    keepCopy(state.discussForms, keptParts(parts), (copy) => copy);
     const v = (name: string) => parts.find((p) => p.name === name)?.value ?? '';
     if (!v('mes').trim()) return refuse(reply, '评论内容不能为空');
     state.discuss.push({
@@ -263,7 +263,7 @@ export function registerMaps(server: StandInServer) {
     const user = requireUser(req, reply, server);
     if (!user) return;
     const parts = await parseMultipart(req);
-    state.uploads.push({ headers: req.headers, parts });
+    keepCopy(state.uploads, { headers: req.headers, parts: keptParts(parts) }, (copy) => copy.parts);
     if (state.refuseUpload) return refuse(reply, state.refuseUpload);
     if (state.uploadReplyText !== null) return reply.text(state.uploadReplyText, 'application/json');
     const id = parts.find((p) => p.name === 'Id')?.value;

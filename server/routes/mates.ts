@@ -6,6 +6,9 @@ import { routeFileByName } from './routeFiles';
 type Row = Record<string, any>;
 
 const NAMES = ['Aiko', 'Bruno', 'Chen Yu', 'Dario', 'Elif', 'Femi', 'Greta', 'Hiro', 'Ines', 'Jonas', 'Kavya', 'Luca', 'Mei', 'Nils', 'Olga', 'Pavel', 'Quinn', 'Rosa', 'Sami', 'Tomas', 'Uma', 'Viktor', 'Wen', 'Xavier', 'Yara', 'Zoltan'];
+/** How many mates a ride takes along: more ids in one request are refused. */
+export const MATE_SLOTS = 12;
+
 const DEVICES = ['Smart trainer', 'Power meter', '', 'Smart trainer'];
 
 const hms = (s: number) => [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':');
@@ -83,15 +86,12 @@ export function registerMates(server: StandInServer) {
 
   server.on('POST', '/Map/GetCyclingRecordsById', (req, reply) => {
     if (!requireUser(req, reply, server)) return;
-    let ids: unknown;
-    try {
-      ids = req.json();
-    } catch {
-      return refuse(reply, '参数错误');
-    }
-    // the body is the bare array of ranking-row ids
-    if (!Array.isArray(ids) || ids.length === 0) return refuse(reply, '参数错误');
-    const rows = ids.map((id) => maps.rankings.find((r) => String(r.Id) === String(id)));
+    // the body is the bare array of ranking-row ids, one for each of the mate slots at most
+    const ids = req.json<unknown>();
+    if (!Array.isArray(ids) || ids.length === 0 || ids.length > MATE_SLOTS) return refuse(reply, '参数错误');
+    if (!ids.every((id) => typeof id === 'number' || typeof id === 'string')) return refuse(reply, '参数错误');
+    const byId = new Map(maps.rankings.map((r) => [String(r.Id), r]));
+    const rows = ids.map((id) => byId.get(String(id)));
     if (rows.some((r) => !r)) return refuse(reply, '记录不存在');
     ok(
       reply,

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import busboy from 'busboy';
-import type { Reply, SeenRequest, StandInServer } from '../standIn';
+import { ClientFault, type Reply, type SeenRequest, type StandInServer } from '../standIn';
 
 /** A successful envelope. */
 export function ok(reply: Reply, data: unknown = null): void {
@@ -98,17 +98,25 @@ export interface ReceivedPart {
   filename?: string;
   mimeType?: string;
   data?: Buffer;
+  /** in a kept copy, the file's whole length when `data` keeps only its start */
+  size?: number;
 }
 
-/** The parts of a multipart/form-data body, in the order sent, files decoded to bytes. */
+/** The refusal of a body that is not the multipart form its handler reads. */
+export const NOT_A_FORM = '请求内容不是有效的表单';
+
+/**
+ * The parts of a multipart/form-data body, in the order sent, files decoded to bytes. A body
+ * that is no such form, or a content type that names none, is the client's fault.
+ */
 export function parseMultipart(req: SeenRequest): Promise<ReceivedPart[]> {
   return new Promise((resolve, reject) => {
     const parts: ReceivedPart[] = [];
     let parser: busboy.Busboy;
     try {
       parser = busboy({ headers: req.headers, limits: { fieldSize: 16 * 1024 * 1024 } });
-    } catch (e) {
-      reject(e);
+    } catch {
+      reject(new ClientFault(NOT_A_FORM));
       return;
     }
     parser.on('field', (name, value) => parts.push({ name, value }));
@@ -121,10 +129,32 @@ export function parseMultipart(req: SeenRequest): Promise<ReceivedPart[]> {
         part.data = Buffer.concat(chunks);
       });
     });
-    parser.on('error', reject);
+    parser.on('error', () => reject(new ClientFault(NOT_A_FORM)));
     parser.on('close', () => resolve(parts));
     parser.end(req.body);
   });
+}
+
+/** How many copies of received forms a list keeps, how many bytes in all, and how much of each file. */
+export const KEPT_COPIES = { count: 200, bytes: 16 * 1024 * 1024, fileBytes: 1024 * 1024 };
+
+/** A copy of received parts to keep: a file beyond `fileBytes` keeps its start, copied so the whole upload can go. */
+export function keptParts(parts: ReceivedPart[], fileBytes = KEPT_COPIES.fileBytes): ReceivedPart[] {
+  return parts.map((p) => (p.data && p.data.length > fileBytes ? { ...p, data: Buffer.from(p.data.subarray(0, fileBytes)), size: p.data.length } : p));
+}
+
+const partBytes = (parts: ReceivedPart[]) => parts.reduce((total, p) => total + (p.data?.length ?? 0) + (p.value?.length ?? 0), 0);
+
+/**
+ * Adds a copy of what a request sent to a list that tests read, newest last: beyond `count`
+ * copies or `bytes` in all the oldest go, so uploads that keep coming cannot fill the memory.
+ */
+export function keepCopy<T>(list: T[], entry: T, partsOf: (entry: T) => ReceivedPart[], limits = KEPT_COPIES): void {
+  list.push(entry);
+  let total = list.reduce((sum, e) => sum + partBytes(partsOf(e)), 0);
+  let drop = 0;
+  while (list.length - drop > 1 && (list.length - drop > limits.count || total > limits.bytes)) total -= partBytes(partsOf(list[drop++]));
+  if (drop) list.splice(0, drop);
 }
 
 /**

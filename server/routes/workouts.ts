@@ -49,6 +49,15 @@ const listRow = (w: Row) => ({
   IF: w.IntensityFactor,
 });
 
+/** When a ride of the record list was ridden (a map ride's card gives its time, other rides their record's); a ride of no readable time goes last. */
+const rideTime = (row: Row): number => {
+  const at = Date.parse(String((row.Type === '线路骑' ? row.CreateTime : row.Record?.Updated) ?? '').replace(' ', 'T'));
+  return Number.isNaN(at) ? Number.MIN_SAFE_INTEGER : at;
+};
+
+/** Rides newest first; rides of one moment keep the order they were stored in. */
+export const newestFirst = (rows: Row[]): Row[] => [...rows].sort((a, b) => rideTime(b) - rideTime(a));
+
 /** Courses, comments, plans, ride records and time-trial results. */
 export function registerWorkouts(server: StandInServer) {
   const f = withHost(server.fixture('workouts.json'), server);
@@ -122,9 +131,9 @@ export function registerWorkouts(server: StandInServer) {
     const user = requireUser(req, reply, server);
     if (!user) return;
     const size = Number(req.query.get('pageSize')) || 20;
-    // each rider sees their own rides only
+    // each rider sees their own rides only, newest first
     const rows = pageOf(
-      state.rideRecords.filter((r) => r.MemberId === user.Id),
+      newestFirst(state.rideRecords.filter((r) => r.MemberId === user.Id)),
       req.query.get('pageIndex'),
       size,
     );

@@ -3,6 +3,7 @@ import { kvStore } from '@/common/MyStorage';
 import { cookiesSim } from '@/platform/cookies';
 import { secureStore, secureStoreSim } from '@/platform/secureStore';
 import { wechatSim, type WxAuthOutcome } from '@/platform/wechat';
+import type { WeChat } from '@/platform/wechat/types';
 import { toastSim } from '@/platform/toast';
 import type { StandInServer } from '../../../server/standIn';
 import { eventually, withStandIn } from '../../common/__tests__/standInHarness';
@@ -116,6 +117,24 @@ describe('WeChat sign-in outcomes (simulated WeChat, the stand-in over HTTP)', (
     expect([...info.query.keys()]).toEqual(['access_token', 'openid']);
     expect(info.query.get('openid')).toBe('oWx-1003');
     expect(JSON.parse(check.body.toString('utf8'))).toEqual({ unionId: 'uWx-1003', openId: 'oWx-1003' });
+  });
+
+  it('signs in with WeChat again after the page is loaded anew, at the same server', async () => {
+    // each load of the page starts the simulated WeChat afresh; the server takes each code once
+    const pageLoad = (): WeChat => {
+      let loaded!: WeChat;
+      jest.isolateModules(() => {
+        loaded = require('@/platform/wechat').wechat;
+      });
+      return loaded;
+    };
+    for (const wechat of [pageLoad(), pageLoad()]) {
+      const signedIn = jest.fn();
+      const toast = jest.fn();
+      await new WxSignIn({ navigation: nav(), toast, afterLogin: signedIn, wechat }).wxLogin();
+      expect(toast).not.toHaveBeenCalled();
+      expect(signedIn).toHaveBeenCalledTimes(1);
+    }
   });
 
   it('each press is a new attempt with a new state; two attempts run side by side', async () => {

@@ -27,6 +27,11 @@ interface Sim {
 }
 
 let issued = 0;
+/**
+ * Digits of this page's own, before the running count: WeChat's server takes each code once, and
+ * every page (every reload) counts from 1 again, so a count alone would repeat a code it has seen.
+ */
+const pageNonce = `${Date.now()}${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`;
 
 export const wechatSim: Sim = {
   installed: true,
@@ -66,7 +71,7 @@ export const wechat: WeChat = {
   async sendAuthRequest(scope, state): Promise<WxAuthResponse> {
     wechatSim.authRequests.push({ scope, state });
     issued += 1;
-    const code = `sim-${wechatSim.identity}-${issued}`;
+    const code = `sim-${wechatSim.identity}-${pageNonce}${String(issued).padStart(6, '0')}`;
     switch (wechatSim.auth) {
       case 'denied':
         throw failure(-4);

@@ -67,7 +67,7 @@ describe('the screen and the server', () => {
   });
 
   it('syncs three files of which the server holds one: the two others are read, imported and then shown with their pages', async () => {
-    ctx.server.state.cloud.files.push({ fileName: '20261222183000.fit', detailUrl: 'http://x/detail/2', remark: 'earlier', deviceName: 'SPOKEWISE-1200042', macAddress: MAC });
+    ctx.server.state.cloud.files.push({ fileName: '20261222183000.fit', detailUrl: 'http://x/detail/2', remark: 'earlier', deviceName: 'SPOKEWISE-1200042', macAddress: MAC, memberId: 1001 });
     const { c, view } = await connected();
     expect(c.state.fitList.map((f) => [f.fileName, f.progress, f.isOnline])).toEqual([
       ['20261220080000.fit', 0, false],
