@@ -2,7 +2,7 @@ import React, { Profiler } from 'react';
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContext } from '@/common/AppContext';
-import { manualFrames } from '@/training/engine';
+import { manualFrames } from '@/common/ride';
 import { appControlSim } from '@/platform/appControl/index.web';
 import { mapKit } from '@/platform/mapView';
 import type { MapCompetition } from '@/api/types';
