@@ -15,7 +15,8 @@ import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { SearchBar } from '@/training/SearchBar';
 import { chosen, emptySlots, removeMate, toggleMate, type MateSlots } from './mateSlots';
-import { heartRateText, mateRequester, rankingPages, shownRows } from './mateRanking';
+import { useRideOpener } from '@/mapride/useRideOpener';
+import { heartRateText, mateRecords, rankingPages, shownRows } from './mateRanking';
 import type { MapRideParams } from './rideParams';
 
 const noDataIcon = require('../imgs/no_data.png');
@@ -31,7 +32,8 @@ export function MapRideMateSelector({ navigation, route }: { navigation: Nav; ro
   const [list, paging] = usePagedList(rankingPages(params.item?.Id ?? '', (text) => MyToast.show(text)));
   const [slots, setSlots] = useState<MateSlots>(emptySlots);
   const [search, setSearch] = useState('');
-  const [request] = useState(mateRequester);
+  // one mate request, and one ride, per run of presses on Done
+  const rides = useRideOpener(navigation, 'replace');
   const typed = useRef('');
 
   const refresh = (name: string) => list.refresh({ order: 1, name });
@@ -61,9 +63,8 @@ export function MapRideMateSelector({ navigation, route }: { navigation: Nav; ro
       MyToast.show(texts.tip_3);
       return;
     }
-    request(
-      rows.map((r) => r.Id),
-      (mate) => navigation.replace?.('MapRideDetail', { ...params, mate }),
+    rides.open(
+      () => mateRecords(rows.map((r) => r.Id)).then((mate) => ({ ...params, mate })),
       // a failed request is silent: Done can be pressed again
       () => undefined,
     );
