@@ -140,7 +140,7 @@ export class MapRideEngine {
 
   /** A notice over the ride. */
   toast(message: string): void {
-    // a relay's late word ("Finished", a failed request) is not shown over another screen
+    // once the ride's screen has gone, a late word (a failed route file, "Finished") is not shown over another screen
     if (!this.life.gone) this.view.toast?.(message);
   }
 
@@ -177,7 +177,7 @@ export class MapRideEngine {
     try {
       polyline = await loadRoutePolyline(state.ElevationPath);
     } catch (e) {
-      if (!this.life.gone && state === this.state) this.toast(`加载地图失败...${typeof e === 'string' ? e : String(e)}`);
+      if (state === this.state) this.toast(`加载地图失败...${typeof e === 'string' ? e : String(e)}`);
       return;
     }
     // the screen has gone, or a new relay leg has taken the record's place
