@@ -568,7 +568,7 @@ export class MapRideEngine {
     this.changed();
   }
 
-  /** The screen is removed: the clock stops; the last status goes out and the socket closes. */
+  /** The screen is removed: its life ends, its clocks stop; the last status goes out and the socket closes. */
   remove(): void {
     this.life.end();
     this.clocks.stop();
