@@ -94,6 +94,18 @@ describe('the ride controller on hand-driven frames', () => {
     r.engine.remove();
   });
 
+  it('removed during the countdown, the ride leaves no clock of its own running', async () => {
+    await trainerAndStrap(h.ble);
+    const r = ride(params());
+    await r.engine.show();
+    r.engine.start();
+    await r.until16(1500);
+    expect(r.engine.countdown.visible).toBe(true);
+    expect(r.frames.waiting).toBeGreaterThan(0);
+    r.engine.remove();
+    expect(r.frames.waiting).toBe(0);
+  });
+
   it('a time trial whose start has passed while it still says "not begun" begins at the next tick', async () => {
     await trainerAndStrap(h.ble);
     h.competitions().now = '2025-06-01T09:00:30';
