@@ -1,6 +1,7 @@
 // The free ride's once-a-second work (device poll, auto-pause, record line) and the size of its
 // record: a tick must cost the same at the start of a ride and four hours in.
-import { FreeRideEngine, manualFrames, type FreeRideDevices } from '@/training/engine';
+import { manualFrames } from '@/common/ride';
+import { FreeRideEngine, type FreeRideDevices } from '@/training/engine';
 import { workoutRecordUpload } from '@/training/engine/recordText';
 
 function devices(): FreeRideDevices {

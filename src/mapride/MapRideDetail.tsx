@@ -9,10 +9,10 @@ import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { clock } from '@/platform/clock';
-import type { TimerHandle } from '@/platform/clock/types';
 import { appControl } from '@/platform/appControl';
 import { mapKit } from '@/platform/mapView';
 import { useRemoved, useShown } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { ConnectModal } from '@/devices/ConnectModal';
 import { MapRideEngine, type MapRideView } from './MapRideEngine';
 import { FrameGlide } from './glide';
@@ -115,13 +115,14 @@ export function MapRideDetail({ navigation, route }: { navigation: Nav; route: R
   }));
   const { bigMap, smallMap, slope, pauseModal, autoSaveModal, relaySaveModal, rideSettingModal, connectModal, rankModal } = refs;
   const fitted = useRef<unknown>(null);
-  const sensitivityTimer = useRef<TimerHandle | null>(null);
+  const life = useScreenLife();
+  const cancelSensitivity = useRef<(() => void) | null>(null);
   const pendingSensitivity = useRef<number | null>(null);
   const [moving, setMoving] = useState<number | null>(null);
 
   const [engine] = useState(() => {
     let made: MapRideEngine | null = null;
-    made = new MapRideEngine(params, { frames: clock, view: screenView(refs, navigation, redraw, () => made) });
+    made = new MapRideEngine(params, { frames: clock, life, view: screenView(refs, navigation, redraw, () => made) });
     return made;
   });
 
@@ -145,10 +146,7 @@ export function MapRideDetail({ navigation, route }: { navigation: Nav; route: R
     }
   });
 
-  useRemoved(() => {
-    if (sensitivityTimer.current) clock.clearTimeout(sensitivityTimer.current);
-    engine.remove();
-  });
+  useRemoved(() => engine.remove());
 
   const s = engine.state;
   const isMatch = s.match !== null && s.match !== undefined;
@@ -167,9 +165,9 @@ export function MapRideDetail({ navigation, route }: { navigation: Nav; route: R
   const openSettings = () => rideSettingModal.current?.show({ eye: s.eye, angle: s.angle, mode: s.selectModeStr, callback: onSettingChanged, hide: () => undefined });
 
   const onSensitivityDone = () => {
-    if (sensitivityTimer.current) clock.clearTimeout(sensitivityTimer.current);
-    sensitivityTimer.current = clock.setTimeout(() => {
-      sensitivityTimer.current = null;
+    cancelSensitivity.current?.();
+    cancelSensitivity.current = life.later(() => {
+      cancelSensitivity.current = null;
       if (pendingSensitivity.current !== null) engine.setSensitivity(pendingSensitivity.current);
       setMoving(null);
     }, SENSITIVITY_DELAY_MS);

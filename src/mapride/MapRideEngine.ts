@@ -6,10 +6,11 @@ import { helper, mapDict } from '@/common/helper';
 import { intl } from '@/i18n/intl';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
 import { mapRecordApi } from '@/api/mapRecordApi';
-import type { CompetitionGrade, MapCompetition, User } from '@/api/types';
-import { FrameClock, type FrameDriver } from '@/training/engine';
+import type { ApiReply, CompetitionGrade, MapCompetition, User } from '@/api/types';
+import { RideClocks, type FrameClock, type FrameDriver } from '@/common/ride';
 import { backgroundRunner as defaultRunner, type BackgroundTaskRunner } from '@/platform/backgroundRunner';
 import type { UdpSocket } from '@/platform/udp';
+import { ScreenLife } from '@/app/screenLife';
 import { MapCountdown } from './MapCountdown';
 import { bearingBetween, type RoutePolyline } from './RoutePolyline';
 import { loadRoutePolyline } from './routeFile';
@@ -55,6 +56,8 @@ export interface MapRideDeps {
   frames: FrameDriver;
   runner?: BackgroundTaskRunner;
   view?: MapRideView;
+  /** the screen's life: every reply and later step of the ride ends with it (a headless ride has its own) */
+  life?: ScreenLife;
   test?: boolean;
   udpHost?: string;
 }
@@ -73,9 +76,10 @@ export class MapRideEngine {
   preCxCounts = 0;
   /** overview map fitted once */
   isfit = false;
+  private readonly clocks: RideClocks;
   private readonly clock: FrameClock;
   private readonly stepper: FrameClock;
-  private removed = false;
+  private readonly life: ScreenLife;
   private loadedOnce = false;
 
   constructor(params: MapRideParams, private readonly deps: MapRideDeps) {
@@ -86,8 +90,10 @@ export class MapRideEngine {
     this.initialData = initialData;
     this.countdown = new MapCountdown(undefined, undefined, () => this.changed());
     this.live = new LiveRiders(this.liveHost());
-    this.clock = new FrameClock(deps.frames, () => this.onTick());
-    this.stepper = new FrameClock(deps.frames, () => this.countdown.manualControl(), COUNTDOWN_STEP_MS);
+    this.life = deps.life ?? new ScreenLife();
+    this.clocks = new RideClocks(deps.frames);
+    this.clock = this.clocks.every(() => this.onTick());
+    this.stepper = this.clocks.every(() => this.countdown.manualControl(), COUNTDOWN_STEP_MS);
   }
 
   // the live riders follow the state record, which a new relay leg replaces
@@ -103,7 +109,7 @@ export class MapRideEngine {
       udpParam: () => engine.work.udpParam,
       // while the clock runs, the next second shows them: the screen draws once a second
       changed: () => {
-        if (!engine.clock.running) engine.changed();
+        if (!engine.clock.running && !engine.life.gone) engine.changed();
       },
     };
   }
@@ -134,7 +140,8 @@ export class MapRideEngine {
 
   /** A notice over the ride. */
   toast(message: string): void {
-    this.view.toast?.(message);
+    // once the ride's screen has gone, a late word (a failed route file, "Finished") is not shown over another screen
+    if (!this.life.gone) this.view.toast?.(message);
   }
 
   get polyline(): RoutePolyline | null {
@@ -170,10 +177,11 @@ export class MapRideEngine {
     try {
       polyline = await loadRoutePolyline(state.ElevationPath);
     } catch (e) {
-      this.toast(`加载地图失败...${typeof e === 'string' ? e : String(e)}`);
+      if (state === this.state) this.toast(`加载地图失败...${typeof e === 'string' ? e : String(e)}`);
       return;
     }
-    if (this.removed || state !== this.state) return;
+    // the screen has gone, or a new relay leg has taken the record's place
+    if (this.life.gone || state !== this.state) return;
     this.work.polyline = polyline;
     state.route = polyline.route;
     state.heading = bearingBetween(polyline.position(0), polyline.position(1));
@@ -217,7 +225,8 @@ export class MapRideEngine {
 
   private openLive(): void {
     try {
-      this.server = udp.open(this.udpHost, (datagram) => this.live.receive(datagram));
+      // datagrams still on their way while the socket closes are not the screen's any more
+      this.server = udp.open(this.udpHost, this.life.whileShown((datagram: string) => this.live.receive(datagram)));
     } catch {
       this.server = null;
     }
@@ -238,7 +247,7 @@ export class MapRideEngine {
 
   /** One second's work (the runner calls it). */
   tickWork(): void {
-    if (this.removed) return;
+    if (this.life.gone) return;
     const user = this.user();
     runTick({
       state: this.state,
@@ -390,6 +399,8 @@ export class MapRideEngine {
       return;
     }
     if (!this.isRelay) {
+      // the result screen takes the ride from here; a ride screen that has gone opens none
+      if (this.life.gone) return;
       this.view.lockPortrait?.();
       this.view.toResult?.(state, !!this.params.pop);
       return;
@@ -401,17 +412,25 @@ export class MapRideEngine {
         this.view.toRelayPage?.(relayId, !!this.params.pop);
       };
       if (choice === LEAVE_RACE) toRelayPage();
-      else relay.goRide(this, relayId, (params, polyline) => void this.nextLeg(params, polyline), toRelayPage);
+      else
+        relay.goRide(
+          this,
+          relayId,
+          this.life.whileShown((params: MapRideParams, polyline: RoutePolyline) => void this.nextLeg(params, polyline)),
+          this.life.whileShown(toRelayPage),
+        );
     });
   }
 
+  /** Saves the ride; `done` runs on success unless the screen has gone meanwhile (the ride is saved all the same). */
   private uploadHere(done: () => void): Promise<void> {
+    const saved = this.life.whileShown(done);
     return new Promise((resolve) => {
       // the outbox sends a ride saved again under its first record id, so it is stored once
       const record = mapRideOutbox.save(
         this.state,
         () => {
-          done();
+          saved();
           resolve();
         },
         (e, kept) => {
@@ -453,10 +472,10 @@ export class MapRideEngine {
     const state = this.state;
     mapCompetitionApi.GetDetail(
       { id },
-      (reply) => {
+      this.life.whileShown((reply: ApiReply<MapCompetition>) => {
         if (state !== this.state) return;
         this.applyCompetition(reply.data);
-      },
+      }),
       () => undefined,
     );
   }
@@ -486,11 +505,11 @@ export class MapRideEngine {
       this.view.hideStartOverlay?.();
       mapRecordApi.GetCompetitionRanking(
         { id: state.match },
-        (reply) => {
+        this.life.whileShown((reply: ApiReply<{ list: CompetitionGrade[] }>) => {
           state.grades = reply.data?.list ?? [];
           this.view.showRanking?.(state.grades);
           this.changed();
-        },
+        }),
         () => undefined,
       );
     } else if (state.status === 0) {
@@ -549,11 +568,10 @@ export class MapRideEngine {
     this.changed();
   }
 
-  /** The screen is removed: the clock stops; the last status goes out and the socket closes. */
+  /** The screen is removed: its life ends, its clocks stop; the last status goes out and the socket closes. */
   remove(): void {
-    this.removed = true;
-    this.clock.stop();
-    this.stepper.stop();
+    this.life.end();
+    this.clocks.stop();
     const server = this.server;
     if (server) {
       if (this.work.udpParam) this.work.udpParam.PreDistance = this.work.udpParam.EndDistance;

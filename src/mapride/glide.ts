@@ -1,4 +1,4 @@
-import type { FrameDriver } from '@/training/engine';
+import type { FrameDriver } from '@/common/ride';
 import type { GlideAnimator } from './tick';
 
 export const GLIDE_MS = 1000;

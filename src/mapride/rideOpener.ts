@@ -1,5 +1,6 @@
 // How every screen opens a map ride: one parameter builder per ride kind, and one opener that
 // opens one ride per run of presses.
+import { ScreenLife } from '@/app/screenLife';
 import { routeApi } from '@/api/routeApi';
 import type { MapRoute } from '@/api/types';
 import type { RoutePolyline } from './RoutePolyline';
@@ -40,24 +41,25 @@ export type RideMaking = MapRideParams | null | Promise<MapRideParams | null>;
  * nothing frees it at once. Once the screen is gone, a late making opens nothing.
  */
 export class RideOpener {
+  /** a ride is being made, or its screen is open */
   private busy = false;
-  private gone = false;
 
-  constructor(private readonly go: (screen: RideScreen, params: MapRideParams) => void) {}
+  constructor(
+    private readonly go: (screen: RideScreen, params: MapRideParams) => void,
+    private readonly life: ScreenLife = new ScreenLife(),
+  ) {}
 
   open(make: () => RideMaking, failed?: (error: unknown) => void, screen: RideScreen = 'MapRideDetail'): void {
-    if (this.busy || this.gone) return;
+    if (this.busy || this.life.gone) return;
     this.busy = true;
-    const finish = (params: MapRideParams | null) => {
-      if (this.gone) return;
+    const finish = this.life.whileShown((params: MapRideParams | null) => {
       if (params) this.go(screen, params);
       else this.busy = false;
-    };
-    const fail = (error: unknown) => {
-      if (this.gone) return;
+    });
+    const fail = this.life.whileShown((error: unknown) => {
       this.busy = false;
       failed?.(error);
-    };
+    });
     let made: RideMaking;
     try {
       made = make();
@@ -74,7 +76,8 @@ export class RideOpener {
     this.busy = false;
   }
 
+  /** The screen has gone (the screen's own life ends it too). */
   dispose(): void {
-    this.gone = true;
+    this.life.end();
   }
 }

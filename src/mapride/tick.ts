@@ -3,7 +3,7 @@
 import BigNumberBase from 'bignumber.js';
 import { BigNumber, helper, type Decimal } from '@/common/helper';
 import type { User } from '@/api/types';
-import { AutoPause } from '@/training/engine';
+import { AutoPause } from '@/common/ride';
 import { BikeCalculators } from './BikeCalculators';
 import { bearingBetween, type RoutePolyline } from './RoutePolyline';
 import { clockText, lineDistance, trackLine } from './track';

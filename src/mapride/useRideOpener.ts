@@ -1,16 +1,25 @@
 import { useEffect, useState } from 'react';
 import type { Nav } from '@/common/AppContext';
-import { RideOpener } from './rideOpener';
+import { useScreenLife } from '@/app/screenLife';
+import { RideOpener, type RideScreen } from './rideOpener';
+import type { MapRideParams } from './types';
+
+type How = 'push' | 'navigate' | 'replace';
+
+function goTo(navigation: Nav, how: How, screen: RideScreen, params: MapRideParams): void {
+  if (how === 'push') navigation.push?.(screen, params);
+  else if (how === 'replace') navigation.replace?.(screen, params);
+  else navigation.navigate(screen, params);
+}
 
 /**
- * The screen's ride opener: opens with `push` (another ride screen over this one) or `navigate`,
- * is freed each time the screen is focused again and stops with the screen.
+ * The screen's ride opener: opens with `push` (another ride screen over this one), `navigate` or
+ * `replace` (the ride in this screen's place), is freed each time the screen is focused again and
+ * ends with the screen's life.
  */
-export function useRideOpener(navigation: Nav, how: 'push' | 'navigate'): RideOpener {
-  const [opener] = useState(
-    () => new RideOpener((screen, params) => (how === 'push' ? navigation.push?.(screen, params) : navigation.navigate(screen, params))),
-  );
+export function useRideOpener(navigation: Nav, how: How): RideOpener {
+  const life = useScreenLife();
+  const [opener] = useState(() => new RideOpener((screen, params) => goTo(navigation, how, screen, params), life));
   useEffect(() => navigation.addListener?.('focus', () => opener.release()), [navigation, opener]);
-  useEffect(() => () => opener.dispose(), [opener]);
   return opener;
 }

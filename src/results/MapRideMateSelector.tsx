@@ -15,7 +15,8 @@ import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { SearchBar } from '@/training/SearchBar';
 import { chosen, emptySlots, removeMate, toggleMate, type MateSlots } from './mateSlots';
-import { heartRateText, mateRequester, rankingPages, shownRows } from './mateRanking';
+import { useRideOpener } from '@/mapride/useRideOpener';
+import { heartRateText, mateRecords, rankingPages, shownRows } from './mateRanking';
 import type { MapRideParams } from './rideParams';
 
 const noDataIcon = require('../imgs/no_data.png');
@@ -41,7 +42,8 @@ export function MapRideMateSelector({ navigation, route }: { navigation: Nav; ro
     oncePerText: true,
   });
   const [slots, setSlots] = useState<MateSlots>(emptySlots);
-  const [request] = useState(mateRequester);
+  // one mate request, and one ride, per run of presses on Done
+  const rides = useRideOpener(navigation, 'replace');
   useShown(refresh);
 
   const choose = (row: RouteRankingRow) => {
@@ -56,9 +58,8 @@ export function MapRideMateSelector({ navigation, route }: { navigation: Nav; ro
       MyToast.show(texts.tip_3);
       return;
     }
-    request(
-      rows.map((r) => r.Id),
-      (mate) => navigation.replace?.('MapRideDetail', { ...params, mate }),
+    rides.open(
+      () => mateRecords(rows.map((r) => r.Id)).then((mate) => ({ ...params, mate })),
       // a failed request is silent: Done can be pressed again
       () => undefined,
     );

@@ -8,7 +8,8 @@ import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
 import type { MapCompetition, MapCompetitionEntrant } from '@/api/types';
-import { useRemoved, useShown } from '@/app/lifecycle';
+import { useShown } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { useLinkScreen } from '@/app/deepLinks';
 import { useScreenLife } from '@/app/screenLife';
 import { AutoHeightImage } from '@/widgets/AutoHeightImage';
@@ -22,7 +23,7 @@ import { useRideOpener } from '@/mapride/useRideOpener';
 import { WxShareModalPage } from './WxShareModalPage';
 import { competitionStyles, CourseMapArea, InfoLine, pagePadding } from './CompetitionParts';
 import { ElevationSection, PageButton, SectionTitle } from './RouteParts';
-import { loadSeries, loadTimeTrial, type TimeTrialPage } from './competitionLoads';
+import { newestLoad, loadTimeTrial, type TimeTrialPage } from './competitionLoads';
 import { drawElevation } from './routeProfile';
 import { memberRows, rideItem } from './routeRules';
 
@@ -59,7 +60,8 @@ export function MatchDetail({ navigation, route }: { navigation: Nav; route: Rou
   const chart = useRef<ElevationChart>(null);
   const share = useRef<WxShareModalPage>(null);
   const idRef = useRef<number | string | undefined>(params.item?.Id);
-  const [series] = useState(loadSeries);
+  const life = useScreenLife();
+  const [loads] = useState(() => newestLoad(life));
   const rides = useRideOpener(navigation, 'push');
   const life = useScreenLife();
   const md = helper.intl.section('match_detail');
@@ -68,7 +70,7 @@ export function MatchDetail({ navigation, route }: { navigation: Nav; route: Rou
   const load = () => {
     const id = idRef.current;
     if (id === undefined || id === '') return;
-    loadTimeTrial(id, series.next(), (profile) => drawElevation(chart.current, profile, 3), setPage);
+    loadTimeTrial(id, loads.next(), (profile) => drawElevation(chart.current, profile, 3), setPage);
   };
   useLinkScreen('MatchDetail', navigation, params as Record<string, unknown>, (id) => {
     idRef.current = id;
@@ -77,7 +79,6 @@ export function MatchDetail({ navigation, route }: { navigation: Nav; route: Rou
   useShown(() => {
     if (typeof params.deepLinkParams !== 'string') load();
   });
-  useRemoved(() => series.stop());
 
   const data = page?.data;
   const apply = () => {

@@ -7,7 +7,8 @@ import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
 import type { RelayCompetition, RelayRankingRow } from '@/api/types';
-import { useRemoved, useShown } from '@/app/lifecycle';
+import { useShown } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { linkId, useLinkScreen } from '@/app/deepLinks';
 import { AutoHeightImage } from '@/widgets/AutoHeightImage';
 import { NavHeader } from '@/widgets/NavHeader';
@@ -19,7 +20,7 @@ import { WxShareModalPage } from './WxShareModalPage';
 import { competitionStyles, CourseMapArea, InfoLine, pagePadding } from './CompetitionParts';
 import { PageButton, SectionTitle } from './RouteParts';
 import { RelayRankList } from './RelayRankList';
-import { loadRelay, loadSeries } from './competitionLoads';
+import { loadRelay, newestLoad } from './competitionLoads';
 import { relayDistances, type CourseMap } from './routeRules';
 
 interface Params {
@@ -35,19 +36,19 @@ export function RelayMatchDetail({ navigation, route }: { navigation: Nav; route
   const [record, setRecord] = useState<{ data: RelayCompetition; grades: RelayRankingRow[] } | null>(null);
   const [map, setMap] = useState<CourseMap | null>(null);
   const share = useRef<WxShareModalPage>(null);
-  const [series] = useState(loadSeries);
+  const life = useScreenLife();
+  const [loads] = useState(() => newestLoad(life));
   const rides = useRideOpener(navigation, 'push');
   const md = helper.intl.section('match_detail');
 
   const load = () => {
     if (id === undefined || id === '') return;
-    loadRelay(id, series.next(), (data, grades) => setRecord({ data, grades }), setMap);
+    loadRelay(id, loads.next(), (data, grades) => setRecord({ data, grades }), setMap);
   };
   useLinkScreen('RelayMatchDetail', navigation, params as Record<string, unknown>, () => load());
   useShown(() => {
     if (typeof params.deepLinkParams !== 'string') load();
   });
-  useRemoved(() => series.stop());
 
   const start = () => rides.open(() => relay.legParams(Number(id)).then((params) => params && { ...params, pop: true }));
   const data = record?.data;

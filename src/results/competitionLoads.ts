@@ -1,5 +1,6 @@
-// The loading chains of the competition pages. Each load is numbered: a reload (a pull-down)
-// supersedes the one under way, whose late replies are dropped.
+// The loading chains of the competition pages. A reload (a pull-down) supersedes the load under
+// way, and no load outlives its page: late replies of either are dropped.
+import type { ScreenLife } from '@/app/screenLife';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
 import { mapRecordApi } from '@/api/mapRecordApi';
 import { routeApi } from '@/api/routeApi';
@@ -18,17 +19,13 @@ export interface TimeTrialPage {
 
 const quiet = () => undefined;
 
-/** Latest-wins numbering of a page's loads. */
-export function loadSeries() {
-  let current = 0;
+/** A page's loads, the newest winning: `next()` gives a load its test of being still wanted. */
+export function newestLoad(life: ScreenLife) {
+  let newest = 0;
   return {
     next(): () => boolean {
-      const mine = ++current;
-      return () => mine === current;
-    },
-    /** Drops whatever is still under way (the page is going). */
-    stop() {
-      current += 1;
+      const mine = ++newest;
+      return () => mine === newest && !life.gone;
     },
   };
 }

@@ -44,23 +44,7 @@ export const shownRows = (rows: readonly RouteRankingRow[]) => rows.filter((r) =
 export const heartRateText = (value: RouteRankingRow['AverageHeartRate']) =>
   `${value === undefined || value === null || value === '' || Number(value) === 0 ? '-----' : fixed(value, seriesDecimals.heart_rate)}bpm`;
 
-/**
- * Sends the mate request once at a time: a press while one is under way sends nothing more,
- * so the ride cannot open twice. A failure frees it for the next press.
- */
-export function mateRequester() {
-  let sending = false;
-  return (ids: (number | string)[], ok: (mates: MateRecord[]) => void, fail: (error: string) => void): boolean => {
-    if (sending) return false;
-    sending = true;
-    mateApi.GetCyclingRecordsById(
-      ids,
-      (reply) => ok(Array.isArray(reply.data) ? reply.data : []),
-      (error) => {
-        sending = false;
-        fail(error);
-      },
-    );
-    return true;
-  };
+/** The recorded rides of the chosen mates, in the order chosen; a refusal rejects with its text. */
+export function mateRecords(ids: (number | string)[]): Promise<MateRecord[]> {
+  return new Promise((resolve, reject) => mateApi.GetCyclingRecordsById(ids, (reply) => resolve(Array.isArray(reply.data) ? reply.data : []), reject));
 }

@@ -1,4 +1,4 @@
-import { manualFrames } from '@/training/engine';
+import { manualFrames } from '@/common/ride';
 import { easeInOut, FrameGlide } from '../glide';
 
 describe('the marker glide', () => {

@@ -1,7 +1,8 @@
 import dgram from 'node:dgram';
 import { AppContext } from '@/common/AppContext';
 import { LiveServer, liveRecord } from '../../../server/live/liveServer';
-import { rider, withStandIn } from '../../common/__tests__/standInHarness';
+import { routeApi } from '@/api/routeApi';
+import { afterReply, rider, withStandIn } from '../../common/__tests__/standInHarness';
 import { until } from '../../common/__tests__/waits';
 import { dataHandler, MAX_RECORDS_PER_DATAGRAM } from '../live/dataHandler';
 import { LiveRiders, MAX_ASKED_IDS, MAX_IDS_PER_REQUEST, REQUEST_BURST, REQUEST_EVERY_MS, forgetAskedRiders } from '../live/liveRiders';
@@ -150,6 +151,28 @@ describe('the live channel over sockets on 127.0.0.1', () => {
     }
     expect(asked().slice(before)).toEqual([['1001', '2001']]);
     r.server.close();
+  });
+
+  it.each([
+    ['a ride among others', MapRideType.single, undefined],
+    ['a time trial', MapRideType.timeTrial, 502],
+  ])('%s: a failed rider-info request drops its datagram; the next one asks again and the riders still update', async (_, type, match) => {
+    const r = liveRide(type, match);
+    try {
+      const asked = () => ctx.server.requestsTo('/Map/GetUserInfoByIds').map((q) => q.query.getAll('ids'));
+      const before = asked().length;
+      const datagram = rec(2001, { competitionId: match ?? 0 });
+      ctx.server.failNext('/Map/GetUserInfoByIds', 'refuse');
+      await afterReply(routeApi, 'GetUserInfoByIds', () => r.riders.receive(datagram));
+      expect(r.handled()).toBe(0);
+      r.riders.receive(datagram);
+      await until(() => r.handled() === 1, 'the next datagram');
+      expect(asked().slice(before)).toEqual([['2001'], ['2001']]);
+      const shown = match === undefined ? r.state.nears : r.state.competitionList;
+      expect(shown.map((n) => [n.memberId, n.name])).toEqual([[2001, expect.any(String)]]);
+    } finally {
+      r.server.close();
+    }
   });
 
   it('drops datagrams from another port or another address of the machine', async () => {

@@ -2,8 +2,10 @@ import React, { Profiler } from 'react';
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContext } from '@/common/AppContext';
-import { manualFrames } from '@/training/engine';
+import { manualFrames } from '@/common/ride';
 import { appControlSim } from '@/platform/appControl/index.web';
+import { toastSim } from '@/platform/toast/index.web';
+import { routeApi } from '@/api/routeApi';
 import { mapKit } from '@/platform/mapView';
 import type { MapCompetition } from '@/api/types';
 import { MapRideDetail } from '../MapRideDetail';
@@ -11,7 +13,8 @@ import { RouteMapView } from '../map/RouteMapView';
 import { MapRideEngine, type MapRideView } from '../MapRideEngine';
 import type { TickDevices } from '../tick';
 import { MapRideType, type MapRideParams } from '../types';
-import { headlessRides, trainerAndStrap, until } from './rideHarness';
+import { relay } from '../relay';
+import { headlessRides, holdNext, trainerAndStrap, until } from './rideHarness';
 
 const h = headlessRides();
 
@@ -91,6 +94,18 @@ describe('the ride controller on hand-driven frames', () => {
     r.engine.remove();
   });
 
+  it('removed during the countdown, the ride leaves no clock of its own running', async () => {
+    await trainerAndStrap(h.ble);
+    const r = ride(params());
+    await r.engine.show();
+    r.engine.start();
+    await r.until16(1500);
+    expect(r.engine.countdown.visible).toBe(true);
+    expect(r.frames.waiting).toBeGreaterThan(0);
+    r.engine.remove();
+    expect(r.frames.waiting).toBe(0);
+  });
+
   it('a time trial whose start has passed while it still says "not begun" begins at the next tick', async () => {
     await trainerAndStrap(h.ble);
     h.competitions().now = '2025-06-01T09:00:30';
@@ -144,6 +159,37 @@ describe('the ride screen', () => {
   beforeEach(() => {
     AppContext.Ble = h.ble as never;
     appControlSim.clear();
+  });
+
+  it.each([
+    ['go on to the next leg', 'relay-save-restart'],
+    ['leave the race', 'relay-save-leave'],
+  ])('a relay leg saved to %s, its save answered after the rider left: no landscape, no "Switched", no next leg, no navigation', async (_, button) => {
+    AppContext.test = true;
+    const leg = await new Promise<MapRideParams>((resolve) => relay.goRide(null, 503, (p) => resolve(p)));
+    const m = mount({ ...leg, pop: true });
+    await m.loaded();
+    fireEvent.press(screen.getByTestId('map-ride-start'));
+    await seconds(3);
+    const held = holdNext(routeApi, 'addMapRecordAndroid');
+    let asked = false;
+    void held.made.then(() => (asked = true));
+    fireEvent.press(screen.getByTestId('map-ride-end'));
+    fireEvent.press(screen.getByTestId(button));
+    await until(() => asked, 'the save');
+    m.view.unmount();
+    const calls = appControlSim.calls.length;
+    toastSim.clear();
+    const legs = jest.spyOn(relay, 'nextLeg');
+    await act(() => held.release());
+    await settle();
+    // the ride is stored all the same
+    expect(h.maps().uploads).toHaveLength(1);
+    expect(appControlSim.calls.slice(calls)).toEqual([]);
+    expect(toastSim.shown).toEqual([]);
+    expect(legs).not.toHaveBeenCalled();
+    expect(m.navigation.dispatch).not.toHaveBeenCalled();
+    legs.mockRestore();
   });
 
   it('locks landscape, turns telemetry off, leaves at once when ended before the start and locks portrait when removed', async () => {

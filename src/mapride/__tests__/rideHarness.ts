@@ -31,6 +31,8 @@ export interface Recorded {
   startOverlay: (() => void) | null;
   left: number;
   ranking: number;
+  /** landscape locks asked for */
+  landscape: number;
 }
 
 const engines: MapRideEngine[] = [];
@@ -100,9 +102,44 @@ export async function trainerAndStrap(ble: BleDeviceManager, effort = 300): Prom
   return trainer;
 }
 
+/**
+ * Holds the next call of `api[op]` (`made` resolves when it is made) until `release()` makes it,
+ * which resolves once its reply, either way, has been handled.
+ */
+export function holdNext<A extends object>(api: A, op: keyof A & string) {
+  const original = ((api as any)[op] as (...args: any[]) => void).bind(api);
+  let args: any[] = [];
+  let made!: () => void;
+  const called = new Promise<void>((resolve) => (made = resolve));
+  const spy = jest.spyOn(api as any, op).mockImplementationOnce((...a: any[]) => {
+    args = a;
+    made();
+  });
+  return {
+    made: called,
+    release(): Promise<void> {
+      spy.mockRestore();
+      return new Promise<void>((handled) => {
+        const wrapped = args.map((a) =>
+          typeof a === 'function'
+            ? (...reply: any[]) => {
+                try {
+                  a(...reply);
+                } finally {
+                  handled();
+                }
+              }
+            : a,
+        );
+        original(...wrapped);
+      });
+    },
+  };
+}
+
 /** A ride on the platform clock (fake time) with a view that records what the screen would show. */
 export function startRide(ble: BleDeviceManager, params: MapRideParams) {
-  const seen: Recorded = { toasts: [], endDialogs: [], results: [], relayPages: [], startOverlay: null, left: 0, ranking: 0 };
+  const seen: Recorded = { toasts: [], endDialogs: [], results: [], relayPages: [], startOverlay: null, left: 0, ranking: 0, landscape: 0 };
   const view: MapRideView = {
     toast: (t) => void seen.toasts.push(t),
     showStartOverlay: (press) => void (seen.startOverlay = press),
@@ -113,6 +150,7 @@ export function startRide(ble: BleDeviceManager, params: MapRideParams) {
     leave: () => void seen.left++,
     toResult: (state, pop) => void seen.results.push({ state, pop }),
     toRelayPage: (relayId, pop) => void seen.relayPages.push({ relayId, pop }),
+    lockLandscape: () => void seen.landscape++,
   };
   const engine = new MapRideEngine(params, { devices: () => ble as unknown as TickDevices, frames: clock, view });
   engines.push(engine);

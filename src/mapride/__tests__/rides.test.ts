@@ -2,13 +2,15 @@ import { AppContext } from '@/common/AppContext';
 import { keptRides } from '@/common/keptRides';
 import { MyStorage, kvStore } from '@/common/MyStorage';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
+import { mapRecordApi } from '@/api/mapRecordApi';
+import { routeApi } from '@/api/routeApi';
 import type { MapCompetition } from '@/api/types';
 import { mapRideOutbox } from '../upload';
 import { relay, startInside } from '../relay';
 import { loadRoutePolyline } from '../routeFile';
 import { bearingBetween } from '../RoutePolyline';
 import { MapRideType, type MapRideParams } from '../types';
-import { headlessRides, startRide, trainerAndStrap, until, SNAP } from './rideHarness';
+import { headlessRides, holdNext, startRide, trainerAndStrap, until, SNAP } from './rideHarness';
 
 const h = headlessRides();
 
@@ -368,4 +370,127 @@ describe('start, pause and end', () => {
     expect(await kvStore.load('mapMode')).toEqual({ selectModeStr: '街道', selectMode: 'mapbox://styles/mapbox/streets-v10', angle: 60, eye: 16 });
     AppContext.test = false;
   });
+});
+
+describe('after the rider has left', () => {
+  /** Lets the replies and promise steps already under way run. */
+  const settle = async () => {
+    for (let k = 0; k < 5; k++) await new Promise((r) => setImmediate(r));
+  };
+
+  /** A relay leg ridden a few seconds with the test switch (no devices, no countdown). */
+  async function relayLeg() {
+    AppContext.test = true;
+    const params = await new Promise<MapRideParams>((resolve) => relay.goRide(null, 503, (p) => resolve(p)));
+    const ride = startRide(h.ble, { ...params, pop: true });
+    await ride.engine.show();
+    ride.seen.startOverlay!();
+    await ride.seconds(3);
+    return ride;
+  }
+
+  afterEach(() => {
+    h.competitions().startPoint = { IsEnd: false, Route: { Id: 401 }, StartDistance: 3.5 };
+    h.competitions().now = null;
+  });
+
+  it.each([
+    ['its save', 'save', false],
+    ['its save, the race over', 'save', true],
+    ['the next leg\'s start', 'leg', false],
+    ['the next leg\'s start, the race over', 'leg', true],
+  ] as const)('a relay leg: %s answered after the rider left: no landscape, no "Switched", no next leg, no relay page', async (_, leaves, over) => {
+    const ride = await relayLeg();
+    h.competitions().startPoint = { IsEnd: over, Route: { Id: 401 }, StartDistance: 3.75 };
+    const first = ride.engine.state;
+    const legs = jest.spyOn(relay, 'nextLeg');
+    const held = leaves === 'save' ? holdNext(routeApi, 'addMapRecordAndroid') : holdNext(mapCompetitionApi, 'GetMapRouteGlobalCyclingStartPoint');
+    const saving = ride.engine.confirmEndTrain();
+    await held.made;
+    const toasts = [...ride.seen.toasts];
+    ride.engine.remove();
+    await held.release();
+    await saving;
+    if (leaves === 'leg') await legs.mock.results[0].value;
+    await settle();
+    // the ride is stored all the same
+    expect(h.maps().uploads).toHaveLength(1);
+    expect(legs).toHaveBeenCalledTimes(leaves === 'leg' ? 1 : 0);
+    expect(ride.seen.toasts).toEqual(toasts);
+    expect(ride.seen.landscape).toBe(1);
+    expect(ride.seen.relayPages).toEqual([]);
+    expect(ride.engine.state).toBe(first);
+    legs.mockRestore();
+  });
+
+  it.each([
+    ['a route file', 'route-sprint'],
+    ['a route file that fails', 'not-there'],
+  ])('%s arriving after the rider left changes nothing and says nothing', async (_, name) => {
+    const ride = startRide(h.ble, { ...sprint(), item: { ...sprint().item!, ElevationPath: h.routeUrl(name) } });
+    const shown = ride.engine.show();
+    ride.engine.remove();
+    await shown;
+    expect(ride.seen.toasts).toEqual([]);
+    expect(ride.engine.state).toMatchObject({ loading: true, route: null });
+    expect(ride.engine.server).toBeNull();
+  });
+
+  it.each([
+    ['its competition', mapCompetitionApi, 'GetDetail', false],
+    ['its ranking', mapRecordApi, 'GetCompetitionRanking', true],
+  ] as const)('a time trial: %s answered after the rider left shows nothing', async (_, api, op, recorded) => {
+    if (recorded) h.competitions().ridden[1001] = [502];
+    const held = holdNext(api as Record<string, unknown>, op);
+    const ride = startRide(h.ble, { ...sprint(), type: MapRideType.timeTrial, match: 502 });
+    await ride.engine.show();
+    await held.made;
+    const overlay = ride.seen.startOverlay;
+    ride.engine.remove();
+    await held.release();
+    await settle();
+    expect(ride.seen.ranking).toBe(0);
+    expect(ride.engine.state.grades).toEqual([]);
+    expect(ride.seen.startOverlay).toBe(overlay);
+    if (!recorded) expect(ride.engine.state.remainText).toBe('');
+  });
+
+  it('a time trial saved after the rider left asks nothing more and shows no ranking', async () => {
+    AppContext.test = true;
+    h.competitions().now = '2025-05-01T09:20:00';
+    const ride = startRide(h.ble, { ...sprint(), type: MapRideType.timeTrial, match: 502 });
+    await ride.engine.show();
+    await until(() => ride.engine.state.remainText !== '', 'the competition');
+    ride.engine.pressStartPause();
+    await ride.seconds(3);
+    const held = holdNext(routeApi, 'addMapRecordAndroid');
+    const saving = ride.engine.confirmEndTrain();
+    await held.made;
+    ride.engine.remove();
+    const asks = jest.spyOn(mapCompetitionApi, 'GetDetail');
+    await held.release();
+    await saving;
+    await settle();
+    expect(h.maps().uploads).toHaveLength(1);
+    expect(asks).not.toHaveBeenCalled();
+    expect(ride.seen.ranking).toBe(0);
+    expect(ride.engine.state.status).toBe(2);
+    asks.mockRestore();
+  });
+});
+
+it('a time trial the rider already has a record of: the start is refused and the ranking shown', async () => {
+  await trainerAndStrap(h.ble);
+  h.competitions().now = '2025-05-01T09:20:00';
+  h.competitions().ridden[1001] = [502];
+  const ride = startRide(h.ble, { ...sprint(), type: MapRideType.timeTrial, match: 502 });
+  await ride.engine.show();
+  await until(() => ride.seen.ranking === 1, 'the ranking');
+  expect(ride.seen.startOverlay).toBeNull();
+  ride.engine.pressStartPause();
+  expect(ride.seen.toasts).toEqual(['No repeat']);
+  await ride.seconds(2);
+  expect(ride.engine.state).toMatchObject({ status: 0, curSeconds: 0 });
+  h.competitions().now = null;
+  ride.engine.remove();
 });

@@ -1,11 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContext, type Nav } from '@/common/AppContext';
 import { PagedList } from '@/common/pagedList';
 import { toastSim } from '@/platform/toast/index.web';
 import type { RouteRankingRow } from '@/api/types';
 import { routeApi } from '@/api/routeApi';
 import { chosen, emptySlots, removeMate, toggleMate, type MateSlots } from '../mateSlots';
-import { heartRateText, mateRequester, rankingPages, shownRows } from '../mateRanking';
+import { heartRateText, mateRecords, rankingPages, shownRows } from '../mateRanking';
 import { mateApi } from '../mateApi';
 import { MapRideMateSelector } from '../MapRideMateSelector';
 import { afterReply, eventually, outcome, rider, withStandIn } from '../../common/__tests__/standInHarness';
@@ -116,21 +116,53 @@ describe('mate request', () => {
     expect(mates[0].record[0].split(',')).toHaveLength(8);
   });
 
-  it('gives the refusal text to fail and sends one request at a time', async () => {
+  it('gives the refusal text to fail; the records come in the order chosen', async () => {
     expect(await outcome((ok, fail) => mateApi.GetCyclingRecordsById([999], ok, fail))).toEqual({ fail: '记录不存在' });
-    const send = mateRequester();
-    const ok = jest.fn();
-    const before = ctx.server.requestsTo('/Map/GetCyclingRecordsById').length;
-    expect(send([55002], ok, jest.fn())).toBe(true);
-    expect(send([55002], ok, jest.fn())).toBe(false);
-    await eventually(() => expect(ok).toHaveBeenCalledTimes(1));
-    expect(ctx.server.requestsTo('/Map/GetCyclingRecordsById').length - before).toBe(1);
+    await expect(mateRecords([999])).rejects.toBe('记录不存在');
+    expect((await mateRecords([56003, 55002])).map((m) => m.NickName)).toEqual(['Chen Yu', 'Mara']);
   });
 });
 
 describe('MapRideMateSelector', () => {
   const params = { type: '伴侣骑', item: { Id: 401, Name: 'West Lake Loop', ElevationPath: 'x', Distance: 22.5 }, distanceList: [0], evalationList: [0], maxEvalation: 0, minEvalation: 0 };
   const nav = () => ({ goBack: jest.fn(), replace: jest.fn(), navigate: jest.fn() }) as unknown as Nav & { replace: jest.Mock };
+  const mateRequests = () => ctx.server.requestsTo('/Map/GetCyclingRecordsById').length;
+  const open = async (navigation: Nav) => {
+    const shown = render(<MapRideMateSelector navigation={navigation} route={{ key: 'k', name: 'MapRideMateSelector', params } as any} />);
+    await screen.findByTestId('mate-row-55002');
+    fireEvent.press(screen.getByTestId('mate-row-55002'));
+    return shown;
+  };
+
+  it('a failed mate request is silent, and the next press of Done sends again and opens the ride', async () => {
+    const navigation = nav();
+    await open(navigation);
+    ctx.server.failNext('/Map/GetCyclingRecordsById', 'refuse');
+    await afterReply(mateApi, 'GetCyclingRecordsById', () => fireEvent.press(screen.getByTestId('mate-done')));
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(toastSim.shown).toEqual([]);
+    const sent = mateRequests();
+    fireEvent.press(screen.getByTestId('mate-done'));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledTimes(1));
+    expect(mateRequests() - sent).toBe(1);
+  });
+
+  it('a mate reply that comes after the rider pressed back opens nothing', async () => {
+    const navigation = nav();
+    const shown = await open(navigation);
+    const real = mateApi.GetCyclingRecordsById.bind(mateApi);
+    let release!: () => Promise<void>;
+    jest.spyOn(mateApi, 'GetCyclingRecordsById').mockImplementationOnce((ids, ok, fail) => {
+      release = () => new Promise<void>((handled) => real(ids, (reply) => (ok(reply), handled()), (e) => (fail?.(e), handled())));
+    });
+    fireEvent.press(screen.getByTestId('mate-done'));
+    shown.unmount();
+    await act(async () => {
+      await release();
+      await new Promise((r) => setImmediate(r));
+    });
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
 
   it('picks two mates, refuses Done without a choice, and replaces itself with the mate ride', async () => {
     const navigation = nav();
@@ -147,9 +179,12 @@ describe('MapRideMateSelector', () => {
     fireEvent.press(screen.getByTestId('mate-slot-delete-0'));
     expect(screen.getByTestId('mate-slot-0')).toHaveTextContent('Aiko');
     fireEvent.press(screen.getByTestId('mate-row-55002'));
+    const sent = mateRequests();
     fireEvent.press(screen.getByTestId('mate-done'));
     fireEvent.press(screen.getByTestId('mate-done'));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledTimes(1));
+    // the second press while the first request was under way sent nothing
+    expect(mateRequests() - sent).toBe(1);
     const [name, next] = navigation.replace.mock.calls[0];
     expect(name).toBe('MapRideDetail');
     expect(next).toMatchObject({ ...params, mate: [{ NickName: 'Aiko' }, { NickName: 'Mara' }] });

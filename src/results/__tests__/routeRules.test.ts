@@ -2,7 +2,8 @@ import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { helper } from '@/common/helper';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
-import { loadRelay, loadSeries } from '../competitionLoads';
+import { ScreenLife } from '@/app/screenLife';
+import { loadRelay, newestLoad } from '../competitionLoads';
 import {
   fixedText,
   matchKindName,
@@ -106,7 +107,10 @@ describe('lists', () => {
 });
 
 describe('competition page loads', () => {
-  it('drops the replies of a load that a pull-down superseded', () => {
+  it.each([
+    ['a pull-down superseded', (_life: ScreenLife, again: () => void) => again(), [{ Title: 'new' }]],
+    ['whose page has gone', (life: ScreenLife) => life.end(), []],
+  ])('drops the replies of a load that %s', (_name, meanwhile, kept) => {
     const relays: ((data: object) => void)[] = [];
     const reply = (data: unknown) => ({ result: true, data }) as any;
     const spies = [
@@ -114,14 +118,14 @@ describe('competition page loads', () => {
       jest.spyOn(mapCompetitionApi, 'GetMapRouteGlobalCyclingRankings').mockImplementation((_q, ok) => ok(reply([{ UserId: relays.length }]))),
       jest.spyOn(mapCompetitionApi, 'GetMapRouteGlobalCyclingSimplifyLine').mockImplementation((_q, ok) => ok(reply([]))),
     ];
-    const series = loadSeries();
+    const life = new ScreenLife();
+    const loads = newestLoad(life);
     const taken: unknown[] = [];
-    loadRelay(503, series.next(), (data) => taken.push(data), () => undefined);
-    loadRelay(503, series.next(), (data) => taken.push(data), () => undefined);
-    relays[1]({ Title: 'new' });
+    loadRelay(503, loads.next(), (data) => taken.push(data), () => undefined);
+    meanwhile(life, () => loadRelay(503, loads.next(), (data) => taken.push(data), () => undefined));
+    relays[1]?.({ Title: 'new' });
     relays[0]({ Title: 'old' });
-    expect(taken).toEqual([{ Title: 'new' }]);
-    series.stop();
+    expect(taken).toEqual(kept);
     spies.forEach((s) => s.mockRestore());
   });
 });

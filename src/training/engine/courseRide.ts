@@ -1,8 +1,7 @@
 import type { WorkoutRecordUpload } from '@/api/types';
 import type { CourseInterval } from '../courseData';
-import { AutoPause } from './autoPause';
 import { pollDevices, type RideDevices, type RideReadings } from './devicePoll';
-import { FrameClock, type FrameDriver } from './frameClock';
+import { AutoPause, RideClocks, type FrameClock, type FrameDriver } from '@/common/ride';
 import { intervalLine, numberOrZero, RecordBuilder, targetField, workoutRecordUpload } from './recordText';
 
 /** The workout ride's states. */
@@ -87,13 +86,15 @@ export class CourseRideEngine {
   private rideEnded = false;
   private handlers: Pick<CourseRideOptions, 'onSecond' | 'onEnd'>;
 
+  private readonly clocks: RideClocks;
   private readonly poll: FrameClock;
   private readonly ride: FrameClock;
 
   constructor(private readonly options: CourseRideOptions) {
     this.handlers = { onSecond: options.onSecond, onEnd: options.onEnd };
-    this.poll = new FrameClock(options.driver, () => this.pollTick());
-    this.ride = new FrameClock(options.driver, () => this.rideTick());
+    this.clocks = new RideClocks(options.driver);
+    this.poll = this.clocks.every(() => this.pollTick());
+    this.ride = this.clocks.every(() => this.rideTick());
   }
 
   get view(): CourseRideView {
@@ -132,8 +133,7 @@ export class CourseRideEngine {
 
   /** The screen is removed: both clocks stop and the trainer gets the default resistance, connected or not. */
   remove(): void {
-    this.poll.stop();
-    this.ride.stop();
+    this.clocks.stop();
     this.options.devices()?.trainer.sendWindResistance();
   }
 

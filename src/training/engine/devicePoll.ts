@@ -1,4 +1,4 @@
-import type { Reading } from './autoPause';
+import type { Reading } from '@/common/ride';
 
 /** The device objects a ride reads (the Bluetooth manager's members). */
 export interface RideDevices {

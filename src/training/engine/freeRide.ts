@@ -1,7 +1,6 @@
 import type { WorkoutRecordUpload } from '@/api/types';
-import { AutoPause } from './autoPause';
 import { freshReadings, hasRideDevice, NOT_READ, pollDevices, type RideDevices, type RideReadings } from './devicePoll';
-import { FrameClock, type FrameDriver } from './frameClock';
+import { AutoPause, RideClocks, type FrameClock, type FrameDriver } from '@/common/ride';
 import { RecordBuilder, workoutRecordUpload } from './recordText';
 
 /** The six states of a free ride. */
@@ -76,12 +75,14 @@ export class FreeRideEngine {
   /** Wall-clock ms at which the ride clock started. */
   startTime: number | null = null;
 
+  private readonly clocks: RideClocks;
   private readonly poll: FrameClock;
   private readonly ride: FrameClock;
 
   constructor(private readonly options: FreeRideOptions) {
-    this.poll = new FrameClock(options.driver, () => this.pollTick());
-    this.ride = new FrameClock(options.driver, () => this.rideTick());
+    this.clocks = new RideClocks(options.driver);
+    this.poll = this.clocks.every(() => this.pollTick());
+    this.ride = this.clocks.every(() => this.rideTick());
   }
 
   get view(): FreeRideView {
@@ -110,8 +111,7 @@ export class FreeRideEngine {
 
   /** The screen is removed: both clocks stop and the trainer gets the wind resistance, connected or not. */
   remove(): void {
-    this.poll.stop();
-    this.ride.stop();
+    this.clocks.stop();
     this.options.devices()?.trainer.sendWindResistance();
   }
 

@@ -1,6 +1,6 @@
 import { BigNumber } from '@/common/helper';
 import type { WorkoutRecordUpload } from '@/api/types';
-import type { Reading } from './autoPause';
+import type { Reading } from '@/common/ride';
 import type { RideReadings } from './devicePoll';
 
 // A decimal number as text: digits with an optional fraction and sign; "--", "" and " 5" are not.

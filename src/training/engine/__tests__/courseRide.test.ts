@@ -1,5 +1,6 @@
 import { fakeDevices } from './fakeDevices';
-import { CourseRideEngine, manualFrames, targetAt } from '..';
+import { manualFrames } from '@/common/ride';
+import { CourseRideEngine, targetAt } from '..';
 
 
 /** 60 s: 30 s at 50 % then 30 s ramping 100 % to 70 %; two intervals. */

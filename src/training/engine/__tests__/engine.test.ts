@@ -1,4 +1,5 @@
-import { AutoPause, FrameClock, FreeRideEngine, manualFrames, RecordBuilder, freshReadings, workoutRecordUpload } from '..';
+import { AutoPause, FrameClock, manualFrames } from '@/common/ride';
+import { FreeRideEngine, RecordBuilder, freshReadings, workoutRecordUpload } from '..';
 import { fakeDevices } from './fakeDevices';
 
 function setup(autoPause = true) {
