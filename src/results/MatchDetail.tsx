@@ -11,7 +11,6 @@ import type { MapCompetition, MapCompetitionEntrant } from '@/api/types';
 import { useShown } from '@/app/lifecycle';
 import { useScreenLife } from '@/app/screenLife';
 import { useLinkScreen } from '@/app/deepLinks';
-import { useScreenLife } from '@/app/screenLife';
 import { AutoHeightImage } from '@/widgets/AutoHeightImage';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
@@ -63,7 +62,6 @@ export function MatchDetail({ navigation, route }: { navigation: Nav; route: Rou
   const life = useScreenLife();
   const [loads] = useState(() => newestLoad(life));
   const rides = useRideOpener(navigation, 'push');
-  const life = useScreenLife();
   const md = helper.intl.section('match_detail');
   const m = helper.intl.section('match');
 
