@@ -71,8 +71,6 @@ export class MapRideEngine {
   readonly live: LiveRiders;
   canGo = false;
   preCxCounts = 0;
-  /** overview map fitted once */
-  isfit = false;
   private readonly clock: FrameClock;
   private readonly stepper: FrameClock;
   private removed = false;
@@ -438,7 +436,6 @@ export class MapRideEngine {
     this.live.reset();
     this.preCxCounts = 0;
     this.setCanGo(false);
-    this.isfit = false;
     const shown = this.show(true);
     this.toast(text('ride_match', 'msg_switch'));
     this.changed();
