@@ -1,6 +1,7 @@
 // What hostile input costs at the entry points that read outside data: a flood of datagrams with
 // fresh rider ids (cost per datagram, rider-info requests made, memory after 100,000), and the
-// largest route and course files accepted (time and memory), with the refusal of an oversized course.
+// largest route and course files accepted (time and memory), a day-long file declared as a minute
+// (targets made for the minute only) and the refusal of a course past a day.
 import { AppContext } from '@/common/AppContext';
 import { routeApi } from '@/api/routeApi';
 import { LiveRiders, forgetAskedRiders } from '@/mapride/live/liveRiders';
@@ -95,19 +96,23 @@ it('the largest route: 1,000,000 points', () => {
   ]);
 });
 
-it('the largest course: a day, and a tiny file claiming a million minutes', () => {
+it('the largest course: a day, the same declared as a minute, and a tiny file claiming a million minutes', () => {
   const rows: string[] = [];
   for (let m = 0; m < MAX_COURSE_SECONDS / 60; m++) rows.push(`${m}\t${50 + (m % 60)}`, `${m + 1}\t${50 + ((m + 7) % 60)}`);
   const day = `[COURSE DATA]\r\n${rows.join('\r\n')}\r\n[END COURSE DATA]\r\n[INTERVAL DATA]\r\n0\t60\tA\r\n[END INTERVAL DATA]\r\n`;
   const whole = once(() => parseCourseData(day));
   if (typeof whole.value === 'string') throw new Error(whole.value);
+  const decode = (b: string) => Buffer.from(b, 'base64').toString('utf8');
+  const dayAsMinute = once(() => readCourse({ Data: Buffer.from(day, 'utf8').toString('base64'), TotalTicks: 60 }, decode));
+  if (dayAsMinute.value?.commendArray.length !== 60) throw new Error('the day-long file declared as a minute was not stopped at the minute');
   const tiny = '[COURSE DATA]\r\n0\t50\r\n1000000\t50\r\n[INTERVAL DATA]\r\n0\t60\tA\r\n';
   const base64 = Buffer.from(tiny, 'utf8').toString('base64');
-  const refused = once(() => readCourse({ Data: base64, TotalTicks: 60 }, (b) => Buffer.from(b, 'base64').toString('utf8')));
+  const refused = once(() => readCourse({ Data: base64, TotalTicks: 60 }, decode));
   const beyondDay = once(() => parseCourseData(tiny));
   if (refused.value !== null || beyondDay.value !== NO_COURSE_DATA) throw new Error('the oversized course was not refused');
   print('course files', [
     `a day (${(day.length / 1024).toFixed(0)} KiB, ${whole.value.commendArray.length} targets): ${whole.ms.toFixed(1)} ms, heap +${whole.heapMB} MB`,
+    `the same file declared 60 s (60 targets, decoding included): ${dayAsMinute.ms.toFixed(1)} ms, heap +${dayAsMinute.heapMB} MB`,
     `${tiny.length} bytes claiming 1,000,000 minutes, declared 60 s: refused in ${refused.ms.toFixed(2)} ms; without a declared length refused in ${beyondDay.ms.toFixed(2)} ms`,
   ]);
 });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { connectTrainer } from './rideHelpers';
-import { snapshot, startApp, type RunningApp } from './harness';
+import { snapshot, startApp, stillSnapshot, type RunningApp } from './harness';
 
 // The fixtures' first rider, as a sign-in would have stored it.
 const rider = {
@@ -256,9 +256,8 @@ describe('the account screens in the browser', () => {
       ];
       for (const [route, testID] of screens) {
         await page.evaluate((name) => (window as any).__velomark.navigate(name), route);
-        // a trial click waits until the screen has stopped moving in
-        await page.getByTestId(testID).last().click({ trial: true });
-        await snapshot(page, `account-${route.toLowerCase()}-${lang}`);
+        await page.getByTestId(testID).last().waitFor();
+        await stillSnapshot(page, `account-${route.toLowerCase()}-${lang}`);
       }
       await page.evaluate(() => (window as any).__velomark.navigate('Messages'));
       await page.getByTestId('messages-tab-2').last().click();

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { connectTrainer, imageColours } from './rideHelpers';
-import { snapshot, startApp, type RunningApp } from './harness';
+import { snapshot, startApp, stillSnapshot, type RunningApp } from './harness';
 
 const rider = { Id: 1002, accessToken: 'tok-1002-0b7e44', NickName: 'Mei', FTP: 210, AutoPause: false };
 const SHORT = 8801;
@@ -127,8 +127,7 @@ describe('workout ride in Chinese', () => {
 
     await openCourse(app, NO_INTERVALS, 'No interval section');
     await page.getByText('该课程没有可骑行的课程数据。').waitFor();
-    await page.waitForTimeout(400); // the dialog's fade, for the picture
-    await snapshot(page, 'course-train-refused-zh');
+    await stillSnapshot(page, 'course-train-refused-zh');
     assert.equal(await page.getByTestId('countdown-modal').count(), 0);
     await page.getByTestId('dialog-confirm').click();
     await page.getByTestId('course-train').waitFor({ state: 'detached' });

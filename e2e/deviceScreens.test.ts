@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { snapshot, startApp, type RunningApp } from './harness';
+import { startApp, stillSnapshot, type RunningApp } from './harness';
 
 const MAC = 'C4:7F:51:12:00:42';
 // the rider of the stand-in's fixtures
@@ -26,11 +26,6 @@ async function openStage(page: Page) {
   await page.evaluate(() => (window as any).__velomark.navigate('ConnectModalStage'));
 }
 
-/** A picture for a person to look at, once the fade-in of modals is over. */
-const picture = async (page: Page, name: string) => {
-  await page.waitForTimeout(400);
-  await snapshot(page, name);
-};
 
 const toasts = (page: Page): Promise<string[]> => page.evaluate(() => [...(window as any).__velomark.toastSim.shown]);
 const waitToast = (page: Page, text: string) =>
@@ -57,11 +52,11 @@ describe('device screens in the browser', () => {
       const { page } = app;
       await page.getByText('Always on').waitFor({ timeout: 5000 });
       await page.getByText('Best device for  indoor cycling').waitFor();
-      await picture(page, 'devices-setting-en');
+      await stillSnapshot(page, 'devices-setting-en');
       await page.getByTestId('row-trainer').click();
       await page.getByTestId('devices-list').waitFor();
       await page.getByTestId('device-SIM-FTMS-0001').waitFor({ timeout: 5000 });
-      await picture(page, 'devices-list-en');
+      await stillSnapshot(page, 'devices-list-en');
       await page.getByTestId('device-SIM-FTMS-0001').click();
       await waitToast(page, 'Velomark Smart Trainer connect successfully');
       await pairRow(page, 'power', 'SIM-PWR-0006', 'Power Sim');
@@ -77,7 +72,7 @@ describe('device screens in the browser', () => {
         { timeout: 15000 },
       );
       await page.getByTestId('row-heartRate-extra').filter({ hasText: 'Signal intensity:' }).waitFor();
-      await picture(page, 'devices-setting-paired-en');
+      await stillSnapshot(page, 'devices-setting-paired-en');
     });
 
     it('disconnects after the confirmation and switches keep-screen-on', async () => {
@@ -111,16 +106,16 @@ describe('device screens in the browser', () => {
       const { page } = app;
       await page.getByTestId('connect-modal-open').click();
       await page.getByTestId('tile-trainer').waitFor();
-      await picture(page, 'connect-modal-tiles-en');
+      await stillSnapshot(page, 'connect-modal-tiles-en');
       await page.getByTestId('tile-trainer').click();
       await page.getByTestId('modal-device-SIM-FEC-0003').click({ timeout: 5000 });
       await waitToast(page, 'Tacx Flux Sim connect successfully');
       await page.getByTestId('tile-trainer-name').filter({ hasText: 'Tacx Flux Sim' }).waitFor();
       assert.equal(await page.getByTestId('tile-trainer-state').textContent(), 'Connected >');
-      await picture(page, 'connect-modal-connected-en');
+      await stillSnapshot(page, 'connect-modal-connected-en');
       await page.getByTestId('tile-trainer').click();
       await page.getByText('Do you want to disconnect 骑行台?').waitFor();
-      await picture(page, 'connect-modal-disconnect-en');
+      await stillSnapshot(page, 'connect-modal-disconnect-en');
       await page.getByTestId('dialog-cancel').click();
       await page.getByTestId('tile-heartRate').click();
       await page.getByTestId('connect-modal-back').click();
@@ -148,17 +143,17 @@ describe('device screens in the browser', () => {
     it('connects the simulated bike computer and syncs its files to the server', async () => {
       const { page, server } = app;
       await page.getByText('Connect to bike computer').waitFor({ timeout: 5000 });
-      await picture(page, 'bike-computer-en');
+      await stillSnapshot(page, 'bike-computer-en');
       await page.getByTestId('bc-connect').click();
       await page.getByTestId('bc-device-SPOKEWISE-1200042').waitFor({ timeout: 5000 });
       await page.getByTestId('bc-device-Kovra BC KM240').waitFor();
       assert.equal(await page.getByTestId('bc-device-Other Computer-9900001').count(), 0);
-      await picture(page, 'bike-computer-scan-en');
+      await stillSnapshot(page, 'bike-computer-scan-en');
       await page.getByTestId('bc-device-SPOKEWISE-1200042').click();
       await page.getByTestId('bc-sync').waitFor({ timeout: 5000 });
       await page.getByTestId('bc-synced').filter({ hasText: '1/3 Synced' }).waitFor({ timeout: 5000 });
       await page.getByTestId('bc-storage').waitFor();
-      await picture(page, 'bike-computer-connected-en');
+      await stillSnapshot(page, 'bike-computer-connected-en');
       await page.getByTestId('bc-sync').click();
       await page.getByTestId('bc-sync').filter({ hasText: 'Stop' }).waitFor();
       await page.getByTestId('bc-synced').filter({ hasText: '3/3 Synced' }).waitFor({ timeout: 10000 });
@@ -169,17 +164,17 @@ describe('device screens in the browser', () => {
       );
       // the re-query five seconds later shows every file with its page
       await page.getByTestId('fit-20261226071500.fit-view').waitFor({ timeout: 10000 });
-      await picture(page, 'bike-computer-synced-en');
+      await stillSnapshot(page, 'bike-computer-synced-en');
     });
 
     it('edits a setting and saves it to the device', async () => {
       const { page } = app;
       await page.getByTestId('bc-setting').click();
       await page.getByTestId('setting-language-value').filter({ hasText: 'English' }).waitFor({ timeout: 5000 });
-      await picture(page, 'bike-computer-setting-en');
+      await stillSnapshot(page, 'bike-computer-setting-en');
       await page.getByTestId('setting-user').click();
       await page.getByTestId('profile-age-value').filter({ hasText: '32' }).waitFor({ timeout: 5000 });
-      await picture(page, 'edit-profile-info-en');
+      await stillSnapshot(page, 'edit-profile-info-en');
       await page.getByTestId('profile-age').click();
       // ages run from 150 down: 41 is the 110th
       await page.getByTestId('picker-wheel-item-109').click();
@@ -188,7 +183,7 @@ describe('device screens in the browser', () => {
       await page.getByTestId('nav-header-back').last().click();
       await page.getByTestId('setting-bike').click();
       await page.getByTestId('bike-1-weight-value').filter({ hasText: '10 kg' }).waitFor({ timeout: 5000 });
-      await picture(page, 'edit-bike-info-en');
+      await stillSnapshot(page, 'edit-bike-info-en');
       await page.getByTestId('nav-header-back').last().click();
       await page.getByTestId('setting-save').click();
       await waitToast(page, 'Save successfully');
@@ -211,24 +206,24 @@ describe('device screens in the browser', () => {
     it('draws every device screen in Chinese', async () => {
       const { page } = app;
       await page.getByTestId('row-trainer-desc').waitFor({ timeout: 5000 });
-      await picture(page, 'devices-setting-zh');
+      await stillSnapshot(page, 'devices-setting-zh');
       await page.getByTestId('nav-header-back').last().click();
       await page.getByTestId('mine-bike-computer').click();
       await page.getByTestId('bc-connect').click();
       await page.getByTestId('bc-device-SPOKEWISE-1200042').click({ timeout: 5000 });
       await page.getByTestId('bc-sync').waitFor({ timeout: 5000 });
       await page.getByTestId('fit-20261220080000.fit-pie').waitFor({ timeout: 5000 });
-      await picture(page, 'bike-computer-zh');
+      await stillSnapshot(page, 'bike-computer-zh');
       await page.getByTestId('bc-setting').click();
       await page.getByTestId('setting-language').waitFor();
-      await picture(page, 'bike-computer-setting-zh');
+      await stillSnapshot(page, 'bike-computer-setting-zh');
       await page.getByTestId('setting-user').click();
       await page.getByTestId('profile-lthr').waitFor();
-      await picture(page, 'edit-profile-info-zh');
+      await stillSnapshot(page, 'edit-profile-info-zh');
       await page.getByTestId('nav-header-back').last().click();
       await page.getByTestId('setting-bike').click();
       await page.getByTestId('bike-0-wheel').waitFor();
-      await picture(page, 'edit-bike-info-zh');
+      await stillSnapshot(page, 'edit-bike-info-zh');
       // the device drops the link: the settings screens close, back to the bike computer
       await page.evaluate(() => (window as any).__velomark.bikeComputerSim.module.dropLink());
       await page.getByTestId('bc-connect').filter({ hasText: '连接' }).waitFor({ timeout: 5000 });
@@ -241,7 +236,7 @@ describe('device screens in the browser', () => {
       await openStage(page);
       await page.getByTestId('connect-modal-open').click();
       await page.getByTestId('tile-power').waitFor();
-      await picture(page, 'connect-modal-tiles-zh');
+      await stillSnapshot(page, 'connect-modal-tiles-zh');
     });
   });
 });

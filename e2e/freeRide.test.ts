@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { snapshot, startApp, type RunningApp } from './harness';
+import { snapshot, startApp, stillSnapshot, type RunningApp } from './harness';
 import { connectDevices } from './rideHelpers';
 
 // the fixtures' rider with auto-pause switched on
@@ -105,8 +105,7 @@ describe('free ride in the browser', () => {
     server.failNext('/app/workoutRecord/add', 'refuse');
     await endAndUpload(page);
     await page.getByText('The ride is kept on this phone and will be synchronized again later.').waitFor();
-    await page.waitForTimeout(600); // let the dialog's fade end before the picture
-    await snapshot(page, 'free-ride-kept-en');
+    await stillSnapshot(page, 'free-ride-kept-en');
     assert.equal(server.state.workouts.uploads.length, before);
     const kept: unknown[] = await page.evaluate(() => JSON.parse(localStorage.getItem('keptRides') ?? '[]'));
     assert.equal(kept.length, 1);
@@ -142,7 +141,6 @@ describe('free ride in Chinese', () => {
     await page.getByTestId('panel-target').click();
     await page.getByTestId('target-dialog').waitFor();
     assert.equal(await text(page, 'dialog-figure'), '0');
-    await page.waitForTimeout(600); // let the dialog's fade end before the picture
-    await snapshot(page, 'free-ride-target-zh');
+    await stillSnapshot(page, 'free-ride-target-zh');
   });
 });

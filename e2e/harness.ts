@@ -106,6 +106,48 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   }
 }
 
+/**
+ * Waits until the screen has stopped moving: no finite animation running (the modals' fades) and
+ * every element's box, opacity, transform and scroll the same over a few frames in a row (the
+ * stack's slide and the scrolling run on the JS clock). Endless animations (spinners) do not count.
+ */
+export async function untilStill(page: Page, timeoutMs = 15000): Promise<void> {
+  // Given as text: the test runner's compiler would wrap named functions in a helper the page lacks.
+  const still = await page.evaluate(`new Promise((resolve) => {
+    const started = performance.now();
+    const look = () => {
+      const moving = document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().iterations ?? 1));
+      if (moving) return null;
+      const parts = [];
+      for (const el of document.querySelectorAll('body *')) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 && r.height === 0) continue;
+        const s = getComputedStyle(el);
+        parts.push([r.x, r.y, r.width, r.height, s.opacity, s.transform, el.scrollLeft, el.scrollTop].join(','));
+      }
+      return parts.join(';');
+    };
+    let last = look();
+    let same = 0;
+    const step = () => {
+      const now = look();
+      same = now !== null && now === last ? same + 1 : 0;
+      last = now;
+      if (same >= 3) resolve(true);
+      else if (performance.now() - started > ${Math.trunc(timeoutMs)}) resolve(false);
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+  if (still !== true) throw new Error(`the screen was still moving after ${timeoutMs} ms`);
+}
+
+/** A screenshot once the screen has stopped moving (see `untilStill`). */
+export async function stillSnapshot(page: Page, name: string): Promise<string> {
+  await untilStill(page);
+  return snapshot(page, name);
+}
+
 /** Saves a screenshot under e2e/artifacts for a person to look at. */
 export async function snapshot(page: Page, name: string): Promise<string> {
   const dir = path.join(__dirname, 'artifacts');

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { snapshot, startApp, type RunningApp } from './harness';
+import { snapshot, startApp, stillSnapshot, type RunningApp } from './harness';
 import { connectTrainer } from './rideHelpers';
 import { routeFileByName } from '../server/routes/routeFiles';
 import { RoutePolyline } from '../src/mapride/RoutePolyline';
@@ -106,8 +106,7 @@ for (const language of ['en-US', 'zh-CN'] as const) {
       await snapshot(page, `result-${language}`);
       await page.mouse.move(195, 600);
       await page.mouse.wheel(0, 900);
-      await page.waitForTimeout(300);
-      await snapshot(page, `result-charts-${language}`);
+      await stillSnapshot(page, `result-charts-${language}`);
 
       // WeChat: the page is captured and the picture shared to a chat
       await page.getByTestId('nav-header-right').click();

@@ -1,6 +1,6 @@
 import { afterEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { snapshot, startApp, type RunningApp } from './harness';
+import { startApp, stillSnapshot, type RunningApp } from './harness';
 import { routeFileByName } from '../server/routes/routeFiles';
 import { RoutePolyline } from '../src/mapride/RoutePolyline';
 
@@ -64,8 +64,7 @@ function stops(app: RunningApp, bikeSettings: unknown): Stop[] {
 async function shoot(page: Page, name: string) {
   await page.waitForFunction(() => Array.from(document.querySelectorAll('img')).every((img) => img.complete), null, { timeout: 10000 });
   // the stack slides a new card in on the JS clock: a picture taken meanwhile shows two screens
-  await page.waitForTimeout(450);
-  await snapshot(page, name);
+  await stillSnapshot(page, name);
 }
 
 for (const [lang, locale] of [

@@ -1,16 +1,20 @@
+import dgram from 'node:dgram';
+import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { LiveServer } from '../live/liveServer';
-import { attachUdpRelay, MAX_DATAGRAM_BYTES, UDP_RELAY_PATH } from '../live/relay';
+import { APP_LIVE_ENDPOINT, attachUdpRelay, MAX_DATAGRAM_BYTES, UDP_RELAY_PATH, type Endpoint } from '../live/relay';
 import { StandInServer } from '../standIn';
 
 const server = new StandInServer();
 const live = new LiveServer();
 let port: number;
+// where the relay finds the live server; a test may put its own socket there
+let liveAt: Endpoint;
 
 beforeAll(async () => {
   port = await server.listen(0);
-  const livePort = await live.listen(0);
-  attachUdpRelay(server.httpServer!, () => ({ address: '127.0.0.1', port: livePort }));
+  liveAt = { address: '127.0.0.1', port: await live.listen(0) };
+  attachUdpRelay(server.httpServer!, () => liveAt);
 });
 afterAll(async () => {
   await server.close();
@@ -74,4 +78,50 @@ it.each([
   } finally {
     ws.close();
   }
+});
+
+describe('which datagrams reach the page', () => {
+  const sockets: dgram.Socket[] = [];
+  const bound = async (address: string, at = 0) => {
+    const socket = dgram.createSocket('udp4');
+    sockets.push(socket);
+    await new Promise<void>((ok) => socket.bind(at, address, ok));
+    return socket;
+  };
+  const sendFrom = (socket: dgram.Socket, text: string, to: AddressInfo) =>
+    new Promise<void>((ok, fail) => socket.send(text, to.port, to.address, (e) => (e ? fail(e) : ok())));
+  let kept: Endpoint;
+  beforeEach(() => {
+    kept = liveAt;
+  });
+  afterEach(() => {
+    liveAt = kept;
+    for (const s of sockets.splice(0)) s.close();
+  });
+
+  it("passes back the live server's datagrams only: not those of another port or another address", async () => {
+    // a stand-in live server, and strangers beside it: another port, the same port on another address
+    const fakeLive = await bound('127.0.0.1');
+    const livePort = (fakeLive.address() as AddressInfo).port;
+    liveAt = { address: '127.0.0.1', port: livePort };
+    const otherPort = await bound('127.0.0.1');
+    const otherAddress = await bound('127.0.0.2', livePort);
+
+    const ws = new WebSocket(`ws://127.0.0.1:${port}${UDP_RELAY_PATH}`, { origin: `http://127.0.0.1:${port}` });
+    await new Promise((ok) => ws.once('open', ok));
+    const got: unknown[] = [];
+    const first = new Promise<void>((ok) => ws.on('message', (data) => (got.push(JSON.parse(String(data))), ok())));
+    // the page's status reaches the live server, which learns the relay's own port from it
+    const relayAt = new Promise<AddressInfo>((ok) => fakeLive.once('message', (_m, rinfo) => ok(rinfo)));
+    ws.send(JSON.stringify({ ...APP_LIVE_ENDPOINT, text: 'status' }));
+    const relay = await relayAt;
+
+    await sendFrom(otherPort, 'from another port', relay);
+    await sendFrom(otherAddress, 'from another address', relay);
+    await sendFrom(fakeLive, 'live', relay);
+    await first;
+    ws.close();
+    // the live server's reply comes under the address the app knows, and nothing came before it
+    expect(got).toEqual([{ ...APP_LIVE_ENDPOINT, text: 'live' }]);
+  });
 });

@@ -13,7 +13,7 @@ import { MyDialog } from '@/widgets/MyDialog';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { panelStyles } from './panelStyles';
-import { deleteAccount, disconnectDevices, logoutFunc } from './session';
+import { deleteAccount, logoutFunc } from './session';
 import { userService } from './userService';
 import { wxBindFlag, type WxBindFlag } from './wxBinding';
 
@@ -93,7 +93,7 @@ export function Setting({ navigation }: { navigation: Nav }) {
 
   const logout = () => myDialog.current?.confirm('', texts.logout_confirm, () => logoutFunc(navigation));
   const onLogoutPress = () => {
-    disconnectDevices(AppContext.Ble);
+    AppContext.Ble?.disconnectAll();
     logout();
   };
 

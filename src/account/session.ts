@@ -3,15 +3,6 @@ import { strava } from '@/api/strava';
 import { userApi } from '@/api/userApi';
 import { cookieStore } from '@/platform/cookies';
 import { userService } from './userService';
-import type { BleDeviceManager } from '@/devices/BleDeviceManager';
-
-/** Starts disconnecting the connected trainer, power meter, heart-rate strap and cadence sensor; nothing is awaited. */
-export function disconnectDevices(ble: BleDeviceManager | undefined): void {
-  if (!ble) return;
-  for (const device of [ble.trainer, ble.power, ble.heartRate, ble.cadence]) {
-    if (device?.connected) device.disconnect().catch(() => undefined);
-  }
-}
 
 /** Forgets the signed-in user and the Strava link, then shows the sign-in stack. */
 export function logoutFunc(nav: Pick<Nav, 'navigate'>): void {

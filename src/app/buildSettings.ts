@@ -14,6 +14,8 @@ export interface BuildSettings {
   wxApiHost: string;
   uniLinkHost: string;
   stravaClientId: string;
+  /** the phone-side Strava token requests' client secret: a placeholder, the app holds no real secret */
+  stravaClientSecret: string;
   stravaRedirectHost: string;
   mapToken: string;
   /** web build only: the app server, when it is not the page's own origin */
@@ -38,6 +40,7 @@ const defaults: BuildSettings = {
   wxApiHost: '',
   uniLinkHost: 'app.velomark.example',
   stravaClientId: '',
+  stravaClientSecret: 'xxx',
   stravaRedirectHost: 'app.velomark.example',
   mapToken: '',
   webHost: '',

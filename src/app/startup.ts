@@ -82,8 +82,7 @@ export function startup(registerRoot?: () => void): void {
   ctx.device_navigations = [];
   ctx.strava_fitList = [];
   ctx.strava_clientId = buildSettings.stravaClientId;
-  // The app holds no Strava client secret; the server keeps the tokens.
-  ctx.strava_clientSecret = 'xxx';
+  ctx.strava_clientSecret = buildSettings.stravaClientSecret;
   ctx.strava_redirectUri = `velomark://${buildSettings.stravaRedirectHost}`;
   strava.webOrigin = stravaWebOrigin();
   ctx.currentUser = null;

@@ -166,6 +166,16 @@ export class BleDeviceManager {
     return this.manager.cancelDeviceConnection(id);
   }
 
+  /**
+   * Starts disconnecting the connected trainer, power meter, heart-rate strap and cadence sensor, in
+   * this order; nothing is awaited and failures are dropped. The bike computer is never connected here.
+   */
+  disconnectAll(): void {
+    for (const device of [this.trainer, this.power, this.heartRate, this.cadence]) {
+      if (device.connected) device.disconnect().catch(() => undefined);
+    }
+  }
+
   /** Writes without response; the caller is not told how it went, a failure shows an alert. */
   write(id: string, serviceUUID: string, characteristicUUID: string, bytes: number[], transactionId: string): void {
     const value = bytesToBase64(Uint8Array.from(bytes));

@@ -7,7 +7,7 @@ import { endRules } from '@/common/pagedList';
 import { useSearchList } from '@/common/useSearchList';
 import type { Room } from '@/api/types';
 import { useShown } from '@/app/lifecycle';
-import { SearchBar } from '@/training/SearchBar';
+import { SearchBar } from '@/widgets/SearchBar';
 import { fetchAllRooms } from './roomLists';
 import { RoomRows } from './RoomRows';
 

@@ -74,8 +74,6 @@ export class MapRideEngine {
   readonly live: LiveRiders;
   canGo = false;
   preCxCounts = 0;
-  /** overview map fitted once */
-  isfit = false;
   private readonly clocks: RideClocks;
   private readonly clock: FrameClock;
   private readonly stepper: FrameClock;
@@ -457,7 +455,6 @@ export class MapRideEngine {
     this.live.reset();
     this.preCxCounts = 0;
     this.setCanGo(false);
-    this.isfit = false;
     const shown = this.show(true);
     this.toast(text('ride_match', 'msg_switch'));
     this.changed();

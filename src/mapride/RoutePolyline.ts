@@ -31,7 +31,7 @@ function lineOf(file: unknown): unknown[] {
 /**
  * The route's positions [longitude, latitude] and their elevations, checked: at least two, each
  * coordinate a finite number given as a number (null, "" or true would read as 0), on the globe.
- * A missing elevation is 0.
+ * A missing or null elevation is 0.
  */
 export function readRouteFile(file: unknown): { positions: Position[]; elevation: Float64Array } {
   const { isArray } = Array;
@@ -47,7 +47,8 @@ export function readRouteFile(file: unknown): { positions: Position[]; elevation
     const ok = isArray(p) && p.length >= 2;
     const lng: unknown = ok ? p[0] : NaN;
     const lat: unknown = ok ? p[1] : NaN;
-    const ele: unknown = ok && p.length > 2 ? p[2] : 0;
+    // a null elevation is a missing one, as stored route files have it
+    const ele: unknown = ok && p.length > 2 && p[2] !== null ? p[2] : 0;
     if (!isFinite(lng) || !isFinite(lat) || !isFinite(ele) || abs(lng as number) > 180 || abs(lat as number) > 90) {
       throw new RouteFileError(`route point ${i} is not a valid position`);
     }

@@ -8,7 +8,8 @@ export const easeInOut = (t: number): number => (t < 0.5 ? 4 * t * t * t : 1 - M
 
 /**
  * The rider marker's glide between two seconds: a timed value on display frames. `onFrame` of
- * the tick moves the view point; `drawn` then redraws the screen. A newer glide replaces it.
+ * the tick moves the view point; `drawn` then brings the map's camera to it (the screen itself is
+ * not redrawn at each frame). A newer glide replaces it.
  */
 export class FrameGlide implements GlideAnimator {
   private frame: number | null = null;

@@ -13,7 +13,7 @@ import { useShown } from '@/app/lifecycle';
 import { FormButton } from '@/widgets/FormButton';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
-import { SearchBar } from '@/training/SearchBar';
+import { SearchBar } from '@/widgets/SearchBar';
 import { chosen, emptySlots, removeMate, toggleMate, type MateSlots } from './mateSlots';
 import { useRideOpener } from '@/mapride/useRideOpener';
 import { heartRateText, mateRecords, rankingPages, shownRows } from './mateRanking';

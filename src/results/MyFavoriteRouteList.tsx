@@ -8,7 +8,7 @@ import { useSearchList } from '@/common/useSearchList';
 import { routeApi } from '@/api/routeApi';
 import type { MapRoute } from '@/api/types';
 import { useShown } from '@/app/lifecycle';
-import { SearchBar } from '@/training/SearchBar';
+import { SearchBar } from '@/widgets/SearchBar';
 import { RoutesGrid } from './RouteList';
 import { setFavoriteById } from './routeRules';
 

@@ -12,7 +12,7 @@ import type { MapRoute } from '@/api/types';
 import { useShown } from '@/app/lifecycle';
 import { EmptyListFoot } from '@/widgets/EmptyListFoot';
 import { myPicker } from '@/widgets/myPicker';
-import { SearchBar } from '@/training/SearchBar';
+import { SearchBar } from '@/widgets/SearchBar';
 import { RouteItem } from './RouteItem';
 import { routeFilterOptions, routeListQuery, setFavoriteById, type RouteQuery } from './routeRules';
 

@@ -9,7 +9,7 @@ import { planApi } from '@/api/planApi';
 import { useShown } from '@/app/lifecycle';
 import { planCardRecord, type PlanCardRecord } from './courseFigures';
 import { PlanItem } from './PlanItem';
-import { SearchBar } from './SearchBar';
+import { SearchBar } from '@/widgets/SearchBar';
 
 /** The plan body of the Plan tab: all training plans by name, page by page. */
 export function AllPlanList({ navigation }: { navigation: Nav }) {

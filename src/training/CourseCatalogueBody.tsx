@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { CourseItem } from './CourseItem';
-import { CategoryButton, SearchBar } from './SearchBar';
+import { CategoryButton, SearchBar } from '@/widgets/SearchBar';
 import { courseCardOf, type CourseCatalogue } from './useCourseCatalogue';
 
 interface Props {

@@ -10,7 +10,7 @@ import type { Workout } from '@/api/types';
 import { useShown } from '@/app/lifecycle';
 import { EmptyListFoot } from '@/widgets/EmptyListFoot';
 import { FavoriteCourseItem } from './WorkoutRow';
-import { SearchBar } from './SearchBar';
+import { SearchBar } from '@/widgets/SearchBar';
 
 /**
  * The rider's favourite courses (the Ride tab's third tab), searchable by name. One page at a

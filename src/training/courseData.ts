@@ -33,8 +33,6 @@ export const NO_COURSE_DATA = '没有课程数据';
 
 /** No course is longer than a day: a file whose targets run longer is no course. */
 export const MAX_COURSE_SECONDS = 24 * 3600;
-/** How far a file's targets may run past the course's declared length (a file rounded to the minute). */
-export const COURSE_LENGTH_SLACK_SECONDS = 60;
 
 const COURSE = '[COURSE DATA]';
 const COURSE_END = '[END COURSE DATA]';
@@ -54,10 +52,11 @@ function sectionRows(text: string, marker: string, endMarker: string): string[] 
 
 /**
  * Reads a course file; the text "没有课程数据" when it lacks either opening marker or its targets
- * would run past `maxSeconds` (checked before they are made, so a tiny file cannot claim a
- * million minutes). Never throws.
+ * would run past a day (checked before they are made, so a tiny file cannot claim a million
+ * minutes). Targets are made for the first `targetSeconds` only: what lies beyond is never ridden.
+ * Never throws.
  */
-export function parseCourseData(text: string, maxSeconds = MAX_COURSE_SECONDS): CourseParseResult | typeof NO_COURSE_DATA {
+export function parseCourseData(text: string, targetSeconds = MAX_COURSE_SECONDS): CourseParseResult | typeof NO_COURSE_DATA {
   if (typeof text !== 'string' || !text.includes(COURSE) || !text.includes(INTERVALS)) return NO_COURSE_DATA;
 
   const wfJArray: CoursePoint[] = sectionRows(text, COURSE, COURSE_END).map((row) => {
@@ -72,10 +71,12 @@ export function parseCourseData(text: string, maxSeconds = MAX_COURSE_SECONDS): 
     const b = wfJArray[i + 1];
     const d = b.time - a.time;
     if (!(d > 0)) continue;
+    const from = seconds;
     seconds += d;
-    if (seconds > maxSeconds) return NO_COURSE_DATA;
+    if (seconds > MAX_COURSE_SECONDS) return NO_COURSE_DATA;
     const step = (b.power - a.power) / d;
-    for (let k = 0; k < d; k++) commendArray.push(a.power + step * k);
+    const made = Math.min(d, targetSeconds - from);
+    for (let k = 0; k < made; k++) commendArray.push(a.power + step * k);
   }
 
   const peoidArray: CourseInterval[] = [];
@@ -96,7 +97,8 @@ export function parseCourseData(text: string, maxSeconds = MAX_COURSE_SECONDS): 
 
 /**
  * The course of a `Workout` ready to ride, or null when there is nothing to ride: no `Data`, a
- * file without a course, no targets, no course length, or targets running well past that length.
+ * file without a course, no targets or no course length. The ride ends at the declared length, so
+ * targets are made up to it and no further, however long the file runs.
  */
 export function readCourse(course: { Data?: unknown; TotalTicks?: unknown } | null | undefined, decode: (base64: string) => string): CourseParseResult | null {
   if (!course || typeof course.Data !== 'string' || course.Data === '') return null;
@@ -108,7 +110,7 @@ export function readCourse(course: { Data?: unknown; TotalTicks?: unknown } | nu
   } catch {
     return null;
   }
-  const result = parseCourseData(text, Math.min(MAX_COURSE_SECONDS, total + COURSE_LENGTH_SLACK_SECONDS));
+  const result = parseCourseData(text, Math.min(MAX_COURSE_SECONDS, Math.ceil(total)));
   if (typeof result === 'string' || result.commendArray.length === 0) return null;
   return result;
 }

@@ -21,7 +21,7 @@ interface Confirmer {
 }
 
 /** The delay between confirming the no-device question and the device screen. */
-export const DEVICES_DELAY_MS = 300;
+const DEVICES_DELAY_MS = 300;
 
 /**
  * Opens the workout ride when a trainer or a power meter is connected; otherwise asks the rider

@@ -31,18 +31,6 @@ export interface RideTabView {
   toast(text: string): void;
 }
 
-/** Asks every connected device object of the Bluetooth manager to disconnect, without waiting. */
-export function disconnectAll(): void {
-  const ble = AppContext.Ble as unknown as Record<string, unknown> | undefined;
-  if (!ble) return;
-  for (const member of Object.values(ble)) {
-    const device = member as { connected?: unknown; disconnect?: unknown } | null;
-    if (device && typeof device === 'object' && device.connected === true && typeof device.disconnect === 'function') {
-      void (device.disconnect as () => unknown).call(device);
-    }
-  }
-}
-
 export function openWebAddress(url: string): void {
   if (isWebAddress(url)) void appLinking.openURL(url.trim());
 }
@@ -131,7 +119,7 @@ export class RideTabController extends ScreenStore<RideTabState> {
         return;
       }
       this.view.confirm(words.switch_tip1, () => {
-        disconnectAll();
+        AppContext.Ble?.disconnectAll();
         if (helper.isIOS) {
           this.later(() => void appLinking.openURL(SIBLING_APP.url), 100);
           this.later(() => appControl.exitApp(), 500);

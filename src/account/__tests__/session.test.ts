@@ -6,7 +6,7 @@ import { secureStore, secureStoreSim } from '@/platform/secureStore';
 import { storageSim } from '@/platform/storage/index.web';
 import { BleDeviceManager } from '@/devices/BleDeviceManager';
 import { eventually, rider, withStandIn } from '../../common/__tests__/standInHarness';
-import { deleteAccount, disconnectDevices, logoutFunc, type DeletionUi } from '../session';
+import { deleteAccount, logoutFunc, type DeletionUi } from '../session';
 
 const ctx = withStandIn();
 
@@ -32,7 +32,7 @@ describe('logout', () => {
     }
     expect([ble.trainer.connected, ble.heartRate.connected, ble.power.connected]).toEqual([true, true, false]);
 
-    disconnectDevices(ble);
+    ble.disconnectAll();
     await jest.advanceTimersByTimeAsync(500);
     expect([ble.trainer.connected, ble.heartRate.connected]).toEqual([false, false]);
     expect([trainer.connected, strap.connected]).toEqual([false, false]);

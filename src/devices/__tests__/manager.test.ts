@@ -550,7 +550,18 @@ describe('sensor readings', () => {
       { speed: '25.2', cadence: 90, power: 200 },
     ],
     ['a power meter', 'power', false, ['00 00 C8 00'], ['00 00 FF 7F', '00 00 A1 0F'], { power: 200 }],
-  ] as const)('%s keeps the last good value for readings no rider gives (4,000 W, 150 km/h, 250 rpm)', (_n, type, ftms, good, bad, expected) => {
+    // the limits themselves are a rider's; only what lies past them is a glitch
+    ['an FTMS trainer at the limits', 'trainer', true, ['44 00 98 3A F4 01 A0 0F'], ['44 00 99 3A F4 01 A0 0F', '44 00 98 3A F5 01 A0 0F', '44 00 98 3A F4 01 A1 0F'], { speed: 150, cadence: 250, power: 4000 }],
+    [
+      'an FE-C trainer at the limits',
+      'trainer',
+      false,
+      ['A4 09 4E 05 10 19 00 00 C3 A2 FF 30 00', 'A4 09 4E 05 19 01 FA 00 00 A0 0F 30 00'],
+      ['A4 09 4E 05 10 19 00 00 D1 A2 FF 30 00', 'A4 09 4E 05 19 01 FB 00 00 A0 0F 30 00', 'A4 09 4E 05 19 01 FA 00 00 A1 0F 30 00'],
+      { speed: '150.0', cadence: 250, power: 4000 },
+    ],
+    ['a power meter at the limit', 'power', false, ['00 00 A0 0F'], ['00 00 A1 0F'], { power: 4000 }],
+  ] as const)('%s keeps the last good value against readings past what a rider gives (4,000 W, 150 km/h, 250 rpm)', (_n, type, ftms, good, bad, expected) => {
     const device = ble[type];
     ble.trainer.isFtms = ftms;
     for (const n of [...good, ...bad]) device.solveResp(notification(n));

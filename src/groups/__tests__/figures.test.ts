@@ -107,6 +107,13 @@ it.each([
   ['javascript:alert(1)', null],
   ['file:///etc/passwd', null],
   ['velomark://app/MatchDetail', null],
+  // another scheme with a web address inside it is that scheme's link, not a web page
+  ['javascript:location="https://example.test/x"', null],
+  ['javascript://https://example.test/x', null],
+  ['intent://open?url=https://example.test/x#Intent;end', null],
+  ['velomark://https://example.test/x', null],
+  ['data:text/html,<a href="https://example.test/x">', null],
+  ['xhttps://example.test/x', null],
   ['//example.test/x', null],
   ['https://', null],
   ['', null],

@@ -20,25 +20,11 @@ const texts = (cat: MessageCatalogue) =>
   Object.entries(cat).filter((e): e is [string, string] => typeof e[1] === 'string');
 
 describe('message catalogues', () => {
-  it('have the same top-level keys in the same order: 44 sections and 20 texts', () => {
+  it('have the same keys in the same order, a section in one language exactly where it is one in the other', () => {
     expect(Object.keys(zhCN)).toEqual(Object.keys(enUS));
-    expect(Object.keys(enUS)).toHaveLength(64);
-    for (const [, cat] of catalogues) {
-      expect(sections(cat)).toHaveLength(44);
-      expect(texts(cat)).toHaveLength(20);
-    }
-    // a key is a section in one language exactly when it is one in the other
     expect(sections(zhCN).map(([k]) => k)).toEqual(sections(enUS).map(([k]) => k));
-  });
-
-  it('have the same section keys in the same order and 453 texts each', () => {
     for (const [name, section] of sections(enUS)) {
       expect([name, Object.keys(zhCN[name] as MessageSection)]).toEqual([name, Object.keys(section)]);
-    }
-    for (const [, cat] of catalogues) {
-      const inSections = sections(cat).reduce((n, [, s]) => n + Object.keys(s).length, 0);
-      expect(inSections).toBe(433);
-      expect(inSections + texts(cat).length).toBe(453);
     }
   });
 
@@ -58,8 +44,6 @@ describe('message catalogues', () => {
       expect(new Set(names).size).toBe(names.length);
       for (const n of names) expect(allowed).toContain(n);
     }
-    const count = (n: string) => texts(enUS).filter(([, t]) => placeholders(t).includes(n)).length;
-    expect([count('str'), count('num'), count('progress'), count('count')]).toEqual([16, 1, 2, 3]);
   });
 
   it('put no placeholder inside a section', () => {

@@ -105,11 +105,18 @@ describe('RoutePolyline', () => {
     ['a point of empty texts', { type: 'LineString', coordinates: [[120, 30], ['', '']] }],
     ['a point of booleans', { type: 'LineString', coordinates: [[120, 30], [true, false]] }],
     ['a coordinate given as text', { type: 'LineString', coordinates: [[120, 30], ['120.1', 30]] }],
-    ['a null elevation', { type: 'LineString', coordinates: [[120, 30, 5], [120, 30.1, null]] }],
+    ['an elevation given as text', { type: 'LineString', coordinates: [[120, 30, 5], [120, 30.1, '7']] }],
     ['a point of one coordinate', { type: 'LineString', coordinates: [[120, 30], [120]] }],
     ['a point that is an object', { type: 'LineString', coordinates: [[120, 30], { 0: 120, 1: 30, length: 2 }] }],
   ])('refuses a route file with %s', (_case, file) => {
     expect(() => readRouteFile(file)).toThrow();
+  });
+
+  it('reads a missing or null elevation as 0, and the slope to and from it', () => {
+    const route = new RoutePolyline({ type: 'LineString', coordinates: [[120, 30, 10], [120, 30.001, null], [120, 30.002], [120, 30.003, 10]] });
+    expect(route.getElevationArray()).toEqual([10, 0, 0, 10]);
+    expect(route.findSlope(1)).toBeLessThan(0);
+    expect(route.findSlope(3)).toBeGreaterThan(0);
   });
 
   it("measures a route exactly as the map library does: distances, and the bearing each lookup moves along", () => {

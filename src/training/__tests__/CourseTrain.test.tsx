@@ -164,6 +164,25 @@ describe('CourseTrain', () => {
     expect(uploads).toHaveLength(1);
   });
 
+  it('a ride ended during its countdown stays ended when the countdown completes: no riding second, one upload', async () => {
+    const { web } = await mount();
+    await toTargetMode();
+    await flush(2000);
+    act(() => void backHandlers[0]());
+    fireEvent.press(screen.getByTestId('train-end'));
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    act(() => web.postFromPage(JSON.stringify({ types: 'GET_IMAGE', payload: PNG })));
+    await flush();
+    expect(uploads).toHaveLength(1);
+    expect(lines(uploads[0].txtData).slice(0, -2)).toEqual([]);
+    // the countdown runs out behind the ended ride
+    await flush(20_000);
+    expect(screen.getByTestId('train-time')).toHaveTextContent(/^00:00:00/);
+    expect(devices.sent.filter((s) => s.startsWith('target'))).toEqual([]);
+    expect(pageCalls(web).filter(([n]) => n === 'append')).toEqual([]);
+    expect(uploads).toHaveLength(1);
+  });
+
   it('a failed upload keeps the ride and offers to retry; the retry sends the same ride', async () => {
     answer = (_b, _ok, fail) => fail('服务器繁忙');
     const { navigation, web } = await mount();

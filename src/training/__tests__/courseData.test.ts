@@ -1,4 +1,4 @@
-import { COURSE_LENGTH_SLACK_SECONDS, MAX_COURSE_SECONDS, NO_COURSE_DATA, parseCourseData, readCourse, type CourseParseResult } from '../courseData';
+import { MAX_COURSE_SECONDS, NO_COURSE_DATA, parseCourseData, readCourse, type CourseParseResult } from '../courseData';
 
 const CRLF = '\r\n';
 /** A course file as the server delivers it: header, course data, free text, intervals. */
@@ -140,13 +140,26 @@ describe('a course file claiming more than a course can be', () => {
   });
 
   it.each([
-    // a 60-byte file declaring a minute but expanding to 60,000,000 targets
-    ['targets far past the declared length', 60, minutes(1e6), null],
-    ['targets a little past the declared length (rounded to the minute)', 59, minutes(1), 60],
-    ['targets past the declared length by more than the slack', 60, minutes(1 + (COURSE_LENGTH_SLACK_SECONDS + 60) / 60), null],
+    // a 60-byte file declaring a minute but claiming 60,000,000 targets: past a day, so no course
+    ['targets past a day', 60, minutes(1e6), null],
+    ['targets a little past the declared length (rounded to the minute)', 59, minutes(1), 59],
+    ['targets an hour past the declared length', 60, minutes(61), 60],
     ['targets within the declared length', 600, minutes(10), 600],
+    ['a declared length past a day', MAX_COURSE_SECONDS * 2, minutes(10), 600],
+    ['a declared length of a fraction of a second more', 59.5, minutes(1), 60],
   ])('a workout with %s', (_case, TotalTicks, text, targets) => {
     const course = readCourse({ Data: base64(text), TotalTicks }, decode);
     expect(course?.commendArray.length ?? null).toBe(targets);
+  });
+
+  it('rides a file longer than its declared length with the targets the whole file gives for those seconds', () => {
+    // a warm-up ramp, a block and a long cool-down that the declared 25 minutes never reach
+    const text = file(['0	40', '10	80', '10	95', '20	95', '20	60', '90	30'], []);
+    const whole = parsed(text);
+    const course = readCourse({ Data: base64(text), TotalTicks: 1500 }, decode)!;
+    expect(course.commendArray).toEqual(whole.commendArray.slice(0, 1500));
+    expect([course.commendArray[0], course.commendArray[599], course.commendArray[600], course.commendArray[1499]]).toEqual([40, 40 + (40 / 600) * 599, 95, 60 - (30 / 4200) * 299]);
+    // the chart still draws the file as it is
+    expect(course.wfJArray).toEqual(whole.wfJArray);
   });
 });

@@ -14,6 +14,9 @@ import { RideRecordDetail, recordPageAddress } from '../RideRecordDetail';
 import { MyPickerHost } from '@/widgets/myPicker';
 import { progressText, rowTarget } from '../MyRecordList';
 import { rider, withStandIn } from '../../common/__tests__/standInHarness';
+import { userService } from '@/account/userService';
+import { commonApi } from '@/api/commonApi';
+import { userApi } from '@/api/userApi';
 
 const ctx = withStandIn();
 const seen = (route: string) => ctx.server.requestsTo(route);
@@ -39,23 +42,39 @@ describe('the Ride tab', () => {
   });
 
   it('takes the server time once, refreshes the rider and the links at creation, show and focus, and lists the records', async () => {
-    await mountSignedIn();
-    await waitFor(() => expect(AppContext.strava_connectStatus).toBeDefined());
-    expect(seen('/NoAuth/GetNow')).toHaveLength(1);
-    expect(AppContext.trueTime).not.toBeNull();
-    expect(AppContext.nav).not.toBeNull();
-    expect(AppContext.lngLat).toBe('0,0');
-    const refreshes = seen('/User/GetCurrentUser').length;
-    expect(refreshes).toBeGreaterThanOrEqual(2);
-    expect(seen('/home/getversions')).toHaveLength(refreshes);
-    expect(seen('/user/GetStravaClientId')).toHaveLength(refreshes);
-    expect(AppContext.currentUser).toMatchObject({ Id: 1001, TotalKj: expect.any(Number), hasPassword: expect.any(Boolean) });
-    expect(screen.getByText('FTP:230W')).toBeTruthy();
-    const first = seen('/WorkoutRecord/GetAllList')[0];
-    expect([...first.query]).toEqual([
-      ['pageIndex', '0'],
-      ['pageSize', '20'],
-    ]);
+    // the refresh's asks as the tab makes them, counted when made; the server must then see as many
+    const asks = [jest.spyOn(userService, 'reload'), jest.spyOn(commonApi, 'GetVersions'), jest.spyOn(userApi, 'GetStravaClientId')];
+    const routes = ['/User/GetCurrentUser', '/home/getversions', '/user/GetStravaClientId'];
+    const refreshes = async (expected: number) => {
+      expect(asks.map((a) => a.mock.calls.length)).toEqual(routes.map(() => expected));
+      await waitFor(() => expect(routes.map((r) => seen(r).length)).toEqual(routes.map(() => expected)));
+    };
+    try {
+      await mountSignedIn();
+      await waitFor(() => expect(AppContext.strava_connectStatus).toBeDefined());
+      expect(seen('/NoAuth/GetNow')).toHaveLength(1);
+      expect(AppContext.trueTime).not.toBeNull();
+      expect(AppContext.nav).not.toBeNull();
+      expect(AppContext.lngLat).toBe('0,0');
+      // once at creation and once at the first show
+      await refreshes(2);
+      expect(AppContext.currentUser).toMatchObject({ Id: 1001, TotalKj: expect.any(Number), hasPassword: expect.any(Boolean) });
+      expect(screen.getByText('FTP:230W')).toBeTruthy();
+      const first = seen('/WorkoutRecord/GetAllList')[0];
+      expect([...first.query]).toEqual([
+        ['pageIndex', '0'],
+        ['pageSize', '20'],
+      ]);
+      // and once at each focus after that
+      for (const expected of [3, 4]) {
+        act(() => AppContext.nav!.navigate('Plan'));
+        act(() => AppContext.nav!.navigate('Ride'));
+        await refreshes(expected);
+      }
+      expect(seen('/NoAuth/GetNow')).toHaveLength(1);
+    } finally {
+      for (const a of asks) a.mockRestore();
+    }
   });
 
   it('shows the forced update notice only with a download link, and opens only a web address', async () => {

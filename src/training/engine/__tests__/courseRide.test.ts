@@ -154,6 +154,24 @@ describe('workout ride engine', () => {
     expect(devices.sent.some((s) => s.startsWith('target'))).toBe(false);
   });
 
+  it('a ride ended before its countdown finished stays ended when the countdown completes', () => {
+    const { engine, devices, ride, onEnd, seconds } = setup({ totalTicks: 10 });
+    devices.cadence.connected = true;
+    ride(2);
+    engine.showStopAndContinue();
+    engine.endTrain();
+    const text = engine.confirmEndTrain();
+    expect(text).toBe(engine.calcularte());
+    ride(3);
+    engine.startRide();
+    ride(30);
+    expect([engine.state, engine.startTime, engine.record.seconds, seconds.length]).toEqual(['ending', null, 0, 0]);
+    expect(devices.sent).toEqual([]);
+    expect(onEnd).not.toHaveBeenCalled();
+    expect(engine.continueTrain()).toBe(false);
+    expect(engine.confirmEndTrain()).toBeNull();
+  });
+
   it('the upload body: workout id, start time, optional room and plan ids, the PNG without its prefix', () => {
     const { engine } = setup();
     engine.startRide();

@@ -28,7 +28,7 @@ export interface SearchBarProps {
   testID?: string;
 }
 
-/** The search bar over the catalogue lists: a search box with its clear mark and a search button. */
+/** The search bar over the catalogue, group and result lists: a search box with its clear mark and a search button. */
 export function SearchBar(props: SearchBarProps) {
   const { value, placeholder, showClear, searchLabel, left, testID = 'search', inputRef, inputStyle } = props;
   const { onChangeText, onFocus, onSubmit, onEndEditing, onClear, onSearchPress } = props;
