@@ -30,7 +30,7 @@ async function until(page: Page, done: () => boolean, what: string) {
     await page.waitForTimeout(50);
   }
 }
-const setWait = (page: Page, ms: number) => page.evaluate((wait) => ((window as any).__velomark.keptRides.waitMs = wait), ms);
+const setWait = (page: Page, ms: number) => page.evaluate((wait) => (window as any).__velomark.setUploadWait(wait), ms);
 
 interface Kind {
   name: string;

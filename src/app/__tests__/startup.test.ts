@@ -190,11 +190,13 @@ describe('MyToast', () => {
   });
 });
 
-it('registers the sender of every ride kind, so kept map rides go out before any map-ride screen loads', () => {
+it('registers the sender of every ride kind at start-up, so kept map rides go out before any map-ride screen loads', () => {
   let kinds: string[] = [];
   jest.isolateModules(() => {
-    require('@/app/startup');
-    kinds = require('@/common/keptRides').keptRides.kinds();
+    const { keptRides } = require('@/common/keptRides');
+    expect(keptRides.kinds()).toEqual([]);
+    require('@/app/startup').startup();
+    kinds = keptRides.kinds();
   });
   expect(kinds.sort()).toEqual(['mapRecord', 'workoutRecord']);
 });

@@ -1,19 +1,29 @@
 import { AppContext } from '@/common/AppContext';
 import { KeptRides, keptRides, type KeptRideStore, type UploadSender } from '@/common/keptRides';
+import { NoStoredValue } from '@/common/KeyValueCache';
 import { workoutRecordUpload } from '@/training/engine';
 import { rider, withStandIn } from './standInHarness';
 
-/** A store that survives "restarts": a new KeptRides over the same map. `refuse` makes writes of matching keys throw. */
-function memoryStore(): KeptRideStore & { data: Map<string, string>; refuse: RegExp | null; refuseKeys: boolean } {
+/**
+ * A store that survives "restarts": a new KeptRides over the same map, failing as the app's store does.
+ * `refuse` makes writes of matching keys throw, `failReads` reads of matching keys (a busy or locked store).
+ */
+function memoryStore(): KeptRideStore & { data: Map<string, string>; refuse: RegExp | null; failReads: RegExp | null; refuseKeys: boolean } {
   const data = new Map<string, string>();
   const store = {
     data,
     refuse: null as RegExp | null,
+    failReads: null as RegExp | null,
     refuseKeys: false,
     load: async (key: string) => {
+      if (store.failReads?.test(key)) throw new Error('storage read failed');
       const text = data.get(key);
-      if (text === undefined) throw new Error('missing');
-      return JSON.parse(text);
+      if (text === undefined) throw new NoStoredValue(key, false);
+      try {
+        return JSON.parse(text);
+      } catch {
+        throw new NoStoredValue(key, true);
+      }
     },
     save: async (key: string, value: unknown) => {
       if (store.refuse?.test(key)) throw new Error('QuotaExceededError');
@@ -163,7 +173,7 @@ describe('kept rides (unit)', () => {
     expect(await kept.list()).toEqual([]);
   });
 
-  it('a resend after the wait ran out joins the request still under way instead of sending again', async () => {
+  it('a resend after the wait ran out joins the request still under way, and sends again at once when that request fails', async () => {
     const { calls, timers, make } = setup();
     const kept = make();
     const first = kept.upload('workoutRecord', 'a', { n: 1 });
@@ -174,8 +184,25 @@ describe('kept rides (unit)', () => {
     await flush();
     await flush();
     expect(calls).toHaveLength(1);
+    calls[0].fail('timeout of the hung request');
+    await until(() => calls.length === 2);
+    expect(calls[1].body).toEqual({ n: 1 });
+    calls[1].ok();
+    expect(await again).toEqual({ sent: 1, kept: 0 });
+    expect(await kept.list()).toEqual([]);
+  });
+
+  it('a second upload of a ride whose request fails hears that failure and sends nothing more', async () => {
+    const { calls, make } = setup();
+    const kept = make();
+    const both = [kept.upload('workoutRecord', 'a', { n: 1 }), kept.upload('workoutRecord', 'a', { n: 1 })];
+    await until(() => calls.length === 1);
     calls[0].fail('busy');
-    expect(await again).toEqual({ sent: 0, kept: 1 });
+    expect(await Promise.all(both)).toEqual([
+      { sent: false, error: 'busy', timedOut: false, kept: true },
+      { sent: false, error: 'busy', timedOut: false, kept: true },
+    ]);
+    expect(calls).toHaveLength(1);
   });
 
   it('two rides uploaded at once are both kept and both sent', async () => {

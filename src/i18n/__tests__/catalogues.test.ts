@@ -31,14 +31,14 @@ describe('message catalogues', () => {
     expect(sections(zhCN).map(([k]) => k)).toEqual(sections(enUS).map(([k]) => k));
   });
 
-  it('have the same section keys in the same order and 453 texts each', () => {
+  it('have the same section keys in the same order and 455 texts each', () => {
     for (const [name, section] of sections(enUS)) {
       expect([name, Object.keys(zhCN[name] as MessageSection)]).toEqual([name, Object.keys(section)]);
     }
     for (const [, cat] of catalogues) {
       const inSections = sections(cat).reduce((n, [, s]) => n + Object.keys(s).length, 0);
-      expect(inSections).toBe(433);
-      expect(inSections + texts(cat).length).toBe(453);
+      expect(inSections).toBe(435);
+      expect(inSections + texts(cat).length).toBe(455);
     }
   });
 
