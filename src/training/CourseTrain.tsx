@@ -26,6 +26,7 @@ import { RoundButton } from './widgets/RoundButton';
 import { SettingsIcon } from './widgets/SettingsIcon';
 import { PauseOverlay } from './widgets/PauseOverlay';
 import { offerKeptRetry, uploadFailureText, useScreenLife } from './rideScreen';
+import { WORKOUT_RECORD_KIND } from './workoutRecordSender';
 import { StepSlider } from './widgets/StepSlider';
 
 export interface CourseTrainParams {
@@ -147,14 +148,18 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
     dialog.current?.hide();
     setEnding(true);
     setSending(true);
+    let built = false;
     const upload = (imageUrl: string | null) => {
+      // one upload per ride, whatever the chart answers
+      if (built) return;
+      built = true;
       const body = engine.uploadBody(text, imageUrl, {
         id: helper.newUuid(),
         workoutid: params.course.Id,
         roomId: params.roomId,
         planWorkoutId: params.PlanWorkoutId,
       });
-      void keptRides.upload('workoutRecord', body.info.id, body).then((outcome) => settle(body.info.id, outcome));
+      void keptRides.upload(WORKOUT_RECORD_KIND, body.info.id, body).then((outcome) => settle(body.info.id, outcome));
     };
     const target = chart.current;
     if (target) target.getImage(upload);

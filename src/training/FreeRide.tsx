@@ -23,6 +23,7 @@ import { RoundButton } from './widgets/RoundButton';
 import { SettingsIcon } from './widgets/SettingsIcon';
 import { PauseOverlay } from './widgets/PauseOverlay';
 import { offerKeptRetry, uploadFailureText, useScreenLife } from './rideScreen';
+import { WORKOUT_RECORD_KIND } from './workoutRecordSender';
 
 const LEAVE_AFTER_MS = 1000;
 
@@ -153,8 +154,9 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
 
   const confirmEndTrain = async () => {
     const body = engine.confirmEndTrain();
+    if (body === null) return; // ended already
     setSending(true);
-    settle(body.info.id, await keptRides.upload('workoutRecord', body.info.id, body));
+    settle(body.info.id, await keptRides.upload(WORKOUT_RECORD_KIND, body.info.id, body));
   };
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => setCurrtPage(e.nativeEvent.contentOffset.x === 0 ? 0 : 1);

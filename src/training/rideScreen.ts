@@ -17,9 +17,16 @@ export function keptText(outcome: Extract<UploadOutcome, { sent: false }>): stri
 /** After a failed upload: the rider retries now or leaves and lets the app send the ride later. */
 export function offerKeptRetry(dialog: MyDialog | null, outcome: Extract<UploadOutcome, { sent: false }>, later: () => void, retry: () => void): void {
   const kept = helper.intl.section('kept_rides');
+  // one choice per offer: a second tap delivered before the dialog closes does nothing
+  let chosen = false;
+  const once = (run: () => void) => () => {
+    if (chosen) return;
+    chosen = true;
+    run();
+  };
   dialog?.custom('row', keptText(outcome), [
-    { title: kept.later, titleColor: '#fff', buttonColor: '#414251', onPress: later },
-    { title: kept.retry, titleColor: '#fff', buttonColor: Color.themeGreen, onPress: retry },
+    { title: kept.later, titleColor: '#fff', buttonColor: '#414251', onPress: once(later) },
+    { title: kept.retry, titleColor: '#fff', buttonColor: Color.themeGreen, onPress: once(retry) },
   ]);
 }
 
