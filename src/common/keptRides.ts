@@ -237,12 +237,20 @@ export class KeptRides {
         await this.store.save(bodyKey(ride.id), { keptRide: ride, body } satisfies StoredBody);
         return [...index.filter((r) => r.id !== ride.id), ride];
       });
-      this.unsaved.delete(ride.id);
+      this.dropHeld(ride.id);
       return true;
     } catch {
       this.unsaved.set(ride.id, { ride, body });
       this.scheduleUnsaved();
       return false;
+    }
+  }
+
+  private dropHeld(id: string): void {
+    this.unsaved.delete(id);
+    if (this.unsaved.size === 0 && this.unsavedTimer !== null) {
+      this.clock.clearTimeout(this.unsavedTimer);
+      this.unsavedTimer = null;
     }
   }
 
@@ -300,7 +308,7 @@ export class KeptRides {
       const ok = () =>
         once(async () => {
           // a late success still clears the kept copy
-          this.unsaved.delete(ride.id);
+          this.dropHeld(ride.id);
           await this.forget(ride.id);
           return { sent: true };
         });

@@ -148,11 +148,7 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
     dialog.current?.hide();
     setEnding(true);
     setSending(true);
-    let built = false;
     const upload = (imageUrl: string | null) => {
-      // one upload per ride, whatever the chart answers
-      if (built) return;
-      built = true;
       const body = engine.uploadBody(text, imageUrl, {
         id: helper.newUuid(),
         workoutid: params.course.Id,

@@ -142,6 +142,35 @@ describe('the free ride screen', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  /** Two taps on `text` delivered before the screen draws again, as a busy phone delivers them. */
+  const doubleTap = (text: string) => {
+    const button = screen.getByText(text);
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+  };
+
+  it('a double tap on the end with upload, and then on the retry, sends one ride, once each', async () => {
+    const upload = jest.spyOn(keptRides, 'upload').mockResolvedValue({ sent: false, error: '服务器繁忙', timedOut: false, kept: true });
+    const retry = jest.spyOn(keptRides, 'retry').mockResolvedValue({ sent: true });
+    mount();
+    await rideSeconds(2);
+    fireEvent.press(screen.getByTestId('ride-start-pause'));
+    fireEvent.press(screen.getByTestId('ride-end'));
+    doubleTap('End, syncronize the record');
+    await tick(0);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(toastSim.shown.filter((t) => t.startsWith('Snycronize failed'))).toHaveLength(1);
+    doubleTap('Retry');
+    await tick(0);
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(retry).toHaveBeenCalledWith((upload.mock.calls[0] as unknown[])[1]);
+    expect(toastSim.shown.filter((t) => t === 'Snycronize successfully')).toHaveLength(1);
+    await tick(1000);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('cancels the leave timer when the screen goes first', async () => {
     jest.spyOn(keptRides, 'upload').mockResolvedValue({ sent: true });
     const view = mount();
