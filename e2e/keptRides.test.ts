@@ -286,15 +286,21 @@ const cases: Case[] = [
   },
 ];
 
+/** The app on the Ride tab, the rider signed in and the trainer connected. */
+async function onTheRideTab(): Promise<RunningApp> {
+  const app = await startApp({ stored: { language: 'en-US', currentUser: rider } });
+  await app.page.getByTestId('launch-skip').click();
+  await app.page.getByTestId('ride-tab').waitFor();
+  assert.ok(await hooks(app.page));
+  await connectTrainer(app.page);
+  return app;
+}
+
 function rideThroughFaults(kindOf: (app: RunningApp) => Kind) {
   let app: RunningApp;
   let kind: Kind;
   before(async () => {
-    app = await startApp({ stored: { language: 'en-US', currentUser: rider } });
-    await app.page.getByTestId('launch-skip').click();
-    await app.page.getByTestId('ride-tab').waitFor();
-    assert.ok(await hooks(app.page));
-    await connectTrainer(app.page);
+    app = await onTheRideTab();
     kind = kindOf(app);
   });
   after(() => app.close());
@@ -326,10 +332,7 @@ describe('a map ride through the faults of its upload', () => rideThroughFaults(
 describe('a double press of a free ride\'s end', () => {
   let app: RunningApp;
   before(async () => {
-    app = await startApp({ stored: { language: 'en-US', currentUser: rider } });
-    await app.page.getByTestId('launch-skip').click();
-    await app.page.getByTestId('ride-tab').waitFor();
-    await connectTrainer(app.page);
+    app = await onTheRideTab();
   });
   after(() => app.close());
 
