@@ -354,6 +354,24 @@ describe('failures', () => {
 
 });
 
+describe('a failed save the phone\'s store cannot keep', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a time trial tells the rider the ride lives only while the app runs; once the server takes it, nothing is held', async () => {
+    h.maps().refuseUpload = '保存失败';
+    const save = kvStore.save.bind(kvStore);
+    jest.spyOn(kvStore, 'save').mockImplementation((key, value) => (key.startsWith('keptRide') ? Promise.reject(new Error('QuotaExceededError')) : save(key, value)));
+    const ride = await timeTrialRidden();
+    await ride.engine.confirmEndTrain();
+    expect(ride.seen.toasts).toEqual(['保存失败\nThe ride could not be saved on this phone. It will be sent again while the app stays open: do not close the app.']);
+    h.maps().refuseUpload = null;
+    expect(await keptRides.resend()).toEqual({ sent: 1, kept: 0 });
+    expect(await keptRides.list()).toEqual([]);
+    h.competitions().now = null;
+    ride.engine.remove();
+  });
+});
+
 describe('start, pause and end', () => {
   it('pause shows the start overlay and resumes after the countdown; the end dialog\'s continue resumes at once; end before the start leaves', async () => {
     await trainerAndStrap(h.ble);
