@@ -139,7 +139,7 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
     offerKeptRetry(dialog.current, outcome, goBack, () => {
       setSending(true);
       void keptRides.retry(id).then((again) => settle(id, again));
-    });
+    }, { id, sent: () => settle(id, { sent: true }) });
   };
 
   const confirmEndTrain = () => {

@@ -149,7 +149,7 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
     offerKeptRetry(dialog.current, outcome, leaveSoon, () => {
       setSending(true);
       void keptRides.retry(id).then((again) => settle(id, again));
-    });
+    }, { id, sent: () => settle(id, { sent: true }) });
   };
 
   const confirmEndTrain = async () => {
