@@ -50,7 +50,7 @@ const silence = () => undefined;
  * Each kind of ride hands its sender to the kept-rides store, so that kept rides of every kind go
  * out at the first refresh; a ride the store had refused tells the rider once it is saved or sent.
  */
-export function registerRideSenders(): void {
+function registerRideSenders(): void {
   registerWorkoutRecordSender();
   registerMapRecordSender();
   heldSettledOff?.();
