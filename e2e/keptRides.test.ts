@@ -30,7 +30,7 @@ async function until(page: Page, done: () => boolean, what: string) {
     await page.waitForTimeout(50);
   }
 }
-const setWait = (page: Page, ms: number) => page.evaluate((wait) => ((window as any).__velomark.keptRides.waitMs = wait), ms);
+const setWait = (page: Page, ms: number) => page.evaluate((wait) => (window as any).__velomark.setUploadWait(wait), ms);
 
 interface Kind {
   name: string;
@@ -56,18 +56,25 @@ const workoutUploads = (server: StandInServer, workoutid: number) =>
     .filter((u) => Number(u.info.workoutid) === workoutid)
     .map((u) => ({ id: u.info.id, rider: u.memberId }));
 
+const END_AND_UPLOAD = 'End, syncronize the record';
+
+/** From the Ride tab: a free ride of a second or two, paused, with its end dialog open. */
+async function freeRideToItsEnd(page: Page) {
+  await page.getByTestId('ride-free').click();
+  await page.getByTestId('free-ride').waitFor();
+  await page.getByTestId('ride-start-pause').click();
+  await page.getByTestId('countdown-modal').waitFor({ state: 'detached', timeout: 9000 });
+  await page.waitForFunction(() => !(document.querySelector('[data-testid="ride-time"]')?.textContent ?? '').startsWith('00:00:00'), null, { timeout: 8000 });
+  await page.getByTestId('ride-start-pause').click();
+  await page.getByTestId('ride-end').click();
+}
+
 const freeRide: Kind = {
   name: 'free ride',
   route: WORKOUT_ADD,
   async ride(page) {
-    await page.getByTestId('ride-free').click();
-    await page.getByTestId('free-ride').waitFor();
-    await page.getByTestId('ride-start-pause').click();
-    await page.getByTestId('countdown-modal').waitFor({ state: 'detached', timeout: 9000 });
-    await page.waitForFunction(() => !(document.querySelector('[data-testid="ride-time"]')?.textContent ?? '').startsWith('00:00:00'), null, { timeout: 8000 });
-    await page.getByTestId('ride-start-pause').click();
-    await page.getByTestId('ride-end').click();
-    await page.getByText('End, syncronize the record').click();
+    await freeRideToItsEnd(page);
+    await page.getByText(END_AND_UPLOAD).click();
   },
   told: dialogText,
   async leave(page) {
@@ -165,6 +172,8 @@ interface Case {
   name: string;
   /** Runs the ride through the fault; resolves once the rider has been told what became of it. */
   run(app: RunningApp, kind: Kind): Promise<void>;
+  /** the ride goes out before the Ride tab's refresh, which then has nothing to tell */
+  sentBeforeTheRefresh?: boolean;
 }
 
 const plainFault = (fault: Fault): Case => ({
@@ -202,10 +211,14 @@ const cases: Case[] = [
       // the refresh meets the upload still under way: it waits for it and sends nothing again
       await page.evaluate(() => (window as any).__velomark.keptRides.resend());
       assert.equal(server.requestsTo(kind.route).length, asked + 1);
+      // once the hung request fails, the ride goes out again at once, with no new refresh
       server.endHung();
+      await nothingKept(page);
+      assert.equal(server.requestsTo(kind.route).length, asked + 2);
       await setWait(page, 30000);
       await reopenRideTab(page);
     },
+    sentBeforeTheRefresh: true,
   },
   {
     name: 'a page reload while the upload is awaited',
@@ -273,21 +286,27 @@ const cases: Case[] = [
   },
 ];
 
+/** The app on the Ride tab, the rider signed in and the trainer connected. */
+async function onTheRideTab(): Promise<RunningApp> {
+  const app = await startApp({ stored: { language: 'en-US', currentUser: rider } });
+  await app.page.getByTestId('launch-skip').click();
+  await app.page.getByTestId('ride-tab').waitFor();
+  assert.ok(await hooks(app.page));
+  await connectTrainer(app.page);
+  return app;
+}
+
 function rideThroughFaults(kindOf: (app: RunningApp) => Kind) {
   let app: RunningApp;
   let kind: Kind;
   before(async () => {
-    app = await startApp({ stored: { language: 'en-US', currentUser: rider } });
-    await app.page.getByTestId('launch-skip').click();
-    await app.page.getByTestId('ride-tab').waitFor();
-    assert.ok(await hooks(app.page));
-    await connectTrainer(app.page);
+    app = await onTheRideTab();
     kind = kindOf(app);
   });
   after(() => app.close());
 
   for (const c of cases) {
-    it(`${c.name}: the ride is kept, sent at the next refresh and stored once`, async () => {
+    it(`${c.name}: the ride is kept, sent again and stored once`, async () => {
       const { page, server } = app;
       const before = new Set(kind.stored(server).map((r) => r.id));
       await clearToasts(page);
@@ -295,7 +314,8 @@ function rideThroughFaults(kindOf: (app: RunningApp) => Kind) {
       await nothingKept(page);
       assertStoredOnce(kind, server, before, 1);
       // the rider hears that the kept rides went out
-      await page.waitForFunction(() => (window as any).__velomark.toastSim.shown.some((t: string) => /kept ride\(s\) synchronized/.test(t)), null, { timeout: 10000 });
+      if (!c.sentBeforeTheRefresh)
+        await page.waitForFunction(() => (window as any).__velomark.toastSim.shown.some((t: string) => /kept ride\(s\) synchronized/.test(t)), null, { timeout: 10000 });
       // one more refresh sends nothing again
       await reopenRideTab(page);
       assertStoredOnce(kind, server, before, 1);
@@ -308,3 +328,28 @@ function rideThroughFaults(kindOf: (app: RunningApp) => Kind) {
 describe('a free ride through the faults of its upload', () => rideThroughFaults(() => freeRide));
 describe('a workout ride through the faults of its upload', () => rideThroughFaults(() => workoutRide));
 describe('a map ride through the faults of its upload', () => rideThroughFaults((app) => mapRide(app.baseUrl)));
+
+describe('a double press of a free ride\'s end', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await onTheRideTab();
+  });
+  after(() => app.close());
+
+  it('two taps delivered before the dialog draws again store the ride once, with one success', async () => {
+    const { page, server } = app;
+    const before = new Set(freeRide.stored(server).map((r) => r.id));
+    await clearToasts(page);
+    await freeRideToItsEnd(page);
+    // both taps in one task, as a busy phone delivers them: the screen cannot draw in between
+    await page.getByText(END_AND_UPLOAD).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    // the screen leaves a second after the success, long after a second upload would have started
+    await page.getByTestId('ride-tab').waitFor({ timeout: 20000 });
+    await nothingKept(page);
+    assertStoredOnce(freeRide, server, before, 1);
+    assert.deepEqual((await toasts(page)).filter((t) => t === 'Snycronize successfully'), ['Snycronize successfully']);
+  });
+});

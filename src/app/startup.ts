@@ -15,10 +15,10 @@ import { localization } from '@/platform/localization';
 import { backKey } from '@/platform/backHandler';
 import type { User } from '@/api/types';
 import { userService } from '@/account/userService';
-// every kind of ride registers its sender with the kept-rides store when its module loads: both
-// are loaded here, so kept rides of every kind go out at the first refresh
-import '@/common/keptRides';
-import '@/mapride/upload';
+import { keptRides } from '@/common/keptRides';
+import { MyToast } from '@/common/MyToast';
+import { registerWorkoutRecordSender } from '@/training/workoutRecordSender';
+import { registerMapRecordSender } from '@/mapride/upload';
 
 export const defaultMapMode = (): MapMode => ({ selectModeStr: '卫星', selectMode: mapDict['卫星'], angle: 60, eye: 18 });
 
@@ -46,6 +46,21 @@ export function initCatalogues(code: string): void {
 }
 
 const silence = () => undefined;
+
+/**
+ * Each kind of ride hands its sender to the kept-rides store, so that kept rides of every kind go
+ * out at the first refresh; a ride the store had refused tells the rider once it is saved or sent.
+ */
+function registerRideSenders(): void {
+  registerWorkoutRecordSender();
+  registerMapRecordSender();
+  heldSettledOff?.();
+  heldSettledOff = keptRides.onHeldSettled((_ride, sent) => {
+    const texts = intl.section('kept_rides');
+    MyToast.show(sent ? texts.sent_later : texts.saved_later);
+  });
+}
+let heldSettledOff: (() => void) | null = null;
 
 /** Fills the app-wide state and issues the stored-value loads; nothing here is awaited. */
 export function startup(registerRoot?: () => void): void {
@@ -90,6 +105,7 @@ export function startup(registerRoot?: () => void): void {
   userService.listenForSignOut();
   ctx._storage = kvStore;
   ctx.storage = MyStorage;
+  registerRideSenders();
 
   MyStorage.load<MapMode>(
     'mapMode',

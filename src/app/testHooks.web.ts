@@ -33,6 +33,8 @@ export function exposeTestHooks(): void {
     keepAwakeSim,
     wechatSim,
     keptRides,
+    /** How long a rider waits for an upload's reply before the ride counts as kept. */
+    setUploadWait: (ms: number) => keptRides.setWait(ms),
     /** Whether a notice tab of group `roomId` reloads on its page's focus. */
     noticeTabListening: (roomId: number | string) => (listeners.get(listenerKey('noticeTab', roomId)) ?? 0) > 0,
     navigate: (name: string, params?: object) => navigationRef.navigate(name, params),

@@ -1,6 +1,20 @@
 import type { KeyValueStore } from '@/platform/storage/types';
 
 /**
+ * A load that reached the store and found no value under the key (`corrupt` false) or a value that
+ * is not JSON (`corrupt` true). Any other failed load is the store's own and may pass.
+ */
+export class NoStoredValue extends Error {
+  constructor(
+    key: string,
+    readonly corrupt: boolean,
+  ) {
+    super(corrupt ? `the value under ${key} is not JSON` : `no value under ${key}`);
+    this.name = 'NoStoredValue';
+  }
+}
+
+/**
  * JSON values in front of the persistent store, with a bounded in-memory cache.
  * There is no fetch-on-miss: a key that is in neither place is a failed load.
  *
@@ -29,8 +43,13 @@ export class KeyValueCache {
       const again = this.cache.get(key);
       if (again !== undefined) return JSON.parse(again);
       const text = await this.store.getItem(key);
-      if (text === null) throw new Error(`no value under ${key}`);
-      const value = JSON.parse(text);
+      if (text === null) throw new NoStoredValue(key, false);
+      let value: unknown;
+      try {
+        value = JSON.parse(text);
+      } catch {
+        throw new NoStoredValue(key, true);
+      }
       this.remember(key, text);
       return value;
     });

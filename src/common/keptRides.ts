@@ -1,8 +1,7 @@
 import { clock as systemClock } from '@/platform/clock';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
-import { workoutRecordApi } from '@/api/workoutRecordApi';
-import type { WorkoutRecordUpload } from '@/api/types';
 import { AppContext } from './AppContext';
+import { NoStoredValue } from './KeyValueCache';
 import { kvStore } from './MyStorage';
 
 /**
@@ -16,13 +15,14 @@ import { kvStore } from './MyStorage';
  * A store that refuses the write (full, over quota) leaves the ride in memory: the outcome says so
  * (`kept` false), and the save and the send are tried again while the app runs.
  *
- * Each ride's body is stored under its own key together with its entry, so an index that cannot be
- * read is rebuilt from the bodies; an index that could not be read is never written over.
+ * Each ride's body is stored under its own key together with its entry, so a missing or unreadable
+ * index is rebuilt from the bodies, and a body whose entry never reached the index (the app ended
+ * between the two writes) is added back at the next listing. A store whose reads fail for a moment
+ * (busy, locked) is not taken for an empty one: nothing read while a read threw is written.
  *
- * Kinds of upload register a sender: "workoutRecord" (free and workout rides, `workoutRecordApi.Add`)
- * is registered here; the map ride's outbox registers its own. A sender calls exactly one of its
- * callbacks. Bodies must be JSON values; each carries its own id so that the server can tell a ride
- * sent twice.
+ * Each kind of upload registers its sender at start-up, from its own feature. A sender calls exactly
+ * one of its callbacks. Bodies must be JSON values; each carries its own id so that the server can
+ * tell a ride sent twice.
  */
 export type UploadSender = (body: any, ok: () => void, fail: (error: string) => void) => void;
 
@@ -94,13 +94,20 @@ function storedBodyOf(value: unknown): StoredBody | null {
   return ride ? { keptRide: ride, body: (value as StoredBody).body } : null;
 }
 
-/** The index as read: `trusted` false when neither it nor the bodies could be read. */
+/** A store read: the value, nothing there (missing or not JSON), or a read that threw. */
+type Read = { value: unknown } | { absent: true } | { failed: true };
+
+/** The index as read: `trusted` false when a read threw, so that what was read may be short. */
 interface IndexRead {
   rides: KeptRide[];
   trusted: boolean;
-  /** the stored index differs from `rides` (bad entries dropped, or rebuilt) */
+  /** the stored index differs from `rides` (bad entries dropped, bodies added back, or rebuilt) */
   repaired: boolean;
+  /** made from the bodies, the stored index being missing or unreadable */
+  rebuilt: boolean;
 }
+
+const byKeptAt = (a: KeptRide, b: KeptRide) => a.keptAt - b.keptAt;
 
 export class KeptRides {
   private readonly senders = new Map<string, UploadSender>();
@@ -112,16 +119,21 @@ export class KeptRides {
   // store changes run one after another, so that no two read-modify-writes of the index interleave
   private queue: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<(rides: KeptRide[]) => void>();
+  private readonly heldListeners = new Set<(ride: KeptRide, sent: boolean) => void>();
   private resending: Promise<{ sent: number; kept: number }> | null = null;
 
   constructor(
     private readonly store: KeptRideStore,
     private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout' | 'wallNow'> = systemClock,
     private readonly currentUserId: () => number | string | null = () => AppContext.currentUser?.Id ?? null,
-    /** How long the rider waits for a reply (the browser tests shorten it). */
-    public waitMs = UPLOAD_WAIT_MS,
+    private waitMs = UPLOAD_WAIT_MS,
     private readonly unsavedRetryMs = UNSAVED_RETRY_MS,
   ) {}
+
+  /** How long the rider waits for a reply from now on. */
+  setWait(ms: number): void {
+    this.waitMs = ms;
+  }
 
   register(kind: string, sender: UploadSender): void {
     this.senders.set(kind, sender);
@@ -143,10 +155,18 @@ export class KeptRides {
     return this.send(ride, body, kept);
   }
 
-  /** The kept rides, oldest first, those held in memory after a refused write included. */
-  async list(): Promise<KeptRide[]> {
+  /**
+   * The kept rides, oldest first, those held in memory after a refused write included; bodies
+   * missing from a readable index are added back to it.
+   */
+  list(): Promise<KeptRide[]> {
+    return this.listed(true);
+  }
+
+  private async listed(addBack: boolean): Promise<KeptRide[]> {
     const stored = await this.serial(async () => {
-      const read = await this.readIndex();
+      let read = await this.readIndex();
+      if (addBack && read.trusted && !read.rebuilt) read = await this.withLostBodies(read);
       // bad entries or a rebuilt index are written back once, when the read can be trusted
       if (read.trusted && read.repaired) await this.writeIndex(read.rides).catch(() => undefined);
       return read.rides;
@@ -160,13 +180,13 @@ export class KeptRides {
     const held = this.unsaved.get(id);
     if (held) {
       const kept = await this.keep(held.ride, held.body);
-      return this.send(held.ride, held.body, kept);
+      return this.send(held.ride, held.body, kept, true);
     }
-    const ride = (await this.list()).find((r) => r.id === id);
+    const ride = (await this.listed(false)).find((r) => r.id === id);
     if (!ride) return { sent: true };
     const body = await this.loadBody(id);
     if (body === undefined) return { sent: false, error: 'missing', timedOut: false, kept: false };
-    return this.send(ride, body, true);
+    return this.send(ride, body, true, true);
   }
 
   /** Sends every kept ride of the signed-in rider; one pass at a time; never rejects. */
@@ -201,6 +221,15 @@ export class KeptRides {
     return () => void this.listeners.delete(listener);
   }
 
+  /**
+   * Called when the timed retry has stored a ride the store had refused (`sent` false) or sent it
+   * (`sent` true): the rider was told it lives only while the app runs. Returns the unsubscribe.
+   */
+  onHeldSettled(listener: (ride: KeptRide, sent: boolean) => void): () => void {
+    this.heldListeners.add(listener);
+    return () => void this.heldListeners.delete(listener);
+  }
+
   /** Writes the body and the entry; on a refused write holds the ride in memory. True when stored. */
   private async keep(ride: KeptRide, body: unknown): Promise<boolean> {
     try {
@@ -208,12 +237,20 @@ export class KeptRides {
         await this.store.save(bodyKey(ride.id), { keptRide: ride, body } satisfies StoredBody);
         return [...index.filter((r) => r.id !== ride.id), ride];
       });
-      this.unsaved.delete(ride.id);
+      this.dropHeld(ride.id);
       return true;
     } catch {
       this.unsaved.set(ride.id, { ride, body });
       this.scheduleUnsaved();
       return false;
+    }
+  }
+
+  private dropHeld(id: string): void {
+    this.unsaved.delete(id);
+    if (this.unsaved.size === 0 && this.unsavedTimer !== null) {
+      this.clock.clearTimeout(this.unsavedTimer);
+      this.unsavedTimer = null;
     }
   }
 
@@ -230,13 +267,16 @@ export class KeptRides {
     const user = this.currentUserId();
     for (const { ride, body } of [...this.unsaved.values()]) {
       const kept = await this.keep(ride, body);
-      if (ride.userId !== null && ride.userId === user) await this.send(ride, body, kept);
+      const sent = ride.userId !== null && ride.userId === user && (await this.send(ride, body, kept)).sent;
+      if (sent || kept) for (const l of [...this.heldListeners]) l(ride, sent);
     }
     if (this.unsaved.size > 0) this.scheduleUnsaved();
   }
 
-  private send(ride: KeptRide, body: unknown, kept: boolean): Promise<UploadOutcome> {
-    const answer = this.inFlight.get(ride.id) ?? this.request(ride, body);
+  /** `again`: a request under way that fails is followed at once by a new one (a retry or a refresh). */
+  private send(ride: KeptRide, body: unknown, kept: boolean, again = false): Promise<UploadOutcome> {
+    const joined = this.inFlight.get(ride.id);
+    const answer = joined && again ? joined.then((a) => (a.sent ? a : (this.inFlight.get(ride.id) ?? this.request(ride, body) ?? a))) : (joined ?? this.request(ride, body));
     if (!answer) return Promise.resolve({ sent: false, error: `no sender for ${ride.kind}`, timedOut: false, kept });
     return new Promise((resolve) => {
       let settled = false;
@@ -268,7 +308,7 @@ export class KeptRides {
       const ok = () =>
         once(async () => {
           // a late success still clears the kept copy
-          this.unsaved.delete(ride.id);
+          this.dropHeld(ride.id);
           await this.forget(ride.id);
           return { sent: true };
         });
@@ -298,6 +338,14 @@ export class KeptRides {
     }).catch(() => undefined);
   }
 
+  private async read(key: string): Promise<Read> {
+    try {
+      return { value: await this.store.load(key) };
+    } catch (e) {
+      return e instanceof NoStoredValue ? { absent: true } : { failed: true };
+    }
+  }
+
   private async loadBody(id: string): Promise<unknown> {
     const value = await this.store.load(bodyKey(id)).catch(() => undefined);
     // bodies stored before entries went with them are the body alone
@@ -305,43 +353,53 @@ export class KeptRides {
   }
 
   private async readIndex(): Promise<IndexRead> {
-    let value: unknown;
-    let readable = true;
-    try {
-      value = await this.store.load(INDEX_KEY);
-    } catch {
-      readable = false;
-    }
-    if (readable && Array.isArray(value)) {
+    const read = await this.read(INDEX_KEY);
+    // a read that threw says nothing of the index: it is left as it is, for the next try
+    if ('failed' in read) return { rides: [], trusted: false, repaired: false, rebuilt: false };
+    if ('value' in read && Array.isArray(read.value)) {
       const seen = new Set<string>();
       const rides: KeptRide[] = [];
-      for (const item of value) {
+      for (const item of read.value) {
         const ride = entryOf(item);
         if (ride && !seen.has(ride.id)) {
           seen.add(ride.id);
           rides.push(ride);
         }
       }
-      return { rides, trusted: true, repaired: rides.length !== value.length };
+      return { rides, trusted: true, repaired: rides.length !== read.value.length, rebuilt: false };
     }
-    return this.rebuildIndex();
+    const { rides, complete } = await this.storedRides(new Set());
+    return { rides, trusted: complete, repaired: true, rebuilt: true };
   }
 
-  /** The index made again from the bodies, for an index that is missing or cannot be read. */
-  private async rebuildIndex(): Promise<IndexRead> {
+  /** A readable index with the stored bodies it does not name added, in the order they were kept. */
+  private async withLostBodies(read: IndexRead): Promise<IndexRead> {
+    const { rides: lost } = await this.storedRides(new Set(read.rides.map((r) => r.id)));
+    if (lost.length === 0) return read;
+    // the index is written with what could be read; a body whose read threw is found at a later listing
+    return { ...read, rides: [...read.rides, ...lost].sort(byKeptAt), repaired: true };
+  }
+
+  /**
+   * The entries of the stored bodies, oldest first, those of `skip` left out; `complete` false when
+   * a read threw, so that some may be missing.
+   */
+  private async storedRides(skip: Set<string>): Promise<{ rides: KeptRide[]; complete: boolean }> {
     let keys: string[];
     try {
-      keys = (await this.store.keys()).filter((k) => k.startsWith(BODY_PREFIX));
+      keys = (await this.store.keys()).filter((k) => k.startsWith(BODY_PREFIX) && !skip.has(k.slice(BODY_PREFIX.length)));
     } catch {
-      return { rides: [], trusted: false, repaired: false };
+      return { rides: [], complete: false };
     }
     const rides: KeptRide[] = [];
+    let complete = true;
     for (const key of keys) {
-      const stored = storedBodyOf(await this.store.load(key).catch(() => undefined));
+      const read = await this.read(key);
+      if ('failed' in read) complete = false;
+      const stored = 'value' in read ? storedBodyOf(read.value) : null;
       if (stored && bodyKey(stored.keptRide.id) === key) rides.push(stored.keptRide);
     }
-    rides.sort((a, b) => a.keptAt - b.keptAt);
-    return { rides, trusted: true, repaired: true };
+    return { rides: rides.sort(byKeptAt), complete };
   }
 
   private async writeIndex(rides: KeptRide[]): Promise<void> {
@@ -366,9 +424,5 @@ export class KeptRides {
 
 /** The app's one store of kept rides, in the app's key-value store. */
 export const keptRides = new KeptRides(kvStore);
-
-export const WORKOUT_RECORD_KIND = 'workoutRecord';
-
-keptRides.register(WORKOUT_RECORD_KIND, (body: WorkoutRecordUpload, ok, fail) => workoutRecordApi.Add(body, () => ok(), fail));
 
 export default keptRides;

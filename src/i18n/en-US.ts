@@ -112,6 +112,8 @@ const enUS = {
     later: 'Later',
     timeout: 'No reply from the server',
     unsaved: 'The ride could not be saved on this phone. It will be sent again while the app stays open: do not close the app.',
+    saved_later: 'The ride is now kept on this phone and will be synchronized again later: the app may be closed.',
+    sent_later: 'The ride that could not be saved on this phone has been synchronized.',
   },
   home_train_record: {
     title: 'Records',

@@ -111,6 +111,8 @@ const zhCN = {
     later: '稍后',
     timeout: '服务器无响应',
     unsaved: '本次骑行未能保存在手机上，应用保持打开期间将继续尝试同步，请勿关闭应用。',
+    saved_later: '本次骑行现已保存在手机上，稍后将重新同步，可以关闭应用。',
+    sent_later: '未能保存在手机上的骑行记录已同步。',
   },
   home_train_record: {
     title: '记录详情',

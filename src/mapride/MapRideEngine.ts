@@ -79,6 +79,7 @@ export class MapRideEngine {
   private readonly stepper: FrameClock;
   private readonly life: ScreenLife;
   private loadedOnce = false;
+  private completing: Promise<void> | null = null;
 
   constructor(params: MapRideParams, private readonly deps: MapRideDeps) {
     this.params = params;
@@ -371,8 +372,20 @@ export class MapRideEngine {
 
   // ---- ways out ----
 
-  /** Snapshot, then: a time trial or relay leg is uploaded here; other rides go to the result screen. */
-  async completeRide(fields: Partial<MapRideState>, choice?: string): Promise<void> {
+  /**
+   * Snapshot, then: a time trial or relay leg is uploaded here; other rides go to the result screen.
+   * One at a time: an end asked again while one is under way (a second press) joins it.
+   */
+  completeRide(fields: Partial<MapRideState>, choice?: string): Promise<void> {
+    if (this.completing) return this.completing;
+    const run = this.completeOnce(fields, choice).finally(() => {
+      this.completing = null;
+    });
+    this.completing = run;
+    return run;
+  }
+
+  private async completeOnce(fields: Partial<MapRideState>, choice?: string): Promise<void> {
     let snap = '';
     try {
       snap = (await this.view.takeSnap?.()) ?? '';

@@ -1,7 +1,7 @@
 // The record of a finished map ride as the upload form reads it.
 import { AppContext } from '@/common/AppContext';
 import { helper } from '@/common/helper';
-import { keptRides } from '@/common/keptRides';
+import { keptRides, type UploadOutcome } from '@/common/keptRides';
 import { intl } from '@/i18n/intl';
 import { routeApi } from '@/api/routeApi';
 import type { ApiReply, MapRideRecord, User } from '@/api/types';
@@ -92,11 +92,12 @@ class MapRideOutbox {
   /** The server's replies to the records sent, by record id, until their save hears of them. */
   private readonly replies = new Map<string, UploadReply>();
   private requests: Promise<unknown> = Promise.resolve();
-  private saving = 0;
+  /** The outcome of each save under way, by record id, shared by every save of that record. */
+  private readonly underWay = new Map<string, Promise<{ outcome: UploadOutcome; reply: UploadReply | undefined }>>();
 
   /** Set from a save's start until its outcome, the store's own steps included. */
   get busy(): boolean {
-    return this.saving > 0;
+    return this.underWay.size > 0;
   }
 
   /** The sender of the kept-rides store: one request at a time, each ended by its own time-out. */
@@ -145,11 +146,18 @@ class MapRideOutbox {
   }
 
   private send(record: MapRideRecord, ok: Ok<{ rankingId: number | string }>, fail?: SaveFail): void {
-    this.saving += 1;
-    void keptRides.upload(MAP_RECORD_KIND, record.Id, record).then((outcome) => {
-      this.saving -= 1;
-      const reply = this.replies.get(record.Id);
-      if (outcome.sent) this.replies.delete(record.Id);
+    // a save of a record whose save is under way hears that save's outcome, reply included
+    let saved = this.underWay.get(record.Id);
+    if (!saved) {
+      saved = keptRides.upload(MAP_RECORD_KIND, record.Id, record).then((outcome) => {
+        this.underWay.delete(record.Id);
+        const reply = this.replies.get(record.Id);
+        if (outcome.sent) this.replies.delete(record.Id);
+        return { outcome, reply };
+      });
+      this.underWay.set(record.Id, saved);
+    }
+    void saved.then(({ outcome, reply }) => {
       if (outcome.sent && reply) ok(reply);
       else if (outcome.sent) fail?.(JSON.stringify('no reply'), false);
       else fail?.(outcome.timedOut ? keptTexts().timeout : outcome.error, outcome.kept);
@@ -161,6 +169,7 @@ const keptTexts = () => intl.section('kept_rides');
 
 export const mapRideOutbox = new MapRideOutbox();
 
-// registered when the app starts (start-up imports this module), so kept map rides go out at the
-// first refresh without any map-ride screen loaded
-keptRides.register(MAP_RECORD_KIND, mapRideOutbox.sender);
+/** Start-up: kept map rides go out through the outbox, at the first refresh, with no map-ride screen loaded. */
+export function registerMapRecordSender(): void {
+  keptRides.register(MAP_RECORD_KIND, mapRideOutbox.sender);
+}

@@ -26,6 +26,7 @@ import { RoundButton } from './widgets/RoundButton';
 import { SettingsIcon } from './widgets/SettingsIcon';
 import { PauseOverlay } from './widgets/PauseOverlay';
 import { offerKeptRetry, uploadFailureText, useScreenLife } from './rideScreen';
+import { WORKOUT_RECORD_KIND } from './workoutRecordSender';
 import { StepSlider } from './widgets/StepSlider';
 
 export interface CourseTrainParams {
@@ -138,7 +139,7 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
     offerKeptRetry(dialog.current, outcome, goBack, () => {
       setSending(true);
       void keptRides.retry(id).then((again) => settle(id, again));
-    });
+    }, { id, sent: () => settle(id, { sent: true }) });
   };
 
   const confirmEndTrain = () => {
@@ -154,7 +155,7 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
         roomId: params.roomId,
         planWorkoutId: params.PlanWorkoutId,
       });
-      void keptRides.upload('workoutRecord', body.info.id, body).then((outcome) => settle(body.info.id, outcome));
+      void keptRides.upload(WORKOUT_RECORD_KIND, body.info.id, body).then((outcome) => settle(body.info.id, outcome));
     };
     const target = chart.current;
     if (target) target.getImage(upload);

@@ -23,6 +23,7 @@ import { RoundButton } from './widgets/RoundButton';
 import { SettingsIcon } from './widgets/SettingsIcon';
 import { PauseOverlay } from './widgets/PauseOverlay';
 import { offerKeptRetry, uploadFailureText, useScreenLife } from './rideScreen';
+import { WORKOUT_RECORD_KIND } from './workoutRecordSender';
 
 const LEAVE_AFTER_MS = 1000;
 
@@ -148,13 +149,14 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
     offerKeptRetry(dialog.current, outcome, leaveSoon, () => {
       setSending(true);
       void keptRides.retry(id).then((again) => settle(id, again));
-    });
+    }, { id, sent: () => settle(id, { sent: true }) });
   };
 
   const confirmEndTrain = async () => {
     const body = engine.confirmEndTrain();
+    if (body === null) return; // ended already
     setSending(true);
-    settle(body.info.id, await keptRides.upload('workoutRecord', body.info.id, body));
+    settle(body.info.id, await keptRides.upload(WORKOUT_RECORD_KIND, body.info.id, body));
   };
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => setCurrtPage(e.nativeEvent.contentOffset.x === 0 ? 0 : 1);

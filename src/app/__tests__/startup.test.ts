@@ -7,6 +7,9 @@ type Modules = {
   storageSim: typeof import('@/platform/storage/index.web').storageSim;
   localizationSim: typeof import('@/platform/localization/index.web').localizationSim;
   keyValueStore: typeof import('@/platform/storage/index.web').keyValueStore;
+  keptRides: typeof import('@/common/keptRides').keptRides;
+  kvStore: typeof import('@/common/MyStorage').kvStore;
+  toastSim: typeof import('@/platform/toast/index.web').toastSim;
 };
 
 function fresh(): Modules {
@@ -20,6 +23,9 @@ function fresh(): Modules {
       storageSim: require('@/platform/storage/index.web').storageSim,
       localizationSim: require('@/platform/localization/index.web').localizationSim,
       keyValueStore: require('@/platform/storage/index.web').keyValueStore,
+      keptRides: require('@/common/keptRides').keptRides,
+      kvStore: require('@/common/MyStorage').kvStore,
+      toastSim: require('@/platform/toast/index.web').toastSim,
     };
   });
   m.storageSim.clear();
@@ -190,11 +196,40 @@ describe('MyToast', () => {
   });
 });
 
-it('registers the sender of every ride kind, so kept map rides go out before any map-ride screen loads', () => {
+it.each([
+  ['the rider who rode it is signed in', 1001, 'The ride that could not be saved on this phone has been synchronized.'],
+  ['nobody is signed in', null, 'The ride is now kept on this phone and will be synchronized again later: the app may be closed.'],
+])('once the timed retry has kept a ride the store refused, the rider is told (%s)', async (_case, signedIn, told) => {
+  const m = fresh();
+  await start(m);
+  m.intl.init({ currentLocale: 'en-US', locales: m.AppContext.locales });
+  const { keptRides, toastSim, kvStore } = m;
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const save = kvStore.save.bind(kvStore);
+    const refusing = jest.spyOn(kvStore, 'save').mockImplementation((key, value) => (key.startsWith('keptRide') ? Promise.reject(new Error('QuotaExceededError')) : save(key, value)));
+    m.AppContext.currentUser = { Id: 1001, accessToken: 't' };
+    keptRides.register('workoutRecord', (_body, _ok, fail) => fail('busy'));
+    expect(await keptRides.upload('workoutRecord', 'ride-1', { n: 1 })).toMatchObject({ sent: false, kept: false });
+    keptRides.register('workoutRecord', (_body, ok) => ok());
+    refusing.mockRestore();
+    m.AppContext.currentUser = signedIn === null ? null : { Id: signedIn, accessToken: 't' };
+    toastSim.clear();
+    await jest.advanceTimersByTimeAsync(60_000);
+    for (let i = 0; i < 20 && toastSim.shown.length === 0; i++) await jest.advanceTimersByTimeAsync(0);
+    expect(toastSim.shown).toEqual([told]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('registers the sender of every ride kind at start-up, so kept map rides go out before any map-ride screen loads', () => {
   let kinds: string[] = [];
   jest.isolateModules(() => {
-    require('@/app/startup');
-    kinds = require('@/common/keptRides').keptRides.kinds();
+    const { keptRides } = require('@/common/keptRides');
+    expect(keptRides.kinds()).toEqual([]);
+    require('@/app/startup').startup();
+    kinds = keptRides.kinds();
   });
   expect(kinds.sort()).toEqual(['mapRecord', 'workoutRecord']);
 });

@@ -1,19 +1,29 @@
 import { AppContext } from '@/common/AppContext';
 import { KeptRides, keptRides, type KeptRideStore, type UploadSender } from '@/common/keptRides';
+import { NoStoredValue } from '@/common/KeyValueCache';
 import { workoutRecordUpload } from '@/training/engine';
 import { rider, withStandIn } from './standInHarness';
 
-/** A store that survives "restarts": a new KeptRides over the same map. `refuse` makes writes of matching keys throw. */
-function memoryStore(): KeptRideStore & { data: Map<string, string>; refuse: RegExp | null; refuseKeys: boolean } {
+/**
+ * A store that survives "restarts": a new KeptRides over the same map, failing as the app's store does.
+ * `refuse` makes writes of matching keys throw, `failReads` reads of matching keys (a busy or locked store).
+ */
+function memoryStore(): KeptRideStore & { data: Map<string, string>; refuse: RegExp | null; failReads: RegExp | null; refuseKeys: boolean } {
   const data = new Map<string, string>();
   const store = {
     data,
     refuse: null as RegExp | null,
+    failReads: null as RegExp | null,
     refuseKeys: false,
     load: async (key: string) => {
+      if (store.failReads?.test(key)) throw new Error('storage read failed');
       const text = data.get(key);
-      if (text === undefined) throw new Error('missing');
-      return JSON.parse(text);
+      if (text === undefined) throw new NoStoredValue(key, false);
+      try {
+        return JSON.parse(text);
+      } catch {
+        throw new NoStoredValue(key, true);
+      }
     },
     save: async (key: string, value: unknown) => {
       if (store.refuse?.test(key)) throw new Error('QuotaExceededError');
@@ -145,6 +155,16 @@ describe('kept rides (unit)', () => {
   const until = async (done: () => boolean) => {
     for (let i = 0; i < 50 && !done(); i++) await flush();
   };
+  /** A resend whose requests, `count` of them after the calls made so far, each succeed; its outcome and the bodies sent. */
+  async function resendAllSent(kept: KeptRides, calls: { body: unknown; ok: () => void }[], count: number) {
+    const from = calls.length;
+    const pass = kept.resend();
+    for (let n = from + 1; n <= from + count; n++) {
+      await until(() => calls.length === n);
+      calls[n - 1].ok();
+    }
+    return { outcome: await pass, bodies: calls.slice(from).map((c) => c.body) };
+  }
 
   it('a resend while the first upload is unanswered sends nothing twice and waits for that answer', async () => {
     const { calls, make } = setup();
@@ -163,7 +183,7 @@ describe('kept rides (unit)', () => {
     expect(await kept.list()).toEqual([]);
   });
 
-  it('a resend after the wait ran out joins the request still under way instead of sending again', async () => {
+  it('a resend after the wait ran out joins the request still under way, and sends again at once when that request fails', async () => {
     const { calls, timers, make } = setup();
     const kept = make();
     const first = kept.upload('workoutRecord', 'a', { n: 1 });
@@ -174,8 +194,25 @@ describe('kept rides (unit)', () => {
     await flush();
     await flush();
     expect(calls).toHaveLength(1);
+    calls[0].fail('timeout of the hung request');
+    await until(() => calls.length === 2);
+    expect(calls[1].body).toEqual({ n: 1 });
+    calls[1].ok();
+    expect(await again).toEqual({ sent: 1, kept: 0 });
+    expect(await kept.list()).toEqual([]);
+  });
+
+  it('a second upload of a ride whose request fails hears that failure and sends nothing more', async () => {
+    const { calls, make } = setup();
+    const kept = make();
+    const both = [kept.upload('workoutRecord', 'a', { n: 1 }), kept.upload('workoutRecord', 'a', { n: 1 })];
+    await until(() => calls.length === 1);
     calls[0].fail('busy');
-    expect(await again).toEqual({ sent: 0, kept: 1 });
+    expect(await Promise.all(both)).toEqual([
+      { sent: false, error: 'busy', timedOut: false, kept: true },
+      { sent: false, error: 'busy', timedOut: false, kept: true },
+    ]);
+    expect(calls).toHaveLength(1);
   });
 
   it('two rides uploaded at once are both kept and both sent', async () => {
@@ -187,13 +224,7 @@ describe('kept rides (unit)', () => {
     expect((await kept.list()).map((r) => r.id)).toEqual(['a', 'b']);
     calls.forEach((c) => c.fail('x'));
     await Promise.all(both);
-    const again = kept.resend();
-    await until(() => calls.length === 3);
-    calls[2].ok();
-    await until(() => calls.length === 4);
-    calls[3].ok();
-    expect(await again).toEqual({ sent: 2, kept: 0 });
-    expect(calls.slice(2).map((c) => c.body)).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(await resendAllSent(kept, calls, 2)).toEqual({ outcome: { sent: 2, kept: 0 }, bodies: [{ n: 1 }, { n: 2 }] });
   });
 
   it.each([
@@ -239,13 +270,7 @@ describe('kept rides (unit)', () => {
     calls[1].fail('x');
     expect(await pending).toMatchObject({ kept: true });
     expect((await make().list()).map((r) => r.id)).toEqual(['earlier', 'later']);
-    const again = make().resend();
-    await until(() => calls.length === 3);
-    calls[2].ok();
-    await until(() => calls.length === 4);
-    calls[3].ok();
-    expect(await again).toEqual({ sent: 2, kept: 0 });
-    expect(calls.slice(2).map((c) => c.body)).toEqual([{ id: 'earlier' }, { id: 'later' }]);
+    expect(await resendAllSent(make(), calls, 2)).toEqual({ outcome: { sent: 2, kept: 0 }, bodies: [{ id: 'earlier' }, { id: 'later' }] });
   });
 
   it('an index that cannot be read nor rebuilt is never written over; the ride is told as not kept', async () => {
@@ -257,6 +282,118 @@ describe('kept rides (unit)', () => {
     calls[0].fail('x');
     expect(await pending).toMatchObject({ sent: false, kept: false });
     expect(store.data.get('keptRides')).toBe('garbage');
+  });
+
+  /** Keeps rides `ids` one second apart after failed uploads; the store's keys are then in the reverse order. */
+  async function keptInReverseKeyOrder(ids: string[], { store, calls, timers, make }: ReturnType<typeof setup>) {
+    const kept = make();
+    for (const id of ids) {
+      await keptAfterFailure(kept, calls, id);
+      timers.advance(1000);
+    }
+    for (const key of [...store.data.keys()].filter((k) => k.startsWith('keptRide:')).reverse()) {
+      const text = store.data.get(key)!;
+      store.data.delete(key);
+      store.data.set(key, text);
+    }
+  }
+
+  it('an index rebuilt from several bodies lists them in the order they were kept, whatever the order of the keys', async () => {
+    const t = setup();
+    await keptInReverseKeyOrder(['first', 'second', 'third'], t);
+    t.store.data.delete('keptRides');
+    expect((await t.make().list()).map((r) => r.id)).toEqual(['first', 'second', 'third']);
+    expect(JSON.parse(t.store.data.get('keptRides')!).map((r: { id: string }) => r.id)).toEqual(['first', 'second', 'third']);
+  });
+
+  it.each([
+    ['every read throws', 'as kept', /./, []],
+    ['the read of the index throws', 'as kept', /^keptRides$/, []],
+    ['the index is missing and every body read throws', 'missing', /^keptRide:/, []],
+    ['the index is not JSON and one body read throws', '[{"id"', /^keptRide:b$/, ['a']],
+  ])('%s during a refresh: nothing is written over, and once the store reads again every ride is listed and sent', async (_case, index, failing, listed) => {
+    const t = setup();
+    const { store, calls, make } = t;
+    await keptInReverseKeyOrder(['a', 'b'], t);
+    if (index === 'missing') store.data.delete('keptRides');
+    else if (index !== 'as kept') store.data.set('keptRides', index);
+    const before = new Map(store.data);
+    store.failReads = failing;
+    const app = make();
+    expect((await app.list()).map((r) => r.id)).toEqual(listed);
+    expect(store.data).toEqual(before);
+
+    store.failReads = null;
+    expect((await app.list()).map((r) => r.id)).toEqual(['a', 'b']);
+    expect(await resendAllSent(app, calls, 2)).toEqual({ outcome: { sent: 2, kept: 0 }, bodies: [{ id: 'a' }, { id: 'b' }] });
+  });
+
+  it('a ride kept while the index cannot be read is held for this run, and the index is left for the next try', async () => {
+    const { store, calls, make } = setup();
+    const kept = make();
+    await keptAfterFailure(kept, calls, 'a');
+    const index = store.data.get('keptRides');
+    store.failReads = /^keptRides$/;
+    expect(await keptAfterFailure(kept, calls, 'b')).toMatchObject({ kept: false });
+    expect(store.data.get('keptRides')).toBe(index);
+    store.failReads = null;
+    expect((await kept.list()).map((r) => r.id)).toEqual(['a', 'b']);
+  });
+
+  it('bodies whose entry never reached a readable index are added back at the next listing, in the order they were kept', async () => {
+    const { store, calls, timers, make } = setup();
+    const kept = make();
+    for (const id of ['lost', 'listed', 'unread']) {
+      await keptAfterFailure(kept, calls, id);
+      timers.advance(1000);
+    }
+    // the app ended between a body's write and its entry's
+    store.data.set('keptRides', JSON.stringify(JSON.parse(store.data.get('keptRides')!).filter((r: { id: string }) => r.id === 'listed')));
+    // a body from before bodies carried their entry cannot be listed
+    store.data.set('keptRide:bare', JSON.stringify({ n: 1 }));
+    store.failReads = /^keptRide:unread$/;
+    const app = make();
+    expect((await app.list()).map((r) => r.id)).toEqual(['lost', 'listed']);
+    expect(JSON.parse(store.data.get('keptRides')!).map((r: { id: string }) => r.id)).toEqual(['lost', 'listed']);
+    store.failReads = null;
+    expect((await app.list()).map((r) => r.id)).toEqual(['lost', 'listed', 'unread']);
+    expect(await resendAllSent(app, calls, 3)).toEqual({ outcome: { sent: 3, kept: 0 }, bodies: [{ id: 'lost' }, { id: 'listed' }, { id: 'unread' }] });
+  });
+
+  it.each([
+    ['takes the ride', null, true],
+    ['refuses the body', /^keptRide:/, false],
+    ['refuses the index', /^keptRides$/, false],
+  ])('an upload that times out while the store %s tells whether the ride is kept', async (_case, refused, isKept) => {
+    const { store, timers, make } = setup();
+    store.refuse = refused;
+    const pending = make().upload('workoutRecord', 'a', { n: 1 });
+    await flush();
+    timers.advance(30_000);
+    expect(await pending).toEqual({ sent: false, error: 'timeout', timedOut: true, kept: isKept });
+  });
+
+  it.each([
+    ['the rider who rode it', 1001, 1001, true],
+    ['another rider', 1001, 2002, false],
+    ['nobody', 1001, null, false],
+    ['a rider, the ride having been ridden signed out', null, 1001, false],
+  ] as const)('the timed retry saves a ride the store refused and sends it only under the sign-in that rode it: %s signed in', async (_case, rodeBy, signedIn, sends) => {
+    const { store, calls, timers, make, signIn } = setup(rodeBy);
+    store.refuse = /^keptRide/;
+    const kept = make();
+    const told: [string, boolean][] = [];
+    kept.onHeldSettled((ride, sent) => told.push([ride.id, sent]));
+    expect(await keptAfterFailure(kept, calls, 'a')).toMatchObject({ kept: false });
+    signIn(signedIn);
+    store.refuse = null;
+    timers.advance(60_000);
+    await until(() => calls.length === 2 || told.length === 1);
+    if (sends) calls[1].ok();
+    await until(() => told.length === 1);
+    expect(calls).toHaveLength(sends ? 2 : 1);
+    expect(told).toEqual([['a', sends]]);
+    expect((await make().list()).map((r) => r.id)).toEqual(sends ? [] : ['a']);
   });
 
   it('bad entries in the index are skipped and dropped; the next ride is recorded and a resend does not throw', async () => {
@@ -271,12 +408,7 @@ describe('kept rides (unit)', () => {
     calls[1].fail('x');
     expect(await pending).toMatchObject({ kept: true });
     expect(JSON.parse(store.data.get('keptRides')!).map((r: { id: string }) => r.id)).toEqual(['good', 'next']);
-    const again = next.resend();
-    await until(() => calls.length === 3);
-    calls[2].ok();
-    await until(() => calls.length === 4);
-    calls[3].ok();
-    expect(await again).toEqual({ sent: 2, kept: 0 });
+    expect((await resendAllSent(next, calls, 2)).outcome).toEqual({ sent: 2, kept: 0 });
   });
 
   it('a sender that throws leaves the ride kept and the resend settles', async () => {

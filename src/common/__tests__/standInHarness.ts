@@ -6,11 +6,16 @@ import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { createServer } from '../../../server/main';
 import type { SeenRequest, StandInServer } from '../../../server/standIn';
+import { registerWorkoutRecordSender } from '@/training/workoutRecordSender';
+import { registerMapRecordSender } from '@/mapride/upload';
 
 /** A stand-in server on 127.0.0.1 for the whole file, with AppContext pointing at it. */
 export function withStandIn(): { server: StandInServer } {
   const ctx = {} as { server: StandInServer };
   beforeAll(async () => {
+    // as start-up does: kept rides of every kind have their sender
+    registerWorkoutRecordSender();
+    registerMapRecordSender();
     ctx.server = createServer();
     await ctx.server.listen(0);
     intl.init({ currentLocale: 'en-US', locales });

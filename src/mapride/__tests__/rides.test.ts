@@ -239,6 +239,64 @@ it('a continued ride starts where the stored ride ended and keeps its chain', as
   ride.engine.remove();
 });
 
+/** A time trial of competition 502, under way, ridden five seconds (the caller sets `now` back to null). */
+async function timeTrialRidden() {
+  await trainerAndStrap(h.ble);
+  h.competitions().now = '2025-05-01T09:20:00';
+  const ride = startRide(h.ble, { ...sprint(), type: MapRideType.timeTrial, match: 502 });
+  await ride.engine.show();
+  await until(() => ride.engine.state.remainText !== '');
+  ride.engine.pressStartPause();
+  await ride.seconds(5);
+  return ride;
+}
+
+/** A single ride of the sprint route, ridden eight seconds. */
+async function sprintRidden() {
+  await trainerAndStrap(h.ble);
+  const ride = startRide(h.ble, sprint());
+  await ride.engine.show();
+  ride.seen.startOverlay!();
+  await ride.seconds(8);
+  return ride;
+}
+
+describe('an end asked twice at once', () => {
+  it('a single ride goes to its result screen once', async () => {
+    const ride = await sprintRidden();
+    await Promise.all([ride.engine.confirmEndTrain(), ride.engine.confirmEndTrain()]);
+    expect(ride.seen.results).toHaveLength(1);
+    ride.engine.remove();
+  });
+
+  it('a time trial is uploaded once and its end runs once', async () => {
+    const ride = await timeTrialRidden();
+    // a saved time trial asks for its competition again
+    const askAgain = jest.spyOn(mapCompetitionApi, 'GetDetail');
+    await Promise.all([ride.engine.confirmEndTrain(), ride.engine.confirmEndTrain()]);
+    expect(h.maps().uploads).toHaveLength(1);
+    expect(askAgain).toHaveBeenCalledTimes(1);
+    askAgain.mockRestore();
+    h.competitions().now = null;
+    ride.engine.remove();
+  });
+
+  it('two saves of one finished ride at once send it once, and both hear the server\'s reply', async () => {
+    const ride = await sprintRidden();
+    await ride.engine.confirmEndTrain();
+    const state = ride.seen.results[0].state;
+    const heard: unknown[] = [];
+    for (let i = 0; i < 2; i++) mapRideOutbox.save(state, (reply) => void heard.push(reply.data.rankingId), (e, kept) => void heard.push({ e, kept }));
+    await until(() => heard.length === 2, 'both saves settled');
+    // the ranking id, to each: not a failure
+    expect(['number', 'string']).toContain(typeof heard[0]);
+    expect(heard).toEqual([heard[0], heard[0]]);
+    expect(h.maps().uploads).toHaveLength(1);
+    expect(mapRideOutbox.busy).toBe(false);
+    ride.engine.remove();
+  });
+});
+
 describe('failures', () => {
   it('a route file on another host is fetched without the token', async () => {
     const other = h.routeUrl('route-sprint').replace('127.0.0.1', 'localhost');
@@ -268,14 +326,8 @@ describe('failures', () => {
   });
 
   it('a time trial whose upload fails stays ended with the error; saved again, it is sent once and stored under its first id', async () => {
-    await trainerAndStrap(h.ble);
-    h.competitions().now = '2025-05-01T09:20:00';
     h.maps().refuseUpload = '保存失败';
-    const ride = startRide(h.ble, { ...sprint(), type: MapRideType.timeTrial, match: 502 });
-    await ride.engine.show();
-    await until(() => ride.engine.state.remainText !== '');
-    ride.engine.pressStartPause();
-    await ride.seconds(5);
+    const ride = await timeTrialRidden();
     const saving = ride.engine.confirmEndTrain();
     await until(() => mapRideOutbox.busy, 'the upload under way');
     // a second save while the first is unanswered waits for it: no second request
@@ -302,6 +354,24 @@ describe('failures', () => {
     ride.engine.remove();
   });
 
+});
+
+describe('a failed save the phone\'s store cannot keep', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a time trial tells the rider the ride lives only while the app runs; once the server takes it, nothing is held', async () => {
+    h.maps().refuseUpload = '保存失败';
+    const save = kvStore.save.bind(kvStore);
+    jest.spyOn(kvStore, 'save').mockImplementation((key, value) => (key.startsWith('keptRide') ? Promise.reject(new Error('QuotaExceededError')) : save(key, value)));
+    const ride = await timeTrialRidden();
+    await ride.engine.confirmEndTrain();
+    expect(ride.seen.toasts).toEqual(['保存失败\nThe ride could not be saved on this phone. It will be sent again while the app stays open: do not close the app.']);
+    h.maps().refuseUpload = null;
+    expect(await keptRides.resend()).toEqual({ sent: 1, kept: 0 });
+    expect(await keptRides.list()).toEqual([]);
+    h.competitions().now = null;
+    ride.engine.remove();
+  });
 });
 
 describe('start, pause and end', () => {

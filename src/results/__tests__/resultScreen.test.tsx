@@ -11,6 +11,7 @@ import { startRecord } from '@/mapride/state';
 import { trackLine } from '@/mapride/track';
 import { MapRideType } from '@/mapride/types';
 import { keptRides } from '@/common/keptRides';
+import { kvStore } from '@/common/MyStorage';
 import { MapRideResult } from '../MapRideResult';
 import { rider, withStandIn } from '../../common/__tests__/standInHarness';
 
@@ -56,6 +57,7 @@ const reportAll = async () => {
 };
 const shareShown = () => screen.queryByTestId('nav-header-right') !== null;
 
+afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   AppContext.currentUser = rider();
   AppContext.strava_connectStatus = undefined;
@@ -258,14 +260,17 @@ describe('the result screen at the end of a ride', () => {
   });
 
   it.each([
-    ['refused', 'refuse'],
-    ['failed', 'error'],
-  ] as const)('a %s upload keeps the ride, says so, and the retry sends the same record once', async (_name, fault) => {
+    ['a refused upload', 'refuse', false, /^The ride is kept on this phone/],
+    ['a failed upload', 'error', false, /^The ride is kept on this phone/],
+    ['a failed upload the phone\'s store cannot keep', 'error', true, /^The ride could not be saved on this phone/],
+  ] as const)('%s: the rider is told whether the phone keeps the ride, and the retry sends the same record once', async (_name, fault, storeRefuses, told) => {
+    const save = kvStore.save.bind(kvStore);
+    if (storeRefuses) jest.spyOn(kvStore, 'save').mockImplementation((key, value) => (key.startsWith('keptRide') ? Promise.reject(new Error('QuotaExceededError')) : save(key, value)));
     ctx.server.failNext('/MapRecord/AddMapInterruptRecord', fault);
     const before = records().length;
     open(nav(), { data: finishedRide() });
     await screen.findByTestId('result-failure');
-    expect(screen.getByTestId('result-failure-text')).toHaveTextContent(/kept on this phone/);
+    expect(screen.getByTestId('result-failure-text')).toHaveTextContent(told);
     const kept = await keptRides.list();
     expect(kept).toHaveLength(1);
     fireEvent.press(screen.getByTestId('result-retry'));

@@ -183,6 +183,27 @@ describe('CourseTrain', () => {
     expect(uploads).toHaveLength(1);
   });
 
+  it('a double tap on the end\'s confirm, and the chart answering twice, send one ride', async () => {
+    const { navigation, web } = await mount();
+    await flush(6000);
+    await flush(3000);
+    fireEvent.press(screen.getByTestId('train-pause'));
+    fireEvent.press(screen.getByTestId('train-end'));
+    const confirm = screen.getByTestId('dialog-confirm');
+    const toldBefore = toastSim.shown.length;
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    act(() => web.postFromPage(JSON.stringify({ types: 'GET_IMAGE', payload: PNG })));
+    act(() => web.postFromPage(JSON.stringify({ types: 'GET_IMAGE', payload: PNG })));
+    // past the chart's time-out, which answers an image request left without a reply
+    await flush(CHART_IMAGE_TIMEOUT_MS + 1000);
+    expect(uploads).toHaveLength(1);
+    expect(toastSim.shown.slice(toldBefore).filter((t) => t === 'Snycronize successfully')).toHaveLength(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed upload keeps the ride and offers to retry; the retry sends the same ride', async () => {
     answer = (_b, _ok, fail) => fail('服务器繁忙');
     const { navigation, web } = await mount();

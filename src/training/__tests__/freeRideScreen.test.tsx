@@ -142,6 +142,65 @@ describe('the free ride screen', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  /** Two taps on `text` delivered before the screen draws again, as a busy phone delivers them. */
+  const doubleTap = (text: string) => {
+    const button = screen.getByText(text);
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+  };
+
+  it('a double tap on the end with upload, and then on the retry, sends one ride, once each', async () => {
+    const upload = jest.spyOn(keptRides, 'upload').mockResolvedValue({ sent: false, error: '服务器繁忙', timedOut: false, kept: true });
+    const retry = jest.spyOn(keptRides, 'retry').mockResolvedValue({ sent: true });
+    mount();
+    await rideSeconds(2);
+    fireEvent.press(screen.getByTestId('ride-start-pause'));
+    fireEvent.press(screen.getByTestId('ride-end'));
+    doubleTap('End, syncronize the record');
+    await tick(0);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(toastSim.shown.filter((t) => t.startsWith('Snycronize failed'))).toHaveLength(1);
+    doubleTap('Retry');
+    await tick(0);
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(retry).toHaveBeenCalledWith((upload.mock.calls[0] as unknown[])[1]);
+    expect(toastSim.shown.filter((t) => t === 'Snycronize successfully')).toHaveLength(1);
+    await tick(1000);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['saved on the phone', false],
+    ['sent', true],
+  ])('a ride the phone\'s store refused that the app has since %s: the rider is told so in place of "do not close the app"', async (_case, sent) => {
+    const unsaved = 'The ride could not be saved on this phone. It will be sent again while the app stays open: do not close the app.';
+    let settled: (ride: { id: string }, sent: boolean) => void = () => undefined;
+    jest.spyOn(keptRides, 'onHeldSettled').mockImplementation((listener) => {
+      settled = listener as typeof settled;
+      return () => undefined;
+    });
+    const upload = jest.spyOn(keptRides, 'upload').mockResolvedValue({ sent: false, error: '服务器繁忙', timedOut: false, kept: false });
+    mount();
+    await rideSeconds(1);
+    await endWithUpload();
+    expect(screen.getByText(unsaved)).toBeTruthy();
+    const id = (upload.mock.calls[0] as unknown[])[1] as string;
+    act(() => settled({ id: 'another-ride' }, sent));
+    expect(screen.getByText(unsaved)).toBeTruthy();
+    act(() => settled({ id }, sent));
+    expect(screen.queryByText(unsaved)).toBeNull();
+    if (sent) {
+      expect(toastSim.last()).toBe('Snycronize successfully');
+      await tick(1000);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    } else {
+      expect(screen.getByText('The ride is kept on this phone and will be synchronized again later.')).toBeTruthy();
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    }
+  });
+
   it('cancels the leave timer when the screen goes first', async () => {
     jest.spyOn(keptRides, 'upload').mockResolvedValue({ sent: true });
     const view = mount();

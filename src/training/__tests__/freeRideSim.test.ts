@@ -77,7 +77,7 @@ it('a whole free ride on the simulated trainer: commands as bytes, auto-pause, t
   expect(engine.state).toBe('riding');
 
   engine.endTrain();
-  const body = engine.confirmEndTrain();
+  const body = engine.confirmEndTrain()!;
   const lines = body.txtData.split('\r\n');
   expect(lines.pop()).toBe('');
   expect(lines.map((l) => Number(l.split(',')[0]))).toEqual(lines.map((_, i) => i));

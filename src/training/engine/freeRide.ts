@@ -177,8 +177,12 @@ export class FreeRideEngine {
     this.changed();
   }
 
-  /** The end dialog's upload: the ride ends and its record body is returned for the upload. */
-  confirmEndTrain(): WorkoutRecordUpload {
+  /**
+   * The end dialog's upload: the ride ends and its record body is returned for the upload, once
+   * per ride; null when no ride is under way (ended already: a second press of the button).
+   */
+  confirmEndTrain(): WorkoutRecordUpload | null {
+    if (this.status !== 1) return null;
     const body = workoutRecordUpload(
       { id: this.options.newId(), workoutid: 0, startedAt: this.startTime ?? this.options.wallNow() },
       this.record.text,

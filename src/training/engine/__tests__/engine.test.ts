@@ -201,6 +201,18 @@ describe('free ride engine', () => {
     expect(engine.pressStartPause()).toBe('ignored');
   });
 
+  it('the ride ends and builds its upload once: a second confirm, or one before any ride, gets nothing', () => {
+    const { engine, start, ride } = setup();
+    expect(engine.confirmEndTrain()).toBeNull();
+    start();
+    ride(2);
+    engine.endTrain();
+    const body = engine.confirmEndTrain();
+    expect(body?.txtData).toMatch(/^0,/);
+    expect(engine.confirmEndTrain()).toBeNull();
+    expect(engine.state).toBe('uploading');
+  });
+
   it('a second ride starts a fresh record', () => {
     const { devices, engine, ride, start } = setup();
     devices.trainer.data.speed = 30;
