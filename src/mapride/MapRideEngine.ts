@@ -410,8 +410,12 @@ export class MapRideEngine {
       return;
     }
     if (!this.isRelay) {
-      // the result screen takes the ride from here; a ride screen that has gone opens none
-      if (this.life.gone) return;
+      // the result screen takes the ride from here; a ride screen that has gone opens none, but
+      // the ride is still saved as the result screen would save it
+      if (this.life.gone) {
+        mapRideOutbox.save(state, () => undefined, () => undefined);
+        return;
+      }
       this.view.lockPortrait?.();
       this.view.toResult?.(state, !!this.params.pop);
       return;

@@ -157,6 +157,7 @@ export function startRide(ble: BleDeviceManager, params: MapRideParams) {
   return {
     engine,
     seen,
+    view,
     /** Lets `n` seconds of fake time pass, with the I/O they cause. */
     async seconds(n: number, stopWhen?: () => boolean): Promise<void> {
       for (let i = 0; i < n && !stopWhen?.(); i++) {

@@ -10,6 +10,7 @@ import { relay, startInside } from '../relay';
 import { loadRoutePolyline } from '../routeFile';
 import { bearingBetween } from '../RoutePolyline';
 import { MapRideType, type MapRideParams } from '../types';
+import type { MapRideView } from '../MapRideEngine';
 import { headlessRides, holdNext, startRide, trainerAndStrap, until, SNAP } from './rideHarness';
 
 const h = headlessRides();
@@ -523,6 +524,24 @@ describe('after the rider has left', () => {
     expect(ride.engine.state.grades).toEqual([]);
     expect(ride.seen.startOverlay).toBe(overlay);
     if (!recorded) expect(ride.engine.state.remainText).toBe('');
+  });
+
+  it('a single ride whose snapshot comes after the rider left opens no result screen and is still stored once', async () => {
+    AppContext.test = true;
+    const ride = startRide(h.ble, sprint());
+    await ride.engine.show();
+    ride.seen.startOverlay!();
+    await ride.seconds(3);
+    let snapped!: (png: string) => void;
+    jest.spyOn(ride.view as Required<MapRideView>, 'takeSnap').mockImplementationOnce(() => new Promise<string>((r) => (snapped = r)));
+    const ending = ride.engine.confirmEndTrain();
+    ride.engine.remove();
+    snapped(SNAP);
+    await ending;
+    await until(() => h.maps().uploads.length > 0, 'the upload');
+    await settle();
+    expect(ride.seen.results).toEqual([]);
+    expect(h.maps().uploads).toHaveLength(1);
   });
 
   it('a time trial saved after the rider left asks nothing more and shows no ranking', async () => {
