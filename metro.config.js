@@ -9,6 +9,7 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getConfig } = require('expo/config');
+const { withModalFocusTrap } = require('./scripts/modal-focus-trap');
 
 const CACHE_DIR = path.join(__dirname, '.cache', 'metro');
 
@@ -30,16 +31,7 @@ config.cacheVersion = `${config.cacheVersion}+settings.${buildSettingsKey(__dirn
 // caches, logs and the benchmark's scratch apps are no part of the app
 config.resolver.blockList = [...[].concat(config.resolver.blockList ?? []), new RegExp(`^${path.join(__dirname, '.cache').replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(/.*)?$`)];
 
-// In the browser every modal keeps its focus trap while it fades out and, once gone, hands focus
-// back to what had it when it opened, even a button the rider has left for a field: the keys typed
-// in the field meanwhile were lost. The web build draws modals with the app's own trap instead.
-const MODAL_FOCUS_TRAP = path.join(__dirname, 'src', 'platform', 'modalFocus', 'ModalFocusTrap.web.tsx');
-const WEB_MODAL = /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]Modal[\\/]index\.js$/;
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === './ModalFocusTrap' && WEB_MODAL.test(context.originModulePath)) return { type: 'sourceFile', filePath: MODAL_FOCUS_TRAP };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
+config.resolver.resolveRequest = withModalFocusTrap(config.resolver.resolveRequest);
 
 // The web export puts every module that two lazily loaded screens share into one "__common" chunk
 // and loads it with the start bundle, so start-up would grow with each screen that lands. It is
