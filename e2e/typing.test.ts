@@ -74,6 +74,35 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'the new password of a registration, typed while the agreement’s panel fades out',
+    signedIn: false,
+    async busy(page) {
+      await navigate(page, 'Register');
+      await page.getByTestId('agreement-user').click();
+      await page.getByTestId('agreement-confirm').click();
+    },
+    field: 'register-password',
+    mode: 'over',
+    typed: 'new-pass-1',
+    holds: 'new-pass-1',
+  },
+  {
+    name: 'the captcha of a reset, retyped while the refusal’s notice comes up',
+    signedIn: false,
+    async busy(page) {
+      await navigate(page, 'ForgetPwd');
+      await page.getByTestId('forget-phone').fill(rider.Phone);
+      await page.getByTestId('forget-code').fill('000000');
+      await page.getByTestId('forget-password').fill('new-pass-1');
+      await page.getByTestId('forget-repassword').fill('new-pass-1');
+      await page.getByTestId('forget-submit').click();
+    },
+    field: 'forget-code',
+    mode: 'over',
+    typed: '123456',
+    holds: '123456',
+  },
+  {
     name: 'the feedback, typed on after its confirmation is cancelled',
     signedIn: true,
     async busy(page) {
@@ -86,6 +115,21 @@ const CASES: Case[] = [
     mode: 'after',
     typed: ' creaks at 300 W',
     holds: 'Saddle creaks at 300 W',
+  },
+  {
+    name: 'a group notice, typed on after its confirmation is cancelled',
+    signedIn: true,
+    async busy(page) {
+      await navigate(page, 'AddRoomMsg', { roomId: 601 });
+      await page.getByTestId('notice-title-input').fill('Sunday ride');
+      await page.getByTestId('notice-body-input').fill('Meet at nine');
+      await page.getByTestId('notice-publish').click();
+      await page.getByTestId('dialog-cancel').click();
+    },
+    field: 'notice-body-input',
+    mode: 'after',
+    typed: ' by the lake',
+    holds: 'Meet at nine by the lake',
   },
   {
     name: 'the course search, typed while the zone picker closes and the zone’s courses are drawn',
@@ -140,6 +184,21 @@ const CASES: Case[] = [
       await waitToast(page, 'Edited:Nick name');
       assert.equal(server.state.account.users.find((u: { Id: number }) => u.Id === 1001).NickName, 'Lin on wheels');
     },
+  },
+  {
+    name: 'the bike computer’s FTP, typed into its prompt opened again at once after a cancel',
+    signedIn: true,
+    async busy(page) {
+      const settingJson = await page.evaluate(() => (window as any).__velomark.bikeComputerSim.module.units[0].settings);
+      await navigate(page, 'EditProfileInfo', { settingJson });
+      await page.getByTestId('profile-ftp').click();
+      await page.getByTestId('dialog-cancel').click();
+      await page.getByTestId('profile-ftp').click();
+    },
+    field: 'dialog-input',
+    mode: 'over',
+    typed: '265',
+    holds: '265',
   },
 ];
 
