@@ -9,6 +9,7 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getConfig } = require('expo/config');
+const { withModalFocusTrap } = require('./scripts/modal-focus-trap');
 
 const CACHE_DIR = path.join(__dirname, '.cache', 'metro');
 
@@ -29,6 +30,8 @@ config.cacheStores = [new Store({ root: CACHE_DIR })];
 config.cacheVersion = `${config.cacheVersion}+settings.${buildSettingsKey(__dirname)}`;
 // caches, logs and the benchmark's scratch apps are no part of the app
 config.resolver.blockList = [...[].concat(config.resolver.blockList ?? []), new RegExp(`^${path.join(__dirname, '.cache').replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(/.*)?$`)];
+
+config.resolver.resolveRequest = withModalFocusTrap(config.resolver.resolveRequest);
 
 // The web export puts every module that two lazily loaded screens share into one "__common" chunk
 // and loads it with the start bundle, so start-up would grow with each screen that lands. It is
