@@ -3,7 +3,8 @@ import { UIManager, View } from 'react-native';
 
 /**
  * The browser's modal focus trap, in place of the one react-native-web draws every modal with
- * (the web build's bundler swaps it in). Tab never leaves a modal on screen, and a closed modal
+ * (the web build's bundler swaps it in). It follows that trap's way of working (react-native-web,
+ * MIT licence, copyright Nicolas Gallagher and Meta Platforms, Inc. and affiliates). Tab never leaves a modal on screen, and a closed modal
  * hands focus back to what had it when the modal opened, as there. Two things differ, both so
  * that a rider who taps a field while a dialog fades out keeps every key typed there:
  * - a modal that lets the pointer through (it is fading out) no longer pulls focus back to itself;
