@@ -6,7 +6,7 @@ import { strava } from '@/api/strava';
 import { buildSettings } from './buildSettings';
 import { BleDeviceManager } from '@/devices/BleDeviceManager';
 import { intl } from '@/i18n/intl';
-import { locales } from '@/i18n';
+import { hasCatalogue, loadCatalogue, loadedLocales } from '@/i18n/catalogues';
 import { MyStorage, kvStore } from '@/common/MyStorage';
 import { helper, mapDict } from '@/common/helper';
 import { setAppImages } from '@/common/appImages';
@@ -38,10 +38,25 @@ export function readTrueText(): void {
   AppContext.Ble = new BleDeviceManager();
 }
 
-/** Initialises the catalogues in `code` and renews what is read from them once (`readTrueText`). */
+let catalogueRequest = 0;
+
+/**
+ * Initialises the catalogues in `code` and renews what is read from them once (`readTrueText`).
+ * A catalogue not fetched yet is fetched first; of requests that overlap, the last one wins.
+ */
 export function initCatalogues(code: string): void {
-  intl.init({ currentLocale: code, locales: AppContext.locales });
-  AppContext.readTrueText();
+  const request = ++catalogueRequest;
+  const apply = () => {
+    if (request !== catalogueRequest) return;
+    intl.init({ currentLocale: code, locales: AppContext.locales });
+    AppContext.readTrueText();
+  };
+  if (!hasCatalogue(code) || AppContext.locales[code]) {
+    apply();
+    return;
+  }
+  // a failed fetch still initialises, so the app goes on (with empty texts) instead of hanging at launch
+  loadCatalogue(code).then(apply, apply);
 }
 
 const silence = () => undefined;
@@ -49,7 +64,7 @@ const silence = () => undefined;
 /** Fills the app-wide state and issues the stored-value loads; nothing here is awaited. */
 export function startup(registerRoot?: () => void): void {
   const ctx = AppContext;
-  ctx.locales = locales;
+  ctx.locales = loadedLocales;
   LogBox.ignoreAllLogs(true);
   wechat.registerApp(appConfig.appId, appConfig.uniLink).catch(silence);
   ctx.wxInstalled = false;
