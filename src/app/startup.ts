@@ -13,6 +13,8 @@ import { setAppImages } from '@/common/appImages';
 import { wechat } from '@/platform/wechat';
 import { localization } from '@/platform/localization';
 import { backKey } from '@/platform/backHandler';
+import { configureBle } from '@/platform/ble';
+import { configureBikeComputer } from '@/platform/bikeComputer';
 import type { User } from '@/api/types';
 // every kind of ride registers its sender with the kept-rides store when its module loads: both
 // are loaded here, so kept rides of every kind go out at the first refresh
@@ -86,6 +88,8 @@ export function startup(registerRoot?: () => void): void {
   // the test switch skips the device test of the rides: never in a release build
   ctx.test = buildSettings.isDebug && buildSettings.test;
   ctx.isDebug = buildSettings.isDebug;
+  configureBle({ simulatedDevices: buildSettings.simulatedDevices });
+  configureBikeComputer({ simulatedDevices: buildSettings.simulatedDevices });
   ctx.savedUsers = [];
   ctx.trueTime = null;
   ctx.host = appServerHost(ctx.isDebug);

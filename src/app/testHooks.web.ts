@@ -2,7 +2,7 @@ import { AppContext } from '@/common/AppContext';
 import { navigationRef } from './AppContainer';
 import { linkingSim } from '@/platform/linking/index.web';
 import { toastSim } from '@/platform/toast/index.web';
-import { bleSim } from '@/platform/ble/index.web';
+import { loadedBleSim } from '@/platform/ble/index.web';
 import { bikeComputerSim } from '@/platform/bikeComputer/index.web';
 import { keepAwakeSim } from '@/platform/keepAwake/index.web';
 import { wechatSim } from '@/platform/wechat/index.web';
@@ -16,7 +16,10 @@ export function exposeTestHooks(): void {
     AppContext,
     linkingSim,
     toastSim,
-    bleSim,
+    /** The simulated Bluetooth world, fetched with the first scan: absent before it. */
+    get bleSim() {
+      return loadedBleSim();
+    },
     bikeComputerSim,
     keepAwakeSim,
     wechatSim,
