@@ -1,12 +1,11 @@
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { loadAsync } from 'expo-font';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { AppContainer } from './AppContainer';
 import { Font } from '@/common/Font';
 import { MyPickerHost } from '@/widgets/myPicker';
+import { ToastLayer } from '@/platform/toast';
 import { toastConfig, toastTopOffset } from '@/widgets/toastLook';
 
 /** The bundled faces, registered under the family names the styles use. */
@@ -15,10 +14,13 @@ export const fontSources = {
   [Font.digital]: require('../imgs/fonts/DSEG7Classic-Regular.ttf'),
 };
 
-/** Registers the number fonts; never rejects, since a missing font only means the system font. */
+/**
+ * Registers the number fonts; never rejects, since a missing font only means the system font.
+ * The font loader itself is fetched here, after the first screen, not with start-up.
+ */
 export function loadFonts(): Promise<void> {
-  return Promise.resolve()
-    .then(() => loadAsync(fontSources))
+  return import('expo-font')
+    .then(({ loadAsync }) => loadAsync(fontSources))
     .catch(() => undefined);
 }
 
@@ -34,7 +36,7 @@ export function AppRoot() {
       <SafeAreaProvider>
         <AppContainer />
         <MyPickerHost />
-        <Toast config={toastConfig} topOffset={toastTopOffset} />
+        <ToastLayer config={toastConfig} topOffset={toastTopOffset} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

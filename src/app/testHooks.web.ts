@@ -3,7 +3,6 @@ import { navigationRef } from './AppContainer';
 import { linkingSim } from '@/platform/linking/index.web';
 import { toastSim } from '@/platform/toast/index.web';
 import { loadedBleSim } from '@/platform/ble/index.web';
-import { bikeComputerSim } from '@/platform/bikeComputer/index.web';
 import { keepAwakeSim } from '@/platform/keepAwake/index.web';
 import { wechatSim } from '@/platform/wechat/index.web';
 import { keptRides } from '@/common/keptRides';
@@ -20,7 +19,8 @@ export function exposeTestHooks(): void {
     get bleSim() {
       return loadedBleSim();
     },
-    bikeComputerSim,
+    /** The simulated bike computer, fetched with the device screens' code (a promise, so asking never fetches it at start-up). */
+    bikeComputerSim: () => import('@/platform/bikeComputer/index.web').then((m) => m.bikeComputerSim),
     keepAwakeSim,
     wechatSim,
     keptRides,

@@ -1,3 +1,4 @@
+import { fetchOnce } from '@/common/fetchOnce';
 import type { BleCentral, BleError, BleSubscription } from './types';
 
 const asError = (e: unknown): BleError => ({ errorCode: 0, reason: null, message: e instanceof Error ? e.message : String(e) });
@@ -9,17 +10,9 @@ const asError = (e: unknown): BleError => ({ errorCode: 0, reason: null, message
  */
 export function deferredCentral(load: () => Promise<BleCentral>): BleCentral {
   let central: BleCentral | null = null;
-  let ready: Promise<BleCentral> | null = null;
-  const fetch = (): Promise<BleCentral> => {
-    if (!ready) {
-      const loading = load().then((c) => (central = c));
-      ready = loading;
-      loading.catch(() => {
-        if (ready === loading) ready = null;
-      });
-    }
-    return ready;
-  };
+  let started: Promise<BleCentral> | null = null;
+  const implementation = fetchOnce(() => load().then((c) => (central = c)));
+  const fetch = (): Promise<BleCentral> => (started = implementation.get());
   const call = <T>(run: (c: BleCentral) => Promise<T>): Promise<T> => (central ? run(central) : fetch().then(run));
   const later = (run: (c: BleCentral) => void, failed: (e: unknown) => void = () => undefined) => {
     if (central) run(central);
@@ -28,7 +21,7 @@ export function deferredCentral(load: () => Promise<BleCentral>): BleCentral {
   // stopping, cancelling or ending what never started needs no fetch
   const ifStarted = (run: (c: BleCentral) => void) => {
     if (central) run(central);
-    else ready?.then(run, () => undefined);
+    else started?.then(run, () => undefined);
   };
   const subscription = (open: (c: BleCentral) => BleSubscription): BleSubscription => {
     if (central) return open(central);
