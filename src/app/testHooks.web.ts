@@ -19,7 +19,7 @@ export function exposeTestHooks(): void {
     get bleSim() {
       return loadedBleSim();
     },
-    /** The simulated bike computer, fetched with the device screens' code (a promise, so asking never fetches it at start-up). */
+    /** The simulated bike computer, which comes with the device screens' code: ask after one was shown. */
     bikeComputerSim: () => import('@/platform/bikeComputer/index.web').then((m) => m.bikeComputerSim),
     keepAwakeSim,
     wechatSim,

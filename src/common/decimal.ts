@@ -6,7 +6,7 @@ export type Decimal = BigNumberBase;
 export type DecimalLibrary = typeof BigNumberBase;
 
 // Fetched with the first screen after the launch (every lazily loaded screen waits for it), not at start-up.
-const library = fetchOnce(() => import('bignumber.js').then((mod) => mod.default));
+const library = fetchOnce(() => import('./decimalLibrary').then((mod) => mod.default));
 
 /** Fetches the decimal library once. */
 export const loadDecimals = (): Promise<DecimalLibrary> => library.get();
