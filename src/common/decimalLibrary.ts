@@ -1,5 +1,5 @@
-import BigNumber from 'bignumber.js';
+import BigNumberBase from 'bignumber.js';
 
 // Fetched through `decimal` only: a chunk of its own, so the fetch also brings the shared code the
 // library lives in.
-export default BigNumber;
+export default BigNumberBase;
