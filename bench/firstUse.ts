@@ -19,13 +19,27 @@ const arg = (name: string, dflt: string) => {
 const DIST = path.resolve(arg('--dist', path.join(__dirname, '..', 'dist')));
 const RUNS = Number(arg('--runs', '9'));
 const SWITCHED = 'The language switch is complete and you are jumping to the homepage';
+/** A rider of the stand-in server's fixtures, so the launch ends in the Ride tab. */
+const RIDER = { Id: 1001, accessToken: 'tok-1001-5f1c9a', NickName: 'Lin' };
 
 type Figures = Record<'launch' | 'texts' | 'afterLaunch' | 'scan' | 'switch', number>;
 
+/** A wait in the page that fails the run when it takes over 30 s. */
+function within<T>(what: string, wait: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing within 30 s`)), 30000);
+  });
+  return Promise.race([wait, late]).finally(() => clearTimeout(timer));
+}
+
 async function once(browser: Browser, url: string): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  // a step that never shows what it waits for fails the run instead of holding it
+  context.setDefaultTimeout(30000);
   try {
-    await context.addInitScript(`window.__seen = (selector) => new Promise((resolve) => {
+    await context.addInitScript(`localStorage.setItem('currentUser', ${JSON.stringify(JSON.stringify(RIDER))});
+    window.__seen = (selector) => new Promise((resolve) => {
       const check = () => document.querySelector(selector) && (observer.disconnect(), requestAnimationFrame(() => resolve(performance.now())), true);
       const observer = new MutationObserver(check);
       if (!check()) observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -39,26 +53,26 @@ async function once(browser: Browser, url: string): Promise<Figures> {
     window.__texts = window.__seen('[data-testid="launch-skip"]');`);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    const launch: number = await page.evaluate('window.__launch');
-    const texts: number = await page.evaluate('window.__texts');
+    const launch: number = await within('first screen', page.evaluate('window.__launch'));
+    const texts: number = await within('its texts', page.evaluate('window.__texts'));
 
     await page.evaluate('window.__rideTab = window.__seen(\'[data-testid="ride-tab"]\'); window.__t0 = performance.now()');
     await page.getByTestId('launch-skip').click();
-    const afterLaunch: number = await page.evaluate('window.__rideTab.then((t) => t - window.__t0)');
+    const afterLaunch: number = await within('the Ride tab', page.evaluate('window.__rideTab.then((t) => t - window.__t0)'));
 
-    const scan: number = await page.evaluate(`new Promise((resolve) => {
+    const scan: number = await within('a scanned device', page.evaluate(`new Promise((resolve) => {
       const ble = window.__velomark.AppContext.Ble;
       const t0 = performance.now();
       ble.scan();
       const poll = () => (ble.discoverdDevices.length > 0 ? (ble.stopScan(), resolve(performance.now() - t0)) : requestAnimationFrame(poll));
       poll();
-    })`);
+    })`));
 
     await page.evaluate("window.__velomark.navigate('SelectLang')");
     await page.getByTestId('lang-en-US').waitFor();
     await page.evaluate(`window.__switched = window.__text(${JSON.stringify(SWITCHED)}); window.__t0 = performance.now()`);
     await page.getByTestId('lang-en-US').click();
-    const switched: number = await page.evaluate('window.__switched.then((t) => t - window.__t0)');
+    const switched: number = await within('the notice', page.evaluate('window.__switched.then((t) => t - window.__t0)'));
     return { launch, texts, afterLaunch, scan, switch: switched };
   } finally {
     await context.close();
