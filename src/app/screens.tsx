@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { LinkPlaceholderScreen, launchGate } from './LinkPlaceholderScreen';
 import { Launch } from './Launch';
-import { SelectLang } from './SelectLang';
 import { lazyScreen, type ScreenRegistry } from './lazyScreen';
 import { authRoutes, homeTabs, linkRoutes, mainRoutes, type AuthRoute, type HomeTab, type MainRoute } from './routes';
 import { accountScreens } from '@/account/screens';
@@ -41,7 +40,7 @@ function screensOf<R extends string>(names: readonly R[]): Record<R, Screen> {
 export const mainScreens: Record<Exclude<MainRoute, 'Home'>, Screen> = {
   ...screensOf(mainRoutes.filter((n): n is Exclude<MainRoute, 'Home'> => n !== 'Home')),
   Launch,
-  SelectLang,
+  SelectLang: lazyScreen('SelectLang', () => import('./SelectLang')),
 };
 
 export const authScreens: Record<AuthRoute, Screen> = screensOf(authRoutes);

@@ -2,7 +2,7 @@ import { LogBox } from 'react-native';
 import { AppContext, type LangEntry, type MapMode } from '@/common/AppContext';
 import { appConfig } from './appConfig';
 import { appServerHost, stravaWebOrigin, weChatApiHost } from './serverHost';
-import { strava } from '@/api/strava';
+import { stravaSettings } from '@/api/stravaSettings';
 import { buildSettings } from './buildSettings';
 import { BleDeviceManager } from '@/devices/BleDeviceManager';
 import { intl } from '@/i18n/intl';
@@ -14,7 +14,7 @@ import { wechat } from '@/platform/wechat';
 import { localization } from '@/platform/localization';
 import { backKey } from '@/platform/backHandler';
 import { configureBle } from '@/platform/ble';
-import { configureBikeComputer } from '@/platform/bikeComputer';
+import { configureBikeComputer } from '@/platform/bikeComputer/settings';
 import type { User } from '@/api/types';
 // every kind of ride registers its sender with the kept-rides store when its module loads: both
 // are loaded here, so kept rides of every kind go out at the first refresh
@@ -103,7 +103,7 @@ export function startup(registerRoot?: () => void): void {
   // The app holds no Strava client secret; the server keeps the tokens.
   ctx.strava_clientSecret = 'xxx';
   ctx.strava_redirectUri = `velomark://${buildSettings.stravaRedirectHost}`;
-  strava.webOrigin = stravaWebOrigin();
+  stravaSettings.webOrigin = stravaWebOrigin();
   ctx.currentUser = null;
   ctx.nav = null;
   ctx._storage = kvStore;

@@ -1,10 +1,7 @@
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
-import { BIKE_EVENT, type BikeComputerPort, type BikeComputerPortOptions, type SpokewiseNativeModule } from './types';
+import { BIKE_EVENT, type BikeComputerPort, type SpokewiseNativeModule } from './types';
 
 export * from './types';
-
-/** The phone build talks to the maker's module: nothing to set. */
-export const configureBikeComputer = (_options: BikeComputerPortOptions): void => undefined;
 
 // The maker's own module, linked into the phone build; a build without it gets a module that does nothing.
 const linked = NativeModules.SpokewiseModule as (SpokewiseNativeModule & NativeModule) | undefined;

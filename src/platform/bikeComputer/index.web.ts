@@ -1,22 +1,17 @@
-import type { BikeComputerPort, BikeComputerPortOptions } from './types';
+import type { BikeComputerPort } from './types';
+import { bikeComputerOptions } from './settings';
 import { SimBikeComputer, populateDefaultBikeComputers } from './sim';
 
 export * from './types';
 
 let current: SimBikeComputer | null = null;
-let simulatedDevices = true;
-
-/** Whether a module created on first use has the default units; set at start-up. */
-export const configureBikeComputer = (options: BikeComputerPortOptions): void => {
-  simulatedDevices = options.simulatedDevices;
-};
 
 /** Hooks of the simulated bike computer (tests, the web build). */
 export const bikeComputerSim = {
   get module(): SimBikeComputer {
     if (!current) {
       current = new SimBikeComputer();
-      if (simulatedDevices) populateDefaultBikeComputers(current);
+      if (bikeComputerOptions.simulatedDevices) populateDefaultBikeComputers(current);
     }
     return current;
   },
