@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { LinkPlaceholderScreen, launchGate } from './LinkPlaceholderScreen';
 import { Launch } from './Launch';
+import { SelectLang } from './SelectLang';
 import { lazyScreen, type ScreenRegistry } from './lazyScreen';
 import { authRoutes, homeTabs, linkRoutes, mainRoutes, type AuthRoute, type HomeTab, type MainRoute } from './routes';
 import { accountScreens } from '@/account/screens';
@@ -40,7 +41,7 @@ function screensOf<R extends string>(names: readonly R[]): Record<R, Screen> {
 export const mainScreens: Record<Exclude<MainRoute, 'Home'>, Screen> = {
   ...screensOf(mainRoutes.filter((n): n is Exclude<MainRoute, 'Home'> => n !== 'Home')),
   Launch,
-  SelectLang: lazyScreen('SelectLang', () => import('./SelectLang')),
+  SelectLang,
 };
 
 export const authScreens: Record<AuthRoute, Screen> = screensOf(authRoutes);
