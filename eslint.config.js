@@ -2,6 +2,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const appText = { name: 'react-native', importNames: ['Text', 'TextInput'], message: "Use Text and TextInput from '@/widgets/AppText'." };
+const aboveThePlatform = ['app', 'widgets', 'account', 'api', 'devices', 'groups', 'mapride', 'results', 'training'].map((dir) => `@/${dir}/*`);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -18,7 +21,15 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/__tests__/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: "Use Text and TextInput from '@/widgets/AppText'." }] }],
+      'no-restricted-imports': ['error', { paths: [appText] }],
+    },
+  },
+  {
+    // the platform layer is handed what it needs from above (settings at start-up, views by the caller)
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [appText], patterns: [{ group: aboveThePlatform, message: 'The platform layer imports no app, widget or feature module.' }] }],
     },
   },
   {

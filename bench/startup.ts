@@ -18,7 +18,7 @@ const BLANK_DIR = path.join(WORK, 'blank-app');
 const BLANK_OUT = path.join(WORK, 'blank-dist');
 /** Each app marks its first screen with this test id; the time is taken at the next frame after it appears. */
 const MARKERS = { app: 'launch', blank: 'blank-home' } as const;
-const GOAL = { time: 1.2, script: 1.3 };
+const GOAL = { time: 1.15, script: 1.15 };
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15;

@@ -187,7 +187,7 @@ describe('device screens in the browser', () => {
       await page.getByTestId('nav-header-back').last().click();
       await page.getByTestId('setting-save').click();
       await waitToast(page, 'Save successfully');
-      const saved = await page.evaluate(() => (window as any).__velomark.bikeComputerSim.module.units[0].settings);
+      const saved = await page.evaluate(async () => (await (window as any).__velomark.bikeComputerSim()).module.units[0].settings);
       assert.equal(saved.user_profile.age, 41);
       assert.deepEqual(saved.system_profile, { backlight: 3, auto_pause: true });
       assert.ok((await toasts(page)).includes('Connect successfully'));
@@ -225,7 +225,7 @@ describe('device screens in the browser', () => {
       await page.getByTestId('bike-0-wheel').waitFor();
       await stillSnapshot(page, 'edit-bike-info-zh');
       // the device drops the link: the settings screens close, back to the bike computer
-      await page.evaluate(() => (window as any).__velomark.bikeComputerSim.module.dropLink());
+      await page.evaluate(async () => (await (window as any).__velomark.bikeComputerSim()).module.dropLink());
       await page.getByTestId('bc-connect').filter({ hasText: '连接' }).waitFor({ timeout: 5000 });
       assert.equal(await page.getByTestId('bike-0-wheel').count(), 0);
     });

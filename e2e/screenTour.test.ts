@@ -117,7 +117,7 @@ for (const [lang, locale] of [
       await page.getByTestId('plan-item-301').click();
       await page.getByTestId('plan-title').waitFor();
       await shoot(page, `tour-plan-detail-${lang}`);
-      const bikeSettings = await page.evaluate(() => (window as any).__velomark.bikeComputerSim.module.units[0].settings);
+      const bikeSettings = await page.evaluate(async () => (await (window as any).__velomark.bikeComputerSim()).module.units[0].settings);
       for (const [shot, route, params, shown] of stops(app, bikeSettings)) {
         await navigate(page, route, params);
         await page.getByTestId(shown).last().waitFor({ timeout: 15000 }).catch((e: Error) => {

@@ -7,6 +7,7 @@ import { random } from '@/platform/random';
 import { secureStore } from '@/platform/secureStore';
 import { settle, settleUpload, type Fail, type Ok } from './outcome';
 import { fileUploadHeaders } from './routeApi';
+import { stravaSettings } from './stravaSettings';
 import type { BikeFileRow, StravaTokenRecord } from './types';
 
 /** The `state` of the authorisation request now open in the browser; one redirect may answer it. */
@@ -29,7 +30,12 @@ export const strava = {
   /** Strava's web host. */
   webHost: 'www.strava.com',
   /** Where Strava's pages are reached instead of "https://" + webHost (the browser build's stand-in); "" for none. */
-  webOrigin: '',
+  get webOrigin(): string {
+    return stravaSettings.webOrigin;
+  },
+  set webOrigin(origin: string) {
+    stravaSettings.webOrigin = origin;
+  },
 
   SaveStravaCode(code: string, ok: Ok<{ athleteId: number | string }>, fail?: Fail) {
     settle(http.post('/Cloud/SaveStravaCode' + queryOf([['code', code]])), ok, fail);

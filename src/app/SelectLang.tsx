@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { AppContext, type LangEntry, type Nav } from '@/common/AppContext';
 import { initCatalogues } from './startup';
+import { hasCatalogue, loadAllCatalogues, loadCatalogue } from '@/i18n/catalogues';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 import { MyStorage } from '@/common/MyStorage';
@@ -13,13 +14,26 @@ import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 
 const check = require('../imgs/icon_check.png');
 
+const texts = () => helper.intl.section('mine_setting_language');
+
 /** Switches the catalogues, renews the Bluetooth manager and returns to `Home`. */
 export function selectLang(entry: LangEntry, navigation: Nav): void {
-  const texts = () => helper.intl.section('mine_setting_language');
-  if (!AppContext.locales[entry.code]) {
+  if (!hasCatalogue(entry.code)) {
     MyToast.show(texts().msg_1);
     return;
   }
+  if (AppContext.locales[entry.code]) {
+    switchTo(entry, navigation);
+    return;
+  }
+  // pressed before the screen's fetch of the catalogues completed
+  loadCatalogue(entry.code).then(
+    () => switchTo(entry, navigation),
+    () => MyToast.show(texts().msg_1),
+  );
+}
+
+function switchTo(entry: LangEntry, navigation: Nav): void {
   initCatalogues(entry.code);
   MyStorage.save('language', entry.code);
   MyToast.show(texts().msg_2);
@@ -27,6 +41,10 @@ export function selectLang(entry: LangEntry, navigation: Nav): void {
 }
 
 export function SelectLang({ navigation }: { navigation: Nav }) {
+  // every catalogue is fetched while the rider chooses, so the press switches at once
+  useEffect(() => {
+    loadAllCatalogues().catch(() => undefined);
+  }, []);
   const current = helper.intl.getCurrentLocale();
   const langs = AppContext.lang;
   return (

@@ -1,6 +1,8 @@
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Color } from '@/common/Color';
+import { loadDecimals } from '@/common/decimal';
+import { loadFonts } from './fonts';
 
 type Screen = React.ComponentType<any>;
 
@@ -17,7 +19,10 @@ function Blank() {
 /** A route's screen that is fetched and evaluated only when the route first mounts. */
 export function lazyScreen(name: string, load: ScreenLoader): Screen {
   const Lazy = React.lazy(async () => {
-    const mod = await load();
+    // not awaited: text drawn before a font arrives keeps the system font until it next redraws
+    void loadFonts();
+    // the screens compute with exact decimals synchronously: the library comes with the first of them
+    const [mod] = await Promise.all([load(), loadDecimals()]);
     const component = (mod[name] ?? mod.default) as Screen | undefined;
     if (!component) throw new Error(`screen module exports no ${name}`);
     return { default: component };

@@ -2,17 +2,19 @@ import { LogBox } from 'react-native';
 import { AppContext, type LangEntry, type MapMode } from '@/common/AppContext';
 import { appConfig } from './appConfig';
 import { appServerHost, stravaWebOrigin, weChatApiHost } from './serverHost';
-import { strava } from '@/api/strava';
+import { stravaSettings } from '@/api/stravaSettings';
 import { buildSettings } from './buildSettings';
 import { BleDeviceManager } from '@/devices/BleDeviceManager';
 import { intl } from '@/i18n/intl';
-import { locales } from '@/i18n';
+import { hasCatalogue, loadCatalogue, loadedLocales } from '@/i18n/catalogues';
 import { MyStorage, kvStore } from '@/common/MyStorage';
 import { helper, mapDict } from '@/common/helper';
 import { setAppImages } from '@/common/appImages';
 import { wechat } from '@/platform/wechat';
 import { localization } from '@/platform/localization';
 import { backKey } from '@/platform/backHandler';
+import { configureBle } from '@/platform/ble';
+import { configureBikeComputer } from '@/platform/bikeComputer/settings';
 import type { User } from '@/api/types';
 import { userService } from '@/account/userService';
 import { keptRides } from '@/common/keptRides';
@@ -39,10 +41,25 @@ export function readTrueText(): void {
   AppContext.Ble = new BleDeviceManager();
 }
 
-/** Initialises the catalogues in `code` and renews what is read from them once (`readTrueText`). */
+let catalogueRequest = 0;
+
+/**
+ * Initialises the catalogues in `code` and renews what is read from them once (`readTrueText`).
+ * A catalogue not fetched yet is fetched first; of requests that overlap, the last one wins.
+ */
 export function initCatalogues(code: string): void {
-  intl.init({ currentLocale: code, locales: AppContext.locales });
-  AppContext.readTrueText();
+  const request = ++catalogueRequest;
+  const apply = () => {
+    if (request !== catalogueRequest) return;
+    intl.init({ currentLocale: code, locales: AppContext.locales });
+    AppContext.readTrueText();
+  };
+  if (!hasCatalogue(code) || AppContext.locales[code]) {
+    apply();
+    return;
+  }
+  // a failed fetch still initialises, so the app goes on (with empty texts) instead of hanging at launch
+  loadCatalogue(code).then(apply, apply);
 }
 
 const silence = () => undefined;
@@ -65,7 +82,7 @@ let heldSettledOff: (() => void) | null = null;
 /** Fills the app-wide state and issues the stored-value loads; nothing here is awaited. */
 export function startup(registerRoot?: () => void): void {
   const ctx = AppContext;
-  ctx.locales = locales;
+  ctx.locales = loadedLocales;
   LogBox.ignoreAllLogs(true);
   wechat.registerApp(appConfig.appId, appConfig.uniLink).catch(silence);
   ctx.wxInstalled = false;
@@ -87,6 +104,8 @@ export function startup(registerRoot?: () => void): void {
   // the test switch skips the device test of the rides: never in a release build
   ctx.test = buildSettings.isDebug && buildSettings.test;
   ctx.isDebug = buildSettings.isDebug;
+  configureBle({ simulatedDevices: buildSettings.simulatedDevices });
+  configureBikeComputer({ simulatedDevices: buildSettings.simulatedDevices });
   ctx.savedUsers = [];
   ctx.trueTime = null;
   ctx.host = appServerHost(ctx.isDebug);
@@ -99,7 +118,7 @@ export function startup(registerRoot?: () => void): void {
   ctx.strava_clientId = buildSettings.stravaClientId;
   ctx.strava_clientSecret = buildSettings.stravaClientSecret;
   ctx.strava_redirectUri = `velomark://${buildSettings.stravaRedirectHost}`;
-  strava.webOrigin = stravaWebOrigin();
+  stravaSettings.webOrigin = stravaWebOrigin();
   ctx.currentUser = null;
   ctx.nav = null;
   userService.listenForSignOut();

@@ -2,8 +2,7 @@ import { AppContext } from '@/common/AppContext';
 import { navigationRef } from './AppContainer';
 import { linkingSim } from '@/platform/linking/index.web';
 import { toastSim } from '@/platform/toast/index.web';
-import { bleSim } from '@/platform/ble/index.web';
-import { bikeComputerSim } from '@/platform/bikeComputer/index.web';
+import { loadedBleSim } from '@/platform/ble/index.web';
 import { keepAwakeSim } from '@/platform/keepAwake/index.web';
 import { wechatSim } from '@/platform/wechat/index.web';
 import { keptRides } from '@/common/keptRides';
@@ -28,8 +27,12 @@ export function exposeTestHooks(): void {
     AppContext,
     linkingSim,
     toastSim,
-    bleSim,
-    bikeComputerSim,
+    /** The simulated Bluetooth world, fetched with the first scan: absent before it. */
+    get bleSim() {
+      return loadedBleSim();
+    },
+    /** The simulated bike computer, which comes with the device screens' code: ask after one was shown. */
+    bikeComputerSim: () => import('@/platform/bikeComputer/index.web').then((m) => m.bikeComputerSim),
     keepAwakeSim,
     wechatSim,
     keptRides,

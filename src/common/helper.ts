@@ -1,5 +1,4 @@
 import { Dimensions, Platform } from 'react-native';
-import BigNumberBase from 'bignumber.js';
 import dayjs, { type Dayjs } from 'dayjs';
 import { AppContext } from '@/common/AppContext';
 import { intl } from '@/i18n/intl';
@@ -7,11 +6,17 @@ import { clock } from '@/platform/clock';
 import { random } from '@/platform/random';
 import { CommonNativeModule } from '@/platform/commonNative';
 import { base64ToBytes, utf8Decode } from './bytes';
+import { decimalClone, type Decimal } from './decimal';
 
 /** Exact decimals: rounding is half away from zero and output never uses exponents. */
 // Not strict: a value that is no number (an empty reading, undefined) gives NaN instead of throwing.
-export const BigNumber = BigNumberBase.clone({ ROUNDING_MODE: BigNumberBase.ROUND_HALF_UP, EXPONENTIAL_AT: 1e9, STRICT: false });
-export type Decimal = BigNumberBase;
+const exact = decimalClone((lib) => ({ ROUNDING_MODE: lib.ROUND_HALF_UP, EXPONENTIAL_AT: 1e9, STRICT: false }));
+
+/** `new BigNumber(v)`: an exact decimal of the app's settings (the library is fetched by then, see `decimal`). */
+export const BigNumber = function BigNumber(value: number | string | Decimal): Decimal {
+  return new (exact())(value);
+} as unknown as new (value: number | string | Decimal) => Decimal;
+export type { Decimal };
 
 const win = Dimensions.get('window');
 const isIOS = Platform.OS === 'ios';
@@ -35,8 +40,8 @@ const numbers = (list: ArrayLike<number> | null | undefined): number[] =>
 function hms(seconds: number): string {
   const s = new BigNumber(seconds);
   if (s.isNaN()) return 'NaN:NaN:NaN';
-  const h = s.div(3600).integerValue(BigNumberBase.ROUND_DOWN);
-  const m = s.mod(3600).div(60).integerValue(BigNumberBase.ROUND_DOWN);
+  const h = s.div(3600).integerValue(exact().ROUND_DOWN);
+  const m = s.mod(3600).div(60).integerValue(exact().ROUND_DOWN);
   const sec = s.mod(60);
   return [h, m, sec].map((v) => (v.lt(10) && v.gte(0) ? `0${v.toString()}` : v.toString())).join(':');
 }
@@ -67,7 +72,9 @@ export const helper = {
     const sample = AppContext.trueTime;
     let ms: number;
     if (sample) {
-      const elapsed = Number(new BigNumber(clock.now() - sample.timeStamp).toFixed(0));
+      // whole milliseconds, half away from zero (plain arithmetic: this runs before the decimal library is fetched)
+      const since = clock.now() - sample.timeStamp;
+      const elapsed = Math.sign(since) * Math.round(Math.abs(since));
       ms = new Date(sample.time).getTime() + elapsed;
     } else {
       ms = clock.wallNow();
@@ -118,7 +125,7 @@ export const helper = {
 
   getMaxyAxis(v: number): number {
     const factor = v < 10 ? 5 : v < 100 ? 2.5 : 1.1;
-    return new BigNumber(v).times(factor).integerValue(BigNumberBase.ROUND_FLOOR).toNumber();
+    return new BigNumber(v).times(factor).integerValue(exact().ROUND_FLOOR).toNumber();
   },
 
   /**

@@ -114,6 +114,7 @@ export function MyPickerHost() {
         textSize={pickerAppearance.textSize}
         textColor={rgba(pickerAppearance.textColor)}
         backgroundColor={rgba(pickerAppearance.wheelBg)}
+        textComponent={Text}
       />
     </View>
   );

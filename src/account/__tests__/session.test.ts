@@ -1,7 +1,6 @@
 import { AppContext } from '@/common/AppContext';
 import { kvStore, MyStorage } from '@/common/MyStorage';
-import { bleSim } from '@/platform/ble';
-import { FtmsTrainer, HeartRateStrap } from '@/platform/ble/sim';
+import { bleSim, FtmsTrainer, HeartRateStrap } from '@/platform/ble/sim';
 import { secureStore, secureStoreSim } from '@/platform/secureStore';
 import { storageSim } from '@/platform/storage/index.web';
 import { BleDeviceManager } from '@/devices/BleDeviceManager';

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 import { isLoaded } from 'expo-font';
-import { fontSources, loadFonts } from '@/app/AppRoot';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fontSources, loadFonts } from '@/app/fonts';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { splashSim } from '@/platform/splash/index.web';
@@ -29,10 +30,14 @@ describe('number fonts', () => {
     expect(families.map(isLoaded)).toEqual([false, false]);
   });
 
-  it('the root registers both bundled faces under the names the styles use', async () => {
+  it('the first screen after the launch registers both bundled faces under the names the styles use', async () => {
     expect(Object.keys(fontSources).sort()).toEqual(families);
     expect(Object.values(fontSources).every((f) => typeof f === 'number')).toBe(true);
-    await mountApp();
-    expect(families.map(isLoaded)).toEqual([true, true]);
+    await mountApp({ currentUser: { Id: 9, accessToken: 'tok' } });
+    // the launch itself draws no number and leaves the font loader unfetched
+    expect(families.map(isLoaded)).toEqual([false, false]);
+    act(() => fireEvent.press(screen.getByTestId('launch-skip')));
+    await flush(10);
+    await waitFor(() => expect(families.map(isLoaded)).toEqual([true, true]));
   });
 });

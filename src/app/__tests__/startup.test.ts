@@ -2,6 +2,8 @@
 type Modules = {
   AppContext: typeof import('@/common/AppContext').AppContext;
   startup: typeof import('@/app/startup').startup;
+  initCatalogues: typeof import('@/app/startup').initCatalogues;
+  selectLang: typeof import('@/app/SelectLang').selectLang;
   intl: typeof import('@/i18n/intl').intl;
   buildSettings: typeof import('@/app/buildSettings').buildSettings;
   storageSim: typeof import('@/platform/storage/index.web').storageSim;
@@ -18,6 +20,8 @@ function fresh(): Modules {
     m = {
       AppContext: require('@/common/AppContext').AppContext,
       startup: require('@/app/startup').startup,
+      initCatalogues: require('@/app/startup').initCatalogues,
+      selectLang: require('@/app/SelectLang').selectLang,
       intl: require('@/i18n/intl').intl,
       buildSettings: require('@/app/buildSettings').buildSettings,
       storageSim: require('@/platform/storage/index.web').storageSim,
@@ -85,6 +89,31 @@ describe('start-up', () => {
     const m = fresh();
     await start(m, {}, languages);
     expect(m.intl.getCurrentLocale()).toBe(locale);
+    // the other language is fetched only when the rider switches to it
+    expect(Object.keys(m.AppContext.locales)).toEqual([locale]);
+  });
+
+  it('lets the later of two overlapping language requests win, though the earlier catalogue arrives last', async () => {
+    const m = fresh();
+    await start(m, { language: 'zh-CN' });
+    expect(Object.keys(m.AppContext.locales)).toEqual(['zh-CN']);
+    m.initCatalogues('en-US');
+    m.initCatalogues('zh-CN');
+    await settle();
+    expect(m.AppContext.locales['en-US']).toBeDefined();
+    expect(m.intl.getCurrentLocale()).toBe('zh-CN');
+    expect(m.AppContext.device_connectStatus).toBe('立即连接');
+  });
+
+  it('switches the language pressed before its catalogue arrived, once it has', async () => {
+    const m = fresh();
+    await start(m, { language: 'zh-CN' });
+    m.selectLang({ name: 'ENGLISH', code: 'en-US', img: 0 }, { reset: jest.fn() } as never);
+    await settle();
+    expect(m.intl.getCurrentLocale()).toBe('en-US');
+    expect(m.AppContext.device_connectStatus).toBe('Connect');
+    expect(m.toastSim.last()).toBe('The language switch is complete and you are jumping to the homepage');
+    expect(m.storageSim.raw('language')).toBe('"en-US"');
   });
 
   it('lets a stored language win over the device', async () => {

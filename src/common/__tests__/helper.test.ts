@@ -191,4 +191,19 @@ describe('server-corrected clock', () => {
     expect(helper.getTrueTime().toISOString()).toBe('2020-01-01T00:00:01.500Z');
     expect(helper.getTrueTime(true).format('YYYY')).toBe('2020');
   });
+
+  it.each([
+    [2.5, '2020-01-01T00:00:00.003Z'],
+    [-2.5, '2019-12-31T23:59:59.997Z'],
+    [1500.5, '2020-01-01T00:00:01.501Z'],
+    [2.4999, '2020-01-01T00:00:00.002Z'],
+    [-0.4, '2020-01-01T00:00:00.000Z'],
+  ])('rounds %p ms since the sample half away from zero', (since, expected) => {
+    jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+    const now = performance.now();
+    AppContext.trueTime = { time: '2020-01-01T00:00:00.000Z', timeStamp: now - since };
+    // the table needs the exact difference back
+    expect(now - AppContext.trueTime.timeStamp).toBe(since);
+    expect(helper.getTrueTime().toISOString()).toBe(expected);
+  });
 });

@@ -1,4 +1,4 @@
-import { bleSim } from '@/platform/ble';
+import { bleSim } from '@/platform/ble/sim';
 import { CadenceSensor, FtmsTrainer, HeartRateStrap, PowerMeter, type SimWorld, type VirtualPeripheral } from '@/platform/ble/sim';
 import { toastSim } from '@/platform/toast';
 import { backKey, backKeySim } from '@/platform/backHandler';

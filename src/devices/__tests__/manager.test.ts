@@ -1,4 +1,5 @@
-import { bleSim, BleErrorCode } from '@/platform/ble';
+import { BleErrorCode } from '@/platform/ble';
+import { bleSim } from '@/platform/ble/sim';
 import {
   CadenceSensor,
   SpeedCadenceSensor,
@@ -578,8 +579,9 @@ describe('sensor readings', () => {
 });
 
 describe('the manager as a whole', () => {
-  it('creates its five device objects with their type keys and one central with the restoration id', () => {
-    expect(ble.manager).toBe(bleSim.centrals()[0]);
+  it('creates its five device objects with their type keys and one central with the restoration id', async () => {
+    await scanFor();
+    expect(bleSim.centrals()).toHaveLength(1);
     expect(bleSim.centrals()[0].options.restoreStateIdentifier).toBe('justAIdHear');
     const devices = Object.values(ble).filter((v): v is BleBaseDevice => v instanceof BleBaseDevice);
     expect(devices.map((d) => d.type)).toEqual(['trainer', 'power', 'heartRate', 'cadence', 'cyclocomputer']);

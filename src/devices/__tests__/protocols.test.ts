@@ -40,11 +40,11 @@ describe('FE-C command frames', () => {
   });
 
   it.each([
-    [fecBasicResistance(100), 200],
-    [fecBasicResistance(-5), 0],
-    [fecBasicResistance(150), 200],
-  ])('basic resistance stays within 0 to 100 %%', (frame, units) => {
-    expect(frame[11]).toBe(units);
+    [100, 200],
+    [-5, 0],
+    [150, 200],
+  ])('basic resistance stays within 0 to 100 %% (%p %%)', (percent, units) => {
+    expect(fecBasicResistance(percent)[11]).toBe(units);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { bleSim } from '@/platform/ble';
+import { bleSim } from '@/platform/ble/sim';
 import { FecTrainer, FtmsTrainer, WahooTrainer, type SimWorld, type VirtualTrainer } from '@/platform/ble/sim';
 import { alertSim } from '@/platform/alert';
 import { BleDeviceManager } from '../BleDeviceManager';

@@ -1,17 +1,19 @@
-import BigNumberBase from 'bignumber.js';
+import { decimalClone, type Decimal } from '@/common/decimal';
 
 // Scaled command values are computed in exact decimal: 0.29 × 100 must be 29, not 28.999….
-const Dec = BigNumberBase.clone({ ROUNDING_MODE: BigNumberBase.ROUND_HALF_UP, EXPONENTIAL_AT: 1e9 });
-export type DecimalValue = BigNumberBase;
+// Commands go out only to a connected device, which a screen connected: the library is fetched by then.
+const Dec = decimalClone((lib) => ({ ROUNDING_MODE: lib.ROUND_HALF_UP, EXPONENTIAL_AT: 1e9 }));
+export type DecimalValue = Decimal;
 
 /** A finite number as an exact decimal; anything else counts as 0 so no frame carries garbage. */
 export const dec = (v: number | string): DecimalValue => {
-  const d = new Dec(v);
-  return d.isFinite() ? d : new Dec(0);
+  const D = Dec();
+  const d = new D(v);
+  return d.isFinite() ? d : new D(0);
 };
 
-export const roundHalfUp = (d: DecimalValue): number => d.integerValue(BigNumberBase.ROUND_HALF_UP).toNumber();
-export const floorOf = (d: DecimalValue): number => d.integerValue(BigNumberBase.ROUND_FLOOR).toNumber();
+export const roundHalfUp = (d: DecimalValue): number => d.integerValue(Dec().ROUND_HALF_UP).toNumber();
+export const floorOf = (d: DecimalValue): number => d.integerValue(Dec().ROUND_FLOOR).toNumber();
 
 export const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 

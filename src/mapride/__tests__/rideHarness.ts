@@ -2,7 +2,7 @@
 // stand-in live server over UDP on 127.0.0.1, the ride clock on the test's fake time.
 import { AppContext } from '@/common/AppContext';
 import { routeApi } from '@/api/routeApi';
-import { bleSim } from '@/platform/ble';
+import { bleSim } from '@/platform/ble/sim';
 import { FtmsTrainer, HeartRateStrap, type VirtualPeripheral } from '@/platform/ble/sim';
 import { clock } from '@/platform/clock';
 import { BleDeviceManager } from '@/devices/BleDeviceManager';

@@ -1,5 +1,5 @@
-import { buildSettings } from '@/app/buildSettings';
 import type { BikeComputerPort } from './types';
+import { bikeComputerOptions } from './settings';
 import { SimBikeComputer, populateDefaultBikeComputers } from './sim';
 
 export * from './types';
@@ -11,7 +11,7 @@ export const bikeComputerSim = {
   get module(): SimBikeComputer {
     if (!current) {
       current = new SimBikeComputer();
-      if (buildSettings.simulatedDevices) populateDefaultBikeComputers(current);
+      if (bikeComputerOptions.simulatedDevices) populateDefaultBikeComputers(current);
     }
     return current;
   },

@@ -94,3 +94,9 @@ export interface BikeComputerPort {
   module: SpokewiseNativeModule;
   subscribe(module: SpokewiseNativeModule, listener: (event: BikeEvent) => void): BikeEventSubscription;
 }
+
+/** Settings handed in at start-up. */
+export interface BikeComputerPortOptions {
+  /** Browser build: the simulated module starts with its default units. */
+  simulatedDevices: boolean;
+}

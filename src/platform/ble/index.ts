@@ -1,7 +1,10 @@
 import { BleManager, type Device } from 'react-native-ble-plx';
-import type { BleCentral, BleError, CreateBleCentral, PeripheralRecord, ScannedDevice } from './types';
+import type { BleCentral, BleError, BleSettings, CreateBleCentral, PeripheralRecord, ScannedDevice } from './types';
 
 export * from './types';
+
+/** The phone has its radio: nothing to set. */
+export const configureBle = (_settings: BleSettings): void => undefined;
 
 const record = (d: Device): PeripheralRecord => ({ id: d.id, name: d.name, rssi: d.rssi });
 

@@ -1,12 +1,30 @@
-import { buildSettings } from '@/app/buildSettings';
-import type { CreateBleCentral } from './types';
-import { SimCentral, bleSim } from './sim';
+import type { BleSettings, CreateBleCentral } from './types';
+import { deferredCentral } from './deferredCentral';
 
 export * from './types';
-export { bleSim } from './sim';
 
-// The browser build has no radio: it rides against the simulated world, seeded with one
-// virtual device of each kind unless the build setting turns that off.
-bleSim.useDefaultDevices(buildSettings.simulatedDevices);
+type Sim = typeof import('./sim');
 
-export const createBleCentral: CreateBleCentral = (options) => new SimCentral(bleSim.world, options.restoreStateIdentifier);
+// The browser build has no radio: it rides against the simulated world, fetched with the first
+// use of a central, and seeded with one virtual device of each kind unless the settings say no.
+let simulatedDevices = true;
+let sim: Sim | null = null;
+
+/** Applies to the worlds created after it. */
+export const configureBle = (settings: BleSettings): void => {
+  simulatedDevices = settings.simulatedDevices;
+  sim?.bleSim.useDefaultDevices(simulatedDevices);
+};
+
+const loadSim = (): Promise<Sim> =>
+  import('./sim').then((mod) => {
+    if (!sim) mod.bleSim.useDefaultDevices(simulatedDevices);
+    sim = mod;
+    return mod;
+  });
+
+export const createBleCentral: CreateBleCentral = (options) =>
+  deferredCentral(() => loadSim().then((mod) => new mod.SimCentral(mod.bleSim.world, options.restoreStateIdentifier)));
+
+/** The simulated world's hooks, once a central has fetched them. */
+export const loadedBleSim = (): Sim['bleSim'] | undefined => sim?.bleSim;

@@ -93,3 +93,9 @@ export interface BleCentral {
 }
 
 export type CreateBleCentral = (options: BleCentralOptions) => BleCentral;
+
+/** Settings handed in at start-up. */
+export interface BleSettings {
+  /** Browser build: the simulated world starts with one virtual device of each kind. */
+  simulatedDevices: boolean;
+}

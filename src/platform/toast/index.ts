@@ -1,1 +1,1 @@
-export { libraryToast as toast } from './shared';
+export { libraryToast as toast, ToastLayer, type ToastLayerProps } from './shared';

@@ -1,6 +1,8 @@
 import { libraryToast } from './shared';
 import type { ToastService } from './types';
 
+export { ToastLayer, type ToastLayerProps } from './shared';
+
 const shown: string[] = [];
 
 export const toast: ToastService = {

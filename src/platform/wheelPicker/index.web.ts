@@ -1,6 +1,5 @@
 import { Component, createElement, createRef } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
-import { Text } from '@/widgets/AppText';
 import type { WheelPickerProps } from './types';
 
 export type { WheelPickerProps, WheelValue } from './types';
@@ -24,7 +23,7 @@ export class WheelPicker extends Component<WheelPickerProps> {
   }
 
   override render() {
-    const { items, selectedIndex, onChange, textSize, textColor, backgroundColor, testID } = this.props;
+    const { items, selectedIndex, onChange, textSize, textColor, backgroundColor, testID, textComponent } = this.props;
     return createElement(
       ScrollView,
       { ref: this.list, style: [styles.list, { backgroundColor }], testID },
@@ -39,7 +38,7 @@ export class WheelPicker extends Component<WheelPickerProps> {
             onPress: () => onChange(index),
             style: [styles.row, index === selectedIndex && styles.selected],
           },
-          createElement(Text, { style: { fontSize: textSize, color: textColor } }, String(item)),
+          createElement(textComponent, { style: { fontSize: textSize, color: textColor } }, String(item)),
         ),
       ),
     );

@@ -1,3 +1,6 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
 export type WheelValue = string | number;
 
 /** One wheel of values; the owner keeps the selected index. */
@@ -9,4 +12,6 @@ export interface WheelPickerProps {
   textColor: string;
   backgroundColor?: string;
   testID?: string;
+  /** The app's text view, for a wheel drawn as a list of rows (the browser build). */
+  textComponent: ComponentType<{ style?: StyleProp<TextStyle>; children?: ReactNode }>;
 }

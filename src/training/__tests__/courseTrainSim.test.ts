@@ -4,7 +4,7 @@ import { keptRides } from '@/common/keptRides';
 import { workoutApi } from '@/api/workoutApi';
 import type { Workout } from '@/api/types';
 import { BleDeviceManager } from '@/devices/BleDeviceManager';
-import { bleSim } from '@/platform/ble';
+import { bleSim } from '@/platform/ble/sim';
 import { FtmsTrainer, type SimWorld } from '@/platform/ble/sim';
 import { clock } from '@/platform/clock';
 import { readCourse } from '../courseData';

@@ -2,7 +2,7 @@ import { AppContext } from '@/common/AppContext';
 import { keptRides } from '@/common/keptRides';
 import { BleDeviceManager } from '@/devices/BleDeviceManager';
 import { ftmsBasicResistance, ftmsTargetPower, ftmsTrackResistance, ftmsWindResistance } from '@/devices/protocols/ftms';
-import { bleSim } from '@/platform/ble';
+import { bleSim } from '@/platform/ble/sim';
 import { CadenceSensor, FtmsTrainer, type SimWorld } from '@/platform/ble/sim';
 import { clock } from '@/platform/clock';
 import { FreeRideEngine, type FreeRideDevices } from '../engine';

@@ -1,6 +1,6 @@
 import { base64ToBytes } from '@/common/bytes';
-import { buildSettings } from '@/app/buildSettings';
-import { BleErrorCode, bleSim, createBleCentral, type BleError, type ScannedDevice } from '@/platform/ble';
+import { BleErrorCode, configureBle, createBleCentral, type BleError, type ScannedDevice } from '@/platform/ble';
+import { bleSim } from '@/platform/ble/sim';
 import { CadenceSensor, FecTrainer, HeartRateStrap, SIM_UUID, type SimWorld } from '../sim';
 import { BleDeviceManager } from '@/devices/BleDeviceManager';
 
@@ -147,10 +147,19 @@ describe('virtual devices', () => {
     expect(ble.cadence.getDiscoveredTypedDevices().map((d) => d.name)).toEqual(['Cadence Sim', 'Speed Cadence Sim']);
   });
 
-  it('the web build seeds its first world with the default devices when the build setting says so', () => {
+  it.each([
+    [true, 7],
+    [false, 0],
+  ])('the web build fetches its world at the first use of a central, seeded with the default devices when set so (%s)', async (on, count) => {
     bleSim.discard();
-    const c = central();
-    expect(bleSim.centrals()).toEqual([c]);
-    expect(bleSim.world.peripherals.length > 0).toBe(buildSettings.simulatedDevices);
+    configureBle({ simulatedDevices: on });
+    try {
+      central().startDeviceScan(null, null, () => undefined);
+      await wait(0);
+      expect(bleSim.centrals()).toHaveLength(1);
+      expect(bleSim.world.peripherals).toHaveLength(count);
+    } finally {
+      configureBle({ simulatedDevices: true });
+    }
   });
 });
