@@ -231,7 +231,7 @@ it.each([
 ])('once the timed retry has kept a ride the store refused, the rider is told (%s)', async (_case, signedIn, told) => {
   const m = fresh();
   await start(m);
-  m.intl.init({ currentLocale: 'en-US', locales: m.AppContext.locales });
+  m.intl.init({ currentLocale: 'en-US', locales: (require('@/i18n') as typeof import('@/i18n')).locales });
   const { keptRides, toastSim, kvStore } = m;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
