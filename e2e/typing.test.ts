@@ -189,7 +189,7 @@ const CASES: Case[] = [
     name: 'the bike computer’s FTP, typed into its prompt opened again at once after a cancel',
     signedIn: true,
     async busy(page) {
-      const settingJson = await page.evaluate(() => (window as any).__velomark.bikeComputerSim.module.units[0].settings);
+      const settingJson = await page.evaluate(async () => (await (window as any).__velomark.bikeComputerSim()).module.units[0].settings);
       await navigate(page, 'EditProfileInfo', { settingJson });
       await page.getByTestId('profile-ftp').click();
       await page.getByTestId('dialog-cancel').click();
