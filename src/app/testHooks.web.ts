@@ -31,8 +31,8 @@ export function exposeTestHooks(): void {
     get bleSim() {
       return loadedBleSim();
     },
-    /** The simulated bike computer, which comes with the device screens' code: ask after one was shown. */
-    bikeComputerSim: () => import('@/platform/bikeComputer/index.web').then((m) => m.bikeComputerSim),
+    /** The simulated bike computer, which comes with the device screens' code. */
+    bikeComputerSim: () => import('./bikeComputerSimHook').then((m) => m.bikeComputerSim),
     keepAwakeSim,
     wechatSim,
     keptRides,
