@@ -4,7 +4,7 @@ import { MyToast } from '@/common/MyToast';
 import { helper } from '@/common/helper';
 import { strava } from '@/api/strava';
 import { SpokewiseClient } from './SpokewiseClient';
-import { rememberReadFile, setBackgroundReceiver, unsubscribeBikeEvents } from './events';
+import { rememberReadFile, unsubscribeBikeEvents } from './events';
 
 type FitData = NonNullable<BikeEvent['bikeFitData']>;
 type FitProgress = NonNullable<BikeEvent['bikeFitDataProgress']>;
@@ -67,7 +67,5 @@ export const BikeHandler = {
       .catch(() => undefined);
   },
 };
-
-setBackgroundReceiver(BikeHandler);
 
 export default BikeHandler;

@@ -14,7 +14,7 @@ import { SpokewiseClient } from './SpokewiseClient';
 import { rememberReadFile, subscribeBikeEvents } from './events';
 import { filterScanList } from './scanFilter';
 import type { BikeEventReceiver, BikeFitFile } from './types';
-import './BikeHandler';
+import { BikeHandler } from './BikeHandler';
 
 export const REQUERY_MS = 5000;
 
@@ -122,7 +122,7 @@ export class BikeComputerController extends ScreenStore<BikeComputerState> imple
       this.fitListOnline(AppContext.strava_fitList);
     }
     this.openSync();
-    subscribeBikeEvents();
+    subscribeBikeEvents(BikeHandler);
   }
 
   /** The screen is gone: its timer stops; events still routed here change no view. */

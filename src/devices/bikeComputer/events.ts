@@ -4,12 +4,8 @@ import { MyStorage } from '@/common/MyStorage';
 import { SpokewiseClient } from './SpokewiseClient';
 import type { BikeEventReceiver } from './types';
 
+/** The receiver of events while `device_back` is true, handed over with the subscription. */
 let handler: BikeEventReceiver | null = null;
-
-/** The receiver of events while `device_back` is true (set once by the handler's module). */
-export function setBackgroundReceiver(receiver: BikeEventReceiver): void {
-  handler = receiver;
-}
 
 /** Each event goes to the background handler after the screen was left by its back action, else to the screen. */
 export function routeBikeEvent(event: BikeEvent): void {
@@ -17,8 +13,9 @@ export function routeBikeEvent(event: BikeEvent): void {
   else AppContext.device_this?.dispatchHandler(event);
 }
 
-/** Makes the one subscription to "EventReminder" unless there is one. */
-export function subscribeBikeEvents(): void {
+/** Makes the one subscription to "EventReminder" unless there is one; `background` takes the events once the screen was left by its back action. */
+export function subscribeBikeEvents(background: BikeEventReceiver): void {
+  handler = background;
   if (AppContext.device_eventListener) return;
   AppContext.device_eventListener = bikeComputer.subscribe(SpokewiseClient.getKovraModule(), routeBikeEvent);
 }

@@ -346,7 +346,7 @@ describe('the event table', () => {
       AppContext.syncText = 'Stop';
       AppContext.strava_fitList = [entry('a.fit'), entry('b.fit'), entry('c.fit', 100)];
       sim.connected = sim.units[0];
-      subscribeBikeEvents();
+      subscribeBikeEvents(BikeHandler);
     });
 
     it('ignores a progress for an unknown name; the data still records it and asks for the next file', () => {
