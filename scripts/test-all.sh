@@ -6,10 +6,8 @@ bash scripts/ensure-deps.sh --browser
 
 echo "==> lint"
 npx eslint . --max-warnings=0
-echo "==> typecheck (phone)"
-npx tsc -p tsconfig.native.json --noEmit
-echo "==> typecheck (web)"
-npx tsc -p tsconfig.web.json --noEmit
+echo "==> typecheck (phone, then web with the tests)"
+npm run --silent typecheck
 echo "==> unit and component tests"
 npx jest --ci
 echo "==> web build"
