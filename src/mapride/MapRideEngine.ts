@@ -16,14 +16,12 @@ import { bearingBetween, type RoutePolyline } from './RoutePolyline';
 import { loadRoutePolyline } from './routeFile';
 import { firstState } from './state';
 import { newWork, runTick, type GlideAnimator, type MapRideWork, type SlopeMarker, type TickDevices } from './tick';
-import { relay, handlerContinue } from './relay';
+import { relay, handlerContinue, LEAVE_RACE } from './relay';
 import { mapRideOutbox } from './upload';
 import { newUdpParam, udp } from './live/udp';
 import { LiveRiders } from './live/liveRiders';
 import { MapRideType, type MapRideParams, type MapRideState, type NearRider } from './types';
 
-/** The relay end dialog's choice to leave the race. */
-export const LEAVE_RACE = '退出';
 export const COUNTDOWN_STEP_MS = 900;
 
 /** What only the screen can do; every member is optional for a headless ride. */

@@ -9,6 +9,9 @@ import { profileOf } from './routeFile';
 import { rideParams, routeById, routeProfile } from './rideOpener';
 import { type MapRideContinue, type MapRideParams, type MapRideState } from './types';
 
+/** The relay end dialog's choice to leave the race for the relay page; any other choice rides the next leg. */
+export const LEAVE_RACE = '退出';
+
 const failText = (e: unknown) => (typeof e === 'string' ? e : String(e));
 
 export function handlerContinue(state: MapRideState, start: MapRideContinue): MapRideState {

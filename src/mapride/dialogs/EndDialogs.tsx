@@ -6,10 +6,8 @@ import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
 import { BackHeldModal } from '@/widgets/BackHeldModal';
 import { CloseButton } from './CloseButton';
+import { LEAVE_RACE } from '../relay';
 import { END_DIALOG_SECONDS, EndDialogCountdown } from './endDialogCountdown';
-
-/** The relay end dialog's choice to leave the race. */
-export const LEAVE_RACE = '退出';
 
 const noop = () => undefined;
 
