@@ -1,12 +1,9 @@
 // The map ride apart from its screen: the route's loading, the once-a-second clock, start,
-// pause, end, the route's end, the time-trial rules, the live channel and the ways out.
-import dayjs from 'dayjs';
+// pause, end, the route's end, the time trial's steps (its rules are in timeTrial.ts), the live channel and the ways out.
 import { AppContext, type MapMode } from '@/common/AppContext';
 import { helper, mapDict } from '@/common/helper';
 import { intl } from '@/i18n/intl';
-import { mapCompetitionApi } from '@/api/mapCompetitionApi';
-import { mapRecordApi } from '@/api/mapRecordApi';
-import type { ApiReply, CompetitionGrade, MapCompetition, User } from '@/api/types';
+import type { CompetitionGrade, MapCompetition, User } from '@/api/types';
 import { RideClocks, type FrameClock, type FrameDriver } from '@/common/ride';
 import { backgroundRunner as defaultRunner, type BackgroundTaskRunner } from '@/platform/backgroundRunner';
 import type { UdpSocket } from '@/platform/udp';
@@ -17,6 +14,7 @@ import { loadRoutePolyline } from './routeFile';
 import { firstState } from './state';
 import { newWork, runTick, type GlideAnimator, type MapRideWork, type SlopeMarker, type TickDevices } from './tick';
 import { relay, handlerContinue, LEAVE_RACE } from './relay';
+import * as timeTrial from './timeTrial';
 import { mapRideOutbox } from './upload';
 import { newUdpParam, udp } from './live/udp';
 import { LiveRiders } from './live/liveRiders';
@@ -276,10 +274,8 @@ export class MapRideEngine {
   start(): void {
     const state = this.state;
     if (this.isTimeTrial) {
-      const detail = state.matchDetail as Partial<MapCompetition>;
-      if (!detail.Id || detail.Status === 4) return this.toast(text('ride_match', 'msg_finished'));
-      if (detail.HasRecord) return this.toast(text('ride_match', 'msg_no_repeat'));
-      if (state.remainText === text('ride_match', 'msg_left_start')) return this.toast(text('ride_match', 'msg_no_start'));
+      const refusal = timeTrial.startRefusal(state);
+      if (refusal !== null) return this.toast(refusal);
     }
     if (this.test) return this.beginRiding();
     if (!this.hasRideDevice()) return this.toast(text('ride_match', 'msg_device'));
@@ -396,9 +392,7 @@ export class MapRideEngine {
       await this.uploadHere(() => {
         const udpParam = this.work.udpParam;
         if (udpParam) {
-          udpParam.IsCompleted = state.distance === state.totalDistance;
-          udpParam.Saved = true;
-          udpParam.PreDistance = udpParam.EndDistance;
+          timeTrial.markSaved(state, udpParam);
           this.sendStatus();
         }
         this.askCompetition();
@@ -479,81 +473,44 @@ export class MapRideEngine {
   // ---- time trial ----
 
   askCompetition(): void {
-    const id = this.state.match;
-    if (id === null || id === undefined) return;
     const state = this.state;
-    mapCompetitionApi.GetDetail(
-      { id },
-      this.life.whileShown((reply: ApiReply<MapCompetition>) => {
-        if (state !== this.state) return;
-        this.applyCompetition(reply.data);
+    const id = state.match;
+    if (id === null || id === undefined) return;
+    timeTrial.askCompetition(
+      id,
+      this.life.whileShown((detail: MapCompetition) => {
+        if (state === this.state) this.applyCompetition(detail);
       }),
-      () => undefined,
     );
   }
 
   applyCompetition(detail: MapCompetition): void {
     const state = this.state;
-    state.matchDetail = detail;
-    const now = dayjs(detail.Now);
-    const seconds = (to: dayjs.Dayjs) => Math.floor(to.diff(now) / 1000);
-    if (detail.Status === 1 || detail.Status === 2) {
-      // a start already passed while the competition still says "not begun": the race begins at the next tick
-      state.remainTime = Math.max(0, seconds(dayjs(detail.StartTime)));
-      state.remainText = text('ride_match', 'msg_left_start');
-    } else if (detail.Status === 4) {
-      state.matchText = text('ride_match', 'msg_finished');
-      state.remainTime = -1;
-    } else if (detail.FirstEndTime) {
-      const close = dayjs(detail.FirstEndTime).add(Number(detail.CloseTime ?? 0), 'minute');
-      state.remainTime = Math.min(seconds(close), seconds(dayjs(detail.EndTime)));
-      if (state.remainTime < 0) state.matchText = text('ride_match', 'msg_abnormal');
-      else state.remainText = text('ride_match', 'msg_left_finish');
-    } else {
-      state.remainTime = -1;
-      state.matchText = text('ride_match', 'msg_match_process');
-    }
-    if (detail.HasRecord || detail.Status === 4) {
+    const shows = timeTrial.applyCompetition(state, this.work, detail);
+    if (shows === 'ranking') {
       this.view.hideStartOverlay?.();
-      mapRecordApi.GetCompetitionRanking(
-        { id: state.match },
-        this.life.whileShown((reply: ApiReply<{ list: CompetitionGrade[] }>) => {
-          state.grades = reply.data?.list ?? [];
-          this.view.showRanking?.(state.grades);
+      timeTrial.askRanking(
+        state.match,
+        this.life.whileShown((grades: CompetitionGrade[]) => {
+          state.grades = grades;
+          this.view.showRanking?.(grades);
           this.changed();
         }),
-        () => undefined,
       );
-    } else if (state.status === 0) {
+    } else if (shows === 'start') {
       this.view.showStartOverlay?.(() => this.start());
-    }
-    if (detail.Status === 3) {
-      this.work.matchTime = Math.round((helper.getTrueTime().getTime() - dayjs(detail.StartTime).valueOf()) / 1000);
-      state.timerText = helper.formatTime(this.work.matchTime);
-    } else {
-      this.work.matchTime = -1;
     }
     this.changed();
   }
 
-  /** Before each tick's work: the count to the race start or close. */
+  /** Before each tick's work: the count to the race start or close, and what its end brings. */
   raceStep(): void {
-    const state = this.state;
-    if (state.remainTime > 0) state.remainTime -= 1;
-    if (state.remainTime !== 0) return;
-    if (state.remainText === text('ride_match', 'msg_left_start')) {
-      this.work.matchTime = 0;
-      state.matchText = text('ride_match', 'msg_match_process');
-      state.remainTime = -1;
-      state.remainText = '';
+    const step = timeTrial.raceStep(this.state, this.work);
+    if (step === 'start') {
       this.view.hideStartOverlay?.();
       this.start();
-    } else if (state.remainText === text('ride_match', 'msg_left_finish')) {
-      this.work.matchTime = -1;
-      state.matchText = text('ride_match', 'msg_finished');
-      state.remainTime = -1;
-      state.timerText = '00:00:00';
-      if (state.status === 1) void this.confirmEndTrain();
+    } else if (step === 'close' && this.state.status === 1) {
+      void this.confirmEndTrain();
     }
   }
 
