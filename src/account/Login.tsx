@@ -5,7 +5,7 @@ import { AppContext, type Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
-import { useShown } from '@/app/lifecycle';
+import { useRemoved, useShown } from '@/app/lifecycle';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { IconInput, PwdInput } from '@/widgets/IconInput';
 import { FormButton } from '@/widgets/FormButton';
@@ -50,6 +50,7 @@ export function Login({ navigation }: { navigation: Nav }) {
   useShown(() => {
     void login.prefill();
   });
+  useRemoved(() => login.dispose());
   const t = helper.intl.section('mine_login');
 
   return (

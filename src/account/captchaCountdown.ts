@@ -35,8 +35,8 @@ export class CaptchaCountdown extends ScreenStore<CaptchaState> {
     // No local test: an empty account goes to the server, whose refusal is shown.
     this.request(
       phone,
-      () => this.setIntervalCode(),
-      (text) => this.toast(text),
+      this.whileShown(() => this.setIntervalCode()),
+      this.whileShown((text: string) => this.toast(text)),
     );
   }
 

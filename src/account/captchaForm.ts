@@ -113,19 +113,20 @@ export class CaptchaForm extends ScreenStore<CaptchaFormState> {
       phone,
       codeNo,
       password,
-      () => {
+      this.whileShown(() => {
         this.toast(this.kind.done());
         this.leaveTimer = this.clock.setTimeout(() => navigateTo(this.deps.navigation, 'Login'), 1000);
-      },
-      (text) => {
+      }),
+      this.whileShown((text: string) => {
         if (this.kind.enableAfterFailure) this.update({ disabled: false });
         this.toast(text);
-      },
+      }),
     );
   };
 
-  /** The screen is gone: its timers stop. */
+  /** The screen is gone: its timers stop and late replies do nothing. */
   remove(): void {
+    this.detach();
     this.captcha.remove();
     this.clock.clearTimeout(this.leaveTimer);
   }

@@ -63,7 +63,7 @@ export class LoginController extends ScreenStore<LoginState> {
     this.update({ disabled: true, btnText: texts().button_disabled });
     // What is sent and stored is the text at the press; edits meanwhile do not count.
     const { phone, password } = this.state;
-    userApi.login(
+    this.calls(userApi).login(
       phone,
       password,
       () => {

@@ -73,7 +73,7 @@ export class ProfileEditorController extends ScreenStore<ProfileShown> {
 
   /** The save rule; the row shows `shown` once the server took the value. */
   private save(field: Field, key: LabelKey, value: unknown, shown: Partial<ProfileShown>): void {
-    userService.saveField(
+    this.calls(userService).saveField(
       field,
       value,
       () => {

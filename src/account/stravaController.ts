@@ -20,7 +20,7 @@ export class StravaController extends ScreenStore<StravaState> {
   constructor(private readonly view: StravaView) {
     super({ linked: false });
     this.ui = {
-      toast: (text) => view.toast(text),
+      toast: this.whileShown((text: string) => view.toast(text)),
       linked: this.whileShown(() => this.update({ linked: true })),
       unlinked: this.whileShown(() => this.update({ linked: false })),
     };

@@ -59,7 +59,7 @@ export class WxBindForm extends ScreenStore<WxBindState> {
     const { phone, codeNo, data } = this.state;
     if (phone === '') return this.toast(t.msg_1);
     if (codeNo === '') return this.toast(t.msg_2);
-    wxLoginApi.OnAppWxLogin(
+    this.calls(wxLoginApi).OnAppWxLogin(
       bindBody(phone, codeNo, data ?? {}),
       (reply) => {
         if (reply.result) this.deps.bound();
@@ -70,6 +70,7 @@ export class WxBindForm extends ScreenStore<WxBindState> {
   };
 
   remove(): void {
+    this.detach();
     this.captcha.remove();
   }
 }

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock/types';
+import { callsFor, type Life } from '@/common/life';
 
 /**
  * How long a screen lives: its one-shot timers and the replies it waits for. When it ends, the
  * timers are cancelled and replies that come late are ignored.
  */
-export class ScreenLife {
+export class ScreenLife implements Life {
   private readonly timers = new Set<TimerHandle>();
   private ended = false;
 
@@ -33,6 +34,11 @@ export class ScreenLife {
     return (...args) => {
       if (!this.ended) step(...args);
     };
+  }
+
+  /** `api` (an API object, a service) called for this screen: its replies do nothing once the screen has gone. */
+  calls<T extends object>(api: T): T {
+    return callsFor(this, api);
   }
 
   end(): void {

@@ -44,6 +44,11 @@ export class ScreenStore<S extends object> {
     return this.life.whileShown(step);
   }
 
+  /** `api` (an API object, a service) called for this screen: its replies do nothing once the screen has gone. */
+  protected calls<T extends object>(api: T): T {
+    return this.life.calls(api);
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);

@@ -1,6 +1,7 @@
 // Relay legs and rides that start inside a route.
 import { MyToast } from '@/common/MyToast';
 import { helper } from '@/common/helper';
+import { callsFor, lasting, whileAlive, type Life } from '@/common/life';
 import { intl } from '@/i18n/intl';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
 import type { MapRoute, RelayStartPoint } from '@/api/types';
@@ -56,12 +57,14 @@ export const relay = {
   /**
    * Where the next leg of a relay starts: its ride parameters and geometry, or "over" when the
    * relay has ended (said by `toast`). A failed start-point request is said too and gives null; a
-   * failed route or route file gives null silently.
+   * failed route or route file gives null silently. Once `life` has gone its replies settle nothing.
    */
-  async nextLeg(relayId: number, toast: (text: string) => void): Promise<{ params: MapRideParams; polyline: RoutePolyline } | 'over' | null> {
+  async nextLeg(relayId: number, toast: (text: string) => void, life: Life = lasting): Promise<{ params: MapRideParams; polyline: RoutePolyline } | 'over' | null> {
     let start: RelayStartPoint;
     try {
-      start = await new Promise<RelayStartPoint>((resolve, reject) => mapCompetitionApi.GetMapRouteGlobalCyclingStartPoint({ id: relayId }, (reply) => resolve(reply.data), reject));
+      start = await new Promise<RelayStartPoint>((resolve, reject) =>
+        callsFor(life, mapCompetitionApi).GetMapRouteGlobalCyclingStartPoint({ id: relayId }, (reply) => resolve(reply.data), reject),
+      );
     } catch (e) {
       toast(failText(e));
       return null;
@@ -71,7 +74,7 @@ export const relay = {
       return 'over';
     }
     try {
-      const route = await routeById(start.Route.Id);
+      const route = await routeById(start.Route.Id, life);
       const { polyline } = await routeProfile(route.ElevationPath);
       return { params: rideParams.relay(startInside(route, polyline, Number(start.StartDistance)), relayId), polyline };
     } catch {
@@ -80,8 +83,8 @@ export const relay = {
   },
 
   /** The parameters of the next leg for an opener; an ended relay, or a failure, is said by a toast and gives null. */
-  async legParams(relayId: number): Promise<MapRideParams | null> {
-    const leg = await relay.nextLeg(relayId, (text) => MyToast.show(text));
+  async legParams(relayId: number, life: Life): Promise<MapRideParams | null> {
+    const leg = await relay.nextLeg(relayId, whileAlive(life, (text: string) => MyToast.show(text)), life);
     return leg && leg !== 'over' ? leg.params : null;
   },
 

@@ -1,6 +1,7 @@
 // How every screen opens a map ride: one parameter builder per ride kind, and one opener that
 // opens one ride per run of presses.
 import { ScreenLife } from '@/app/screenLife';
+import { callsFor, lasting, type Life } from '@/common/life';
 import { routeApi } from '@/api/routeApi';
 import type { MapRoute } from '@/api/types';
 import type { RoutePolyline } from './RoutePolyline';
@@ -19,9 +20,9 @@ export const rideParams = {
   relay: (start: Omit<MapRideParams, 'type'>, competitionId: number): MapRideParams => ({ ...start, type: MapRideType.relay, competitionId }),
 };
 
-/** The route record, as a promise; a refusal rejects with the server's text. */
-export function routeById(id: unknown): Promise<MapRoute> {
-  return new Promise((resolve, reject) => routeApi.GetMapRouteById({ id }, (reply) => resolve(reply.data), reject));
+/** The route record, as a promise; a refusal rejects with the server's text. Once `life` has gone it settles no more. */
+export function routeById(id: unknown, life: Life = lasting): Promise<MapRoute> {
+  return new Promise((resolve, reject) => callsFor(life, routeApi).GetMapRouteById({ id }, (reply) => resolve(reply.data), reject));
 }
 
 /** The route file read into the route geometry with the profile a ride is given. */
@@ -32,7 +33,10 @@ export async function routeProfile(path: string | undefined): Promise<{ polyline
 
 export type RideScreen = 'MapRideDetail' | 'MapRideMateSelector';
 
-/** What an opener makes the ride of: parameters now, later, or nothing (no ride after all). */
+/**
+ * What an opener makes the ride of: parameters now, later, or nothing (no ride after all). The
+ * making is given the screen's life, for its requests and its notices.
+ */
 export type RideMaking = MapRideParams | null | Promise<MapRideParams | null>;
 
 /**
@@ -49,7 +53,7 @@ export class RideOpener {
     private readonly life: ScreenLife = new ScreenLife(),
   ) {}
 
-  open(make: () => RideMaking, failed?: (error: unknown) => void, screen: RideScreen = 'MapRideDetail'): void {
+  open(make: (life: Life) => RideMaking, failed?: (error: unknown) => void, screen: RideScreen = 'MapRideDetail'): void {
     if (this.busy || this.life.gone) return;
     this.busy = true;
     const finish = this.life.whileShown((params: MapRideParams | null) => {
@@ -62,7 +66,7 @@ export class RideOpener {
     });
     let made: RideMaking;
     try {
-      made = make();
+      made = make(this.life);
     } catch (e) {
       fail(e);
       return;

@@ -272,11 +272,11 @@ export function MapRideResult({ navigation, route }: { navigation: Nav; route: R
               </View>
               {share ? null : (
                 <View style={styles.buttons}>
-                  <TouchableOpacity testID="result-reride" style={styles.button} onPress={() => rides.open(() => rideFrom(page, rideAgainParams))}>
+                  <TouchableOpacity testID="result-reride" style={styles.button} onPress={() => rides.open((life) => rideFrom(page, rideAgainParams, life))}>
                     <Text style={styles.buttonText}>{texts.reride}</Text>
                   </TouchableOpacity>
                   {record.CanContinueCycling ? (
-                    <TouchableOpacity testID="result-continue" style={[styles.button, styles.accent]} onPress={() => rides.open(() => rideFrom(page, continueParams))}>
+                    <TouchableOpacity testID="result-continue" style={[styles.button, styles.accent]} onPress={() => rides.open((life) => rideFrom(page, continueParams, life))}>
                       <Text style={styles.buttonText}>{texts.continue}</Text>
                     </TouchableOpacity>
                   ) : null}

@@ -96,13 +96,13 @@ export const MatchList = forwardRef<MatchListHandle, MatchQuery & { navigation: 
 
   const startRide = (row: MapCompetition) => {
     if (row.MapCompetitionType === MatchKind.timeTrial) {
-      rides.open(async () => {
-        const route = await routeById(row.RouteId);
+      rides.open(async (life) => {
+        const route = await routeById(row.RouteId, life);
         const { profile } = await routeProfile(route?.ElevationPath);
         return rideParams.timeTrial(rideItem(route), profile, row.Id);
       });
     } else if (row.MapCompetitionType === MatchKind.relay) {
-      rides.open(() => relay.legParams(row.Id));
+      rides.open((life) => relay.legParams(row.Id, life));
     }
   };
   const detail = (row: MapCompetition) => {

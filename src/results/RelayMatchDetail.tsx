@@ -50,7 +50,7 @@ export function RelayMatchDetail({ navigation, route }: { navigation: Nav; route
     if (typeof params.deepLinkParams !== 'string') load();
   });
 
-  const start = () => rides.open(() => relay.legParams(Number(id)).then((params) => params && { ...params, pop: true }));
+  const start = () => rides.open((life) => relay.legParams(Number(id), life).then((params) => params && { ...params, pop: true }));
   const data = record?.data;
   const openShare = () => {
     if (!data) return;

@@ -1,6 +1,7 @@
 // What the result screen's controls do: ride the route again, continue the ride, send it to Strava.
 import { AppContext, type Nav } from '@/common/AppContext';
 import { rideParams, routeById } from '@/mapride/rideOpener';
+import type { Life } from '@/common/life';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { strava } from '@/api/strava';
@@ -47,8 +48,8 @@ export function continueParams(page: ResultPage, route: MapRoute): MapRideParams
 }
 
 /** The parameters `make` gives with the route record loaded; a failure makes no ride. */
-export function rideFrom(page: ResultPage, make: (page: ResultPage, route: MapRoute) => MapRideParams): Promise<MapRideParams | null> {
-  return routeById(page.record.RouteId).then((route) => (route ? make(page, route) : null));
+export function rideFrom(page: ResultPage, make: (page: ResultPage, route: MapRoute) => MapRideParams, life?: Life): Promise<MapRideParams | null> {
+  return routeById(page.record.RouteId, life).then((route) => (route ? make(page, route) : null));
 }
 
 /** Asks the server to pass the ride to Strava (its answer is shown while the screen is); an unlinked rider is sent to the Strava link first. */

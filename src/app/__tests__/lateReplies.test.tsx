@@ -1,14 +1,19 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { AppContext, type Nav } from '@/common/AppContext';
 import { http } from '@/common/http';
 import { toastSim } from '@/platform/toast/index.web';
+import { alertSim } from '@/platform/alert/index.web';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
 import { routeApi } from '@/api/routeApi';
 import { userApi } from '@/api/userApi';
 import { workoutApi } from '@/api/workoutApi';
+import { AuthPhone } from '@/account/AuthPhone';
 import { BindWx } from '@/account/BindWx';
+import { EditInfo } from '@/account/EditInfo';
+import { Login } from '@/account/Login';
+import { wxLoginApi } from '@/account/wxLoginApi';
 import { EditPwd } from '@/account/EditPwd';
 import { Setting } from '@/account/Setting';
 import { AddRoomMsg } from '@/groups/AddRoomMsg';
@@ -19,6 +24,7 @@ import { roomNoticeApi } from '@/groups/roomNoticeApi';
 import { RoomMemberTab } from '@/groups/RoomMemberTab';
 import { MapRidePreview } from '@/results/MapRidePreview';
 import { MatchList } from '@/results/MatchList';
+import { RelayMatchDetail } from '@/results/RelayMatchDetail';
 import { PreviewController } from '@/results/previewController';
 import * as routeFile from '@/mapride/routeFile';
 import type { MapRoute } from '@/api/types';
@@ -47,6 +53,14 @@ const navigation = () =>
   }) as unknown as Nav & Record<'navigate' | 'goBack' | 'push' | 'pop' | 'replace' | 'setParams', jest.Mock>;
 type TestNav = ReturnType<typeof navigation>;
 const confirm = () => fireEvent.press(screen.getByTestId('dialog-confirm'));
+const typeIn = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+/** Edits one profile row through its prompt. */
+const editRow = (row: string, value: string) => () => {
+  fireEvent.press(screen.getByTestId(row));
+  typeIn('dialog-input', value);
+  confirm();
+};
+const rideRelay = async () => fireEvent.press(within(await screen.findByTestId('match-card-503')).getByTestId('match-card-ride'));
 
 /**
  * Holds the next call of `api[op]` until `release`, which then sends it to the stand-in server
@@ -224,6 +238,52 @@ const cases: Case[] = [
       fireEvent.press(screen.getByTestId('picker-done'));
     },
   },
+  { name: 'nickname saved (toast, row changed)', api: userApi, op: 'updateCurUser', screen: (nav) => <EditInfo navigation={nav} />, act: editRow('edit-nickname', 'Lin again') },
+  { name: 'FTP save refused', api: userApi, op: 'updateCurUser', fail: '/User/UpdateUserSetting', screen: (nav) => <EditInfo navigation={nav} />, act: editRow('edit-ftp', '250') },
+  {
+    name: 'sign-in with a wrong password (alert, button back)',
+    api: userApi,
+    op: 'login',
+    screen: (nav) => <Login navigation={nav} />,
+    act: () => {
+      typeIn('login-phone', '13800000001');
+      typeIn('login-password', 'not-the-password');
+      fireEvent.press(screen.getByTestId('login-submit'));
+    },
+  },
+  {
+    name: 'WeChat binding with a wrong captcha',
+    api: wxLoginApi,
+    op: 'OnAppWxLogin',
+    screen: (nav) => <AuthPhone navigation={nav} route={route({ data: { unionid: 'u-1', openid: 'o-1' } })} />,
+    act: () => {
+      typeIn('authphone-phone', '13800000009');
+      typeIn('authphone-code', '000000');
+      fireEvent.press(screen.getByTestId('authphone-submit'));
+    },
+  },
+  {
+    name: 'relay start point from the list (route, ride)',
+    api: mapCompetitionApi,
+    op: 'GetMapRouteGlobalCyclingStartPoint',
+    screen: (nav) => <MatchList navigation={nav} tab1={0} tab2={0} />,
+    act: rideRelay,
+  },
+  {
+    name: 'relay start point from the list, failed',
+    api: mapCompetitionApi,
+    op: 'GetMapRouteGlobalCyclingStartPoint',
+    fail: '/MapRouteGlobalCycling/GetStartPoint',
+    screen: (nav) => <MatchList navigation={nav} tab1={0} tab2={0} />,
+    act: rideRelay,
+  },
+  {
+    name: 'relay start point from its detail (route, ride)',
+    api: mapCompetitionApi,
+    op: 'GetMapRouteGlobalCyclingStartPoint',
+    screen: (nav) => <RelayMatchDetail navigation={nav} route={route({ item: { Id: 503 } })} />,
+    act: async () => fireEvent.press(await screen.findByTestId('relay-ride')),
+  },
   {
     name: 'route detail of a link (parameter, ranking, profile)',
     api: routeApi,
@@ -239,6 +299,7 @@ beforeEach(() => {
   AppContext.addAndroidBack = () => undefined;
   AppContext.removeAndroidBack = () => undefined;
   toastSim.clear();
+  alertSim.clear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -257,6 +318,7 @@ describe('a reply that comes after its screen has gone', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     unmount();
     toastSim.clear();
+    alertSim.clear();
     for (const m of ['navigate', 'goBack', 'push', 'pop', 'replace', 'setParams'] as const) nav[m].mockClear();
     const sent = [jest.spyOn(http, 'get'), jest.spyOn(http, 'post')];
     const errors = jest.spyOn(console, 'error');
@@ -266,6 +328,7 @@ describe('a reply that comes after its screen has gone', () => {
     act(() => jest.advanceTimersByTime(10_000));
 
     expect(toastSim.shown).toEqual([]);
+    expect(alertSim.shown).toEqual([]);
     for (const m of ['navigate', 'goBack', 'push', 'pop', 'replace', 'setParams'] as const) expect(nav[m]).not.toHaveBeenCalled();
     // the held call itself is the only request made after the screen went
     expect(sent.reduce((n, s) => n + s.mock.calls.length, 0)).toBe(1);

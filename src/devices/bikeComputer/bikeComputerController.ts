@@ -218,7 +218,7 @@ export class BikeComputerController extends ScreenStore<BikeComputerState> imple
     // transferred whole: done for this sync whatever the last progress report said
     this.update({ fitList: this.state.fitList.map((f) => (f.fileName === fileName ? { ...f, progress: 100 } : f)) });
     this.syncFile();
-    strava.Import(
+    this.calls(strava).Import(
       {
         file: fileData,
         fileName,
@@ -227,7 +227,6 @@ export class BikeComputerController extends ScreenStore<BikeComputerState> imple
         deviceNumber: AppContext.bikeComputerNumber,
       },
       () => {
-        if (this.removed) return;
         if (this.state.fitList.every((f) => f.progress === 100 || this.failed.has(f.fileName))) {
           clock.clearTimeout(this.requery);
           this.requery = clock.setTimeout(() => {
@@ -248,7 +247,7 @@ export class BikeComputerController extends ScreenStore<BikeComputerState> imple
   // -- server comparison and sync --
 
   fitListOnline(list: BikeFitFile[]): void {
-    strava.GetRecordListByDeviceName(
+    this.calls(strava).GetRecordListByDeviceName(
       { macAddress: AppContext.currentDeviceMAC ?? '', deviceNumber: AppContext.bikeComputerNumber ?? '' },
       (reply) => this.update({ fitList: compareWithServer(list, reply.data ?? []) }),
       (error) => MyToast.show(error),
@@ -291,7 +290,7 @@ export class BikeComputerController extends ScreenStore<BikeComputerState> imple
 
   uploadToStrava(): void {
     this.view.confirm(labels().strava_confirm, () =>
-      strava.UploadToStravaByDeviceName(
+      this.calls(strava).UploadToStravaByDeviceName(
         { deviceName: AppContext.currentDeviceName ?? '' },
         () => MyToast.show(labels().strava_tip),
         () => undefined,
