@@ -32,6 +32,9 @@ export interface MapsState {
   uploadReplyText: string | null;
 }
 
+/** `value` when it is non-empty text, else `otherwise`. */
+const textOr = (value: unknown, otherwise: string) => (typeof value === 'string' && value ? value : otherwise);
+
 const num = (v: unknown) => (v === undefined || v === null || v === '' || v === 'null' ? 0 : Number(v));
 
 function storedRecord(parts: ReceivedPart[], route: Row | undefined, rankingId: number, server: StandInServer): Row {
@@ -240,19 +243,27 @@ export function registerMaps(server: StandInServer) {
   });
 
   server.on('POST', '/Map/AddRouteDiscuss', async (req, reply) => {
-    if (!requireUser(req, reply, server)) return;
+    const user = requireUser(req, reply, server);
+    if (!user) return;
     const parts = await parseMultipart(req);
     keepCopy(state.discussForms, keptParts(parts), (copy) => copy);
     const v = (name: string) => parts.find((p) => p.name === name)?.value ?? '';
     if (!v('mes').trim()) return refuse(reply, '评论内容不能为空');
+    const routeId = Number(v('routeId'));
+    // a reply names the comment it answers, whose author is the server's to tell
+    const replyId = Number(v('replyId')) || 0;
+    const answered = replyId ? state.discuss.find((d) => d.Id === replyId && d.RouteId === routeId) : undefined;
+    if (replyId && !answered) return refuse(reply, '回复的评论不存在');
+    // the author is the session's rider, whatever the form's member fields say
     state.discuss.push({
       Id: 6000 + state.discuss.length + 1,
-      RouteId: Number(v('routeId')),
-      MemberId: Number(v('memberId')),
-      MemberName: v('memberName'),
+      RouteId: routeId,
+      MemberId: user.Id,
+      MemberName: textOr(user.Name, textOr(user.NickName, '')),
+      WxHeadImg: textOr(user.WxHeadImg, ''),
       Mes: v('mes'),
-      ReplyId: Number(v('replyId')) || 0,
-      ReplyName: v('replyName'),
+      ReplyId: replyId,
+      ReplyName: answered?.MemberName ?? '',
       CreateTime: displayTime(new Date()),
     });
     ok(reply);
