@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
+import type { StandInState } from './routes';
 
 /** A request as the stand-in server saw it. */
 export interface SeenRequest {
@@ -181,8 +182,7 @@ export class StandInServer {
   private server: http.Server | null = null;
   /** The latest requests, newest last: a bounded copy, so a long run or a large upload cannot fill the memory. */
   readonly seen: SeenRequest[] = [];
-  /** In-memory data of the route modules, by area. */
-  readonly state: Record<string, any> = {};
+  private areas: StandInState | null = null;
   private faults = new Map<string, Fault[]>();
   private readonly hung = new Set<http.ServerResponse>();
 
@@ -202,6 +202,17 @@ export class StandInServer {
     this.seenBodyBytes = options.seenBodyBytes ?? 256 * 1024;
     this.seenBytesLimit = options.seenBytesLimit ?? 32 * 1024 * 1024;
     this.maxHeldBytes = options.maxHeldBytes ?? 2 * this.maxBodyBytes;
+  }
+
+  /** The in-memory data of the areas, by area; a server built without them has none. */
+  get state(): StandInState {
+    if (!this.areas) throw new Error('this stand-in server has no areas: build it with createServer');
+    return this.areas;
+  }
+
+  /** Takes the data of the areas, once all of them are registered. */
+  holdState(state: StandInState): void {
+    this.areas = state;
   }
 
   /** Body bytes held by the requests under way (what the hold cap bounds). */

@@ -71,7 +71,7 @@ const isBase64 = (text: string) => {
   return bare.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(bare);
 };
 
-export function registerAccount(server: StandInServer) {
+export function registerAccount(server: StandInServer): AccountState {
   const fixture = server.fixture<{ users: StandInUser[]; stravaClientId: string; stravaLinks: Record<number, number> }>('account.json');
   const state: AccountState = {
     users: fixture.users.map((u) => ({ ...u })),
@@ -82,7 +82,6 @@ export function registerAccount(server: StandInServer) {
     settingsPosted: [],
     update: { hasUpdate: false, downloadAppLink: '' },
   };
-  server.state.account = state;
   const byPhone = (phone: unknown) => state.users.find((u) => u.Phone === String(phone ?? ''));
   const captcha = () => String(100000 + Math.floor(Math.random() * 900000));
   /** A new account with the server's defaults for what the sign-up does not give. */
@@ -298,6 +297,7 @@ export function registerAccount(server: StandInServer) {
     startSession(reply, user);
     ok(reply, { Id: user.Id });
   });
+  return state;
 }
 
 // ---- Feedback (the account screens' own endpoint) ----
@@ -309,9 +309,8 @@ export interface FeedbackState {
   next: 'ok' | 'refuse' | 'notJson';
 }
 
-export function registerFeedback(server: StandInServer) {
+export function registerFeedback(server: StandInServer): FeedbackState {
   const state: FeedbackState = { received: [], next: 'ok' };
-  server.state.feedback = state;
 
   server.on('POST', '/feedback/add', async (req, reply) => {
     const user = requireUser(req, reply, server);
@@ -324,4 +323,5 @@ export function registerFeedback(server: StandInServer) {
     keepCopy(state.received, { userId: user.Id, parts: keptParts(parts) }, (copy) => copy.parts);
     ok(reply);
   });
+  return state;
 }

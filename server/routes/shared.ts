@@ -58,12 +58,11 @@ export interface AccountState {
   failCurrentUser?: number;
 }
 
-export const account = (server: StandInServer): AccountState => server.state.account as AccountState;
+export const account = (server: StandInServer): AccountState => server.state.account;
 
 /** The signed-in user: by bearer token when one is sent, else by the session cookie. */
 export function userOf(req: SeenRequest, server: StandInServer): StandInUser | null {
   const state = account(server);
-  if (!state) return null;
   const auth = String(req.headers.authorization ?? '');
   const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
   if (token) return state.users.find((u) => u.accessToken === token) ?? null;
