@@ -66,7 +66,7 @@ describe('the account screens in the browser', () => {
   it('signs in, edits the profile, picks a country, changes the password and logs out to a prefilled sign-in', async () => {
     app = await startApp({ stored: { language: 'en-US' } });
     const { page, server } = app;
-    const user = () => server.state.account.users.find((u: any) => u.Id === 1001);
+    const user = () => server.state.account.users.find((u: any) => u.Id === 1001)!;
     user().TotalKj = 48210.35;
     await page.getByTestId('launch-skip').click();
     // signed out, the Ride tab's sign-in gate opens the sign-in stack
@@ -187,9 +187,9 @@ describe('the account screens in the browser', () => {
       ['content', 'file'],
     );
     assert.equal(sent.parts[0].value, 'The trainer squeaks at 300 W');
-    assert.match(sent.parts[1].filename, /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/);
+    assert.match(sent.parts[1].filename!, /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/);
     assert.equal(sent.parts[1].mimeType, 'image/jpg');
-    assert.deepEqual([...sent.parts[1].data.subarray(0, 3)], [0xff, 0xd8, 0xff]);
+    assert.deepEqual([...sent.parts[1].data!.subarray(0, 3)], [0xff, 0xd8, 0xff]);
     // back on the Mine tab after the success
     await page.getByTestId('mine-strava').click();
 

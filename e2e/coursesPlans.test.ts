@@ -86,7 +86,7 @@ describe('courses and plans in the browser', () => {
     await page.getByTestId('dialog-confirm').click();
     await page.getByTestId('plan-processing').waitFor();
     assert.equal(await lastToast(page), 'Start new plan');
-    assert.equal(server.state.workouts.planRecords.at(-1).PlanId, 302);
+    assert.equal(server.state.workouts.planRecords.at(-1)!.PlanId, 302);
 
     await page.getByTestId('plan-detail-workout-0-0').click();
     await page.getByTestId('course-name').filter({ hasText: 'Endurance 60' }).waitFor();

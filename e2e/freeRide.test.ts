@@ -74,7 +74,7 @@ describe('free ride in the browser', () => {
     // stop pedalling until it pauses, then end and upload
     await endAndUpload(page);
     await page.getByTestId('ride-tab').waitFor({ timeout: 10000 });
-    const upload = server.state.workouts.uploads.at(-1);
+    const upload = server.state.workouts.uploads.at(-1)!;
     assert.equal(upload.info.workoutid, 0);
     assert.match(upload.info.DateTime, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     assert.ok(upload.lines.length >= 3, upload.txtData);

@@ -99,7 +99,7 @@ describe('riding groups in the browser', () => {
     await page.getByTestId('dialog-confirm').last().click();
     await waitToast(page, 'approved');
     await page.waitForFunction(() => !document.querySelector('[data-testid="member-approve-7103"]'));
-    assert.equal(rooms.members.find((m: any) => m.Id === 7103).State, 1);
+    assert.equal(rooms.members.find((m: any) => m.Id === 7103)!.State, 1);
 
     // a show image from the album
     await page.getByTestId('room-detail-tab-5').click();
@@ -112,7 +112,7 @@ describe('riding groups in the browser', () => {
     await waitToast(page, '添加成功');
     await page.getByTestId('show-delete-1').waitFor();
     await page.getByTestId('sheet-options').waitFor({ state: 'hidden', timeout: 3000 });
-    const saved = rooms.savedImages.at(-1);
+    const saved = rooms.savedImages.at(-1)!;
     assert.deepEqual([saved.roomId, saved.index], [601, 1]);
     assert.ok(typeof saved.bytes === 'string' && saved.bytes.length > 1000);
     assert.equal(await page.getByTestId('room-detail-tab-5').count(), 1);

@@ -86,7 +86,7 @@ for (const language of LANGUAGES) {
       await waitToast(page, language === 'en-US' ? 'Revise successfully' : '修改密码成功');
       const sent = server.requestsTo('/User/UpdatePwd').map((r) => JSON.parse(r.body.toString()).oldPwd);
       assert.deepEqual(sent, ['wrong-pass', 'ride-1001']);
-      assert.equal(server.state.account.users.find((u: { Id: number }) => u.Id === 1001).Pwd, 'new-pass-1');
+      assert.equal(server.state.account.users.find((u: { Id: number }) => u.Id === 1001)!.Pwd, 'new-pass-1');
     });
 
     it('goes back at the first tap on the header right after a trainer connects', async () => {

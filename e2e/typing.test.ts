@@ -163,7 +163,7 @@ const CASES: Case[] = [
       await page.getByTestId('comment-send').click();
       await waitToast(page, 'Comment successfully');
       assert.deepEqual(
-        server.state.workouts.comments.filter((c: { WorkoutId: number }) => c.WorkoutId === 205).map((c: { MemberId: number; Content: string }) => [c.MemberId, c.Content]),
+        server.state.workouts.comments.filter((c) => c.WorkoutId === 205).map((c) => [c.MemberId, c.Content]),
         [[1001, 'Tough second interval']],
       );
     },
@@ -182,7 +182,7 @@ const CASES: Case[] = [
     async then(page, server) {
       await page.getByTestId('dialog-confirm').click();
       await waitToast(page, 'Edited:Nick name');
-      assert.equal(server.state.account.users.find((u: { Id: number }) => u.Id === 1001).NickName, 'Lin on wheels');
+      assert.equal(server.state.account.users.find((u: { Id: number }) => u.Id === 1001)!.NickName, 'Lin on wheels');
     },
   },
   {

@@ -2,6 +2,8 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import type { StandInState } from './routes';
 
 /** A request as the stand-in server saw it. */
 export interface SeenRequest {
@@ -70,6 +72,20 @@ export class ClientFault extends Error {
     super(errMsg);
   }
 }
+
+/** A refusal in the server's reply form. */
+export const refusal = (errMsg: string, code = 0) => ({ result: false, errMsg, code, data: null });
+const refusalBody = (errMsg: string) => JSON.stringify(refusal(errMsg));
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** The refusal of a body above the cap. */
+export const TOO_LARGE = '请求内容过大';
+/** The refusal of a body while the server holds all it takes in memory at once. */
+export const BUSY = '服务器繁忙，请稍后再试';
+/** The answer to a path the server has no route for. */
+export const NO_SUCH_ROUTE = '接口不存在';
+/** The refusal of a request whose request line or headers cannot be read. */
+export const BAD_REQUEST = '请求格式错误';
 
 /** The refusal of a body that is not JSON. */
 export const NOT_JSON = '请求内容不是有效的 JSON';
@@ -143,6 +159,21 @@ function parseCookies(header: string | undefined): Record<string, string> {
 }
 
 /**
+ * A request the HTTP parser could not read (request line, headers) is answered in the reply form
+ * with the status Node would give it, then the connection closes: after such bytes nothing more
+ * on it can be read.
+ */
+function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
+  const answering = (socket as Duplex & { _httpMessage?: http.ServerResponse })._httpMessage;
+  if (error.code === 'ECONNRESET' || !socket.writable || answering?.headersSent) return void socket.destroy();
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = refusalBody(BAD_REQUEST);
+  socket.end(
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+/**
  * A plain stand-in for the product's app server: in-memory data, routes registered by
  * area, every request kept so tests can read back what the app sent. Loopback only.
  */
@@ -151,8 +182,7 @@ export class StandInServer {
   private server: http.Server | null = null;
   /** The latest requests, newest last: a bounded copy, so a long run or a large upload cannot fill the memory. */
   readonly seen: SeenRequest[] = [];
-  /** In-memory data of the route modules, by area. */
-  readonly state: Record<string, any> = {};
+  private areas: StandInState | null = null;
   private faults = new Map<string, Fault[]>();
   private readonly hung = new Set<http.ServerResponse>();
 
@@ -172,6 +202,17 @@ export class StandInServer {
     this.seenBodyBytes = options.seenBodyBytes ?? 256 * 1024;
     this.seenBytesLimit = options.seenBytesLimit ?? 32 * 1024 * 1024;
     this.maxHeldBytes = options.maxHeldBytes ?? 2 * this.maxBodyBytes;
+  }
+
+  /** The in-memory data of the areas, by area; a server built without them has none. */
+  get state(): StandInState {
+    if (!this.areas) throw new Error('this stand-in server has no areas: build it with createServer');
+    return this.areas;
+  }
+
+  /** Takes the data of the areas, once all of them are registered. */
+  holdState(state: StandInState): void {
+    this.areas = state;
   }
 
   /** Body bytes held by the requests under way (what the hold cap bounds). */
@@ -227,6 +268,7 @@ export class StandInServer {
         if (!res.headersSent && !res.destroyed) res.writeHead(500).end();
       });
     });
+    this.server.on('clientError', answerUnreadable);
     await new Promise<void>((resolve, reject) => {
       this.server!.once('error', reject);
       this.server!.listen(port, '127.0.0.1', () => resolve());
@@ -310,7 +352,7 @@ export class StandInServer {
         cookies.push(`${name}=${encodeURIComponent(value)}; Path=/; HttpOnly; SameSite=Lax`);
         return reply;
       },
-      json: (value) => send(JSON.stringify(value), 'application/json; charset=utf-8'),
+      json: (value) => send(JSON.stringify(value), JSON_TYPE),
       text: (value, type = 'text/plain; charset=utf-8') => send(value, type),
       bytes: (value, type) => send(value, type),
     };
@@ -322,7 +364,7 @@ export class StandInServer {
     }
     if (fault === 'drop') return void res.socket?.destroy();
     if (fault === 'error') return reply.status(500).text('Internal Server Error');
-    if (fault === 'refuse') return reply.json({ result: false, errMsg: '服务器繁忙，请稍后再试', code: 0, data: null });
+    if (fault === 'refuse') return reply.text(refusalBody(BUSY), JSON_TYPE);
 
     const route = this.routes.find((r) => r.method === seen.method && r.route === seen.route);
     try {
@@ -332,11 +374,11 @@ export class StandInServer {
       } else if (seen.method === 'GET' && this.options.webRoot) {
         this.serveStatic(rawPath, reply);
       } else {
-        reply.status(404).text('not found');
+        reply.status(404).text(refusalBody(NO_SUCH_ROUTE), JSON_TYPE);
       }
     } catch (e) {
       // a fault of the server's own says nothing of its cause to the client
-      if (e instanceof ClientFault) reply.status(400).json({ result: false, errMsg: e.errMsg, code: 0, data: null });
+      if (e instanceof ClientFault) reply.status(400).text(refusalBody(e.errMsg), JSON_TYPE);
       else reply.status(500).text('Internal Server Error');
     }
     if (!done) reply.status(204).text('');
@@ -350,13 +392,13 @@ export class StandInServer {
    */
   private async readBody(req: http.IncomingMessage, res: http.ServerResponse, hold: { bytes: number }): Promise<Buffer | null> {
     const declared = Number(req.headers['content-length'] ?? 0);
-    const refuse = (status: number, text: string, headers: Record<string, string> = {}) => {
-      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close', ...headers });
-      res.end(text, () => req.destroy());
+    const refuse = (status: number, errMsg: string, headers: Record<string, string> = {}) => {
+      res.writeHead(status, { 'Content-Type': JSON_TYPE, Connection: 'close', ...headers });
+      res.end(refusalBody(errMsg), () => req.destroy());
       return null;
     };
-    const tooLarge = () => refuse(413, 'request body too large');
-    const busy = () => refuse(503, 'server busy: send the request again later', { 'Retry-After': '1' });
+    const tooLarge = () => refuse(413, TOO_LARGE);
+    const busy = () => refuse(503, BUSY, { 'Retry-After': '1' });
     // takes `bytes` more of the shared budget, or says no
     const take = (bytes: number) => {
       if (this.heldBytes + bytes > this.maxHeldBytes) return false;

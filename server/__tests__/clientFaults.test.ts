@@ -126,7 +126,7 @@ describe('copies of what requests sent', () => {
     const bytes = KEPT_COPIES.fileBytes + 5000;
     const reply = await send('POST', '/CycleComputer/ImportV1', form(fileField('file', 'big.fit', Buffer.alloc(bytes, 7)), field('deviceName', 'BIG'), field('macAddress', 'BIG:MAC')), FORM);
     expect(JSON.parse(reply.text).result).toBe(true);
-    const copy = server.state.cloud.imports.at(-1)[0] as ReceivedPart;
+    const copy = server.state.cloud.imports.at(-1)![0];
     expect([copy.data!.length, copy.size]).toEqual([KEPT_COPIES.fileBytes, bytes]);
     const listed = JSON.parse((await send('GET', '/CycleComputer/GetRecordListByDeviceName?macAddress=BIG%3AMAC')).text).data;
     expect(listed).toEqual([expect.objectContaining({ fileName: 'big.fit', remark: `${bytes} bytes` })]);

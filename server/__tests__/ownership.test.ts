@@ -1,11 +1,9 @@
-import http from 'node:http';
 import { createServer } from '../main';
 import type { StandInServer } from '../standIn';
 import { account } from '../routes/shared';
+import { TOKENS, multipart, sendRaw } from './requests';
 
 // Whose ride a request stores, finds or sends on is the session's rider, never what the request says.
-const TOKENS: Record<number, string> = { 1001: 'tok-1001-5f1c9a', 1002: 'tok-1002-0b7e44', 1003: 'tok-1003-c2d310' };
-
 let server: StandInServer;
 let port: number;
 beforeAll(async () => {
@@ -16,28 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function send(rider: number, method: string, path: string, body?: Buffer | string, type?: string): Promise<any> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = { Authorization: `Bearer ${TOKENS[rider]}` };
-    if (type) headers['Content-Type'] = type;
-    const req = http.request({ host: '127.0.0.1', port, path, method, headers, agent: false }, (res) => {
-      let text = '';
-      res.on('data', (d) => (text += d));
-      res.on('end', () => resolve(JSON.parse(text)));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-function multipart(fields: Record<string, string>, files: Record<string, string>): { body: Buffer; type: string } {
-  const boundary = 'ownership-boundary';
-  const parts = [
-    ...Object.entries(files).map(([name, text]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n${text}\r\n`),
-    ...Object.entries(fields).map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
-  ];
-  return { body: Buffer.from(`${parts.join('')}--${boundary}--\r\n`), type: `multipart/form-data; boundary=${boundary}` };
-}
+const send = async (rider: number, method: string, path: string, body?: Buffer | string, type?: string): Promise<any> =>
+  JSON.parse((await sendRaw(port, method, path, { rider, body, type })).text);
 
 const mapRide = (rider: number, id: string, formUserId: number) => {
   const { body, type } = multipart(
@@ -199,5 +177,33 @@ describe('a ride of a plan workout', () => {
     const body = { info: { id: `plan-${session}-${planWorkoutId}`, workoutid: 0, DateTime: '2026-12-28T10:00:00.000Z' }, txtData: '0,150,0,85,140,36.0,0.010000\r\n', planWorkoutId };
     expect((await send(session, 'POST', '/app/workoutRecord/add', JSON.stringify(body), 'application/json')).result).toBe(true);
     expect((server.state.workouts.ridden as number[]).includes(planWorkoutId)).toBe(counted);
+  });
+});
+
+describe('a route comment', () => {
+  const comment = (rider: number, fields: Record<string, string>) => {
+    const { body, type } = multipart({ routeId: '401', mes: 'steady climb', replyId: '0', replyName: '', ...fields });
+    return send(rider, 'POST', '/Map/AddRouteDiscuss', body, type);
+  };
+  const listed = async (mes: string) =>
+    ((await send(1001, 'GET', '/Map/GetRouteDiscuss?routeId=401&pageIndex=0&pageSize=200')).data as Record<string, unknown>[]).filter((c) => c.Mes === mes);
+
+  it.each([
+    ['naming its own rider', 1002, { memberId: '1002', memberName: 'Mara K' }],
+    ['naming another rider', 1002, { memberId: '1001', memberName: 'Lin' }],
+    ['naming nobody', 1001, {}],
+  ])('%s is filed under the session rider', async (_case, session, fields) => {
+    const mes = `comment of ${session} ${_case}`;
+    expect((await comment(session, { ...fields, mes })).result).toBe(true);
+    const user = account(server).users.find((u) => u.Id === session)!;
+    expect(await listed(mes)).toEqual([expect.objectContaining({ MemberId: session, MemberName: user.Name, WxHeadImg: user.WxHeadImg })]);
+  });
+
+  it('answering a comment names that comment\'s author, whatever the form says; an unknown one is refused', async () => {
+    const first = (await listed('Lovely views'))[0];
+    expect((await comment(1001, { mes: 'agreed', replyId: String(first.Id), replyName: 'Somebody else' })).result).toBe(true);
+    expect(await listed('agreed')).toEqual([expect.objectContaining({ MemberId: 1001, ReplyId: first.Id, ReplyName: first.MemberName })]);
+    expect(await comment(1001, { mes: 'to nobody', replyId: '999999' })).toMatchObject({ result: false, errMsg: '回复的评论不存在' });
+    expect(await listed('to nobody')).toEqual([]);
   });
 });

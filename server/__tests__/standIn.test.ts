@@ -3,7 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
 import dgram from 'node:dgram';
-import { StandInServer } from '../standIn';
+import { BAD_REQUEST, BUSY, NO_SUCH_ROUTE, StandInServer, TOO_LARGE, refusal } from '../standIn';
 import { DEFAULT_LIVE_PORT, livePortSetting } from '../live/liveServer';
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -167,6 +167,22 @@ describe('the stand-in server in process', () => {
   });
 
   it.each([
+    ['a body announced above the cap', `POST /echo HTTP/1.1\r\nHost: x\r\nContent-Length: 5000\r\n\r\nabc`, 413, TOO_LARGE],
+    ['a streamed body past the cap', `POST /echo HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\n7d0\r\n${'x'.repeat(2000)}\r\n`, 413, TOO_LARGE],
+    ['a path with no route', 'POST /no/such/route HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\n\r\n{}', 404, NO_SUCH_ROUTE],
+    ['a request line that is none', 'NOT A REQUEST LINE\r\n\r\n', 400, BAD_REQUEST],
+    ['headers past what the parser reads', `GET /echo HTTP/1.1\r\nHost: x\r\nX-Big: ${'y'.repeat(20000)}\r\n\r\n`, 431, BAD_REQUEST],
+  ])('answers %s with its status, in the reply form', async (_case, bytes, status, errMsg) => {
+    const reply = await rawRequest(port, bytes);
+    expect(reply).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(reply).toMatch(/\r\ncontent-type: application\/json; charset=utf-8\r\n/i);
+    const body = Buffer.from(reply.slice(reply.indexOf('{'), reply.lastIndexOf('}') + 1), 'latin1').toString('utf8');
+    expect(JSON.parse(body)).toEqual(refusal(errMsg));
+    // and it still serves
+    expect((await request(port, '/echo', 'ok')).status).toBe(200);
+  });
+
+  it.each([
     ['a cut-off object', '{"half":'],
     ['plain text', 'not json at all'],
     ['binary bytes', Buffer.from([0xff, 0x00, 0xfe, 0x7b])],
@@ -174,7 +190,7 @@ describe('the stand-in server in process', () => {
   ])('answers a body of %s where JSON is read with a client error in its own reply form', async (_case, body) => {
     const r = await request(port, '/json', body, { 'Content-Type': 'application/json' });
     expect(r.status).toBe(400);
-    expect(JSON.parse(r.text)).toEqual({ result: false, errMsg: '请求内容不是有效的 JSON', code: 0, data: null });
+    expect(JSON.parse(r.text)).toEqual(refusal('请求内容不是有效的 JSON'));
   });
 
   it('still reads well-formed JSON', async () => {
@@ -208,7 +224,7 @@ describe('the stand-in server in process', () => {
     // announced and streamed bodies alike: 900 held + 700 passes 1500
     const announced = await request(port, '/echo', 'y'.repeat(700));
     const streamed = await rawRequest(port, `POST /echo HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\n2bc\r\n${'z'.repeat(700)}\r\n0\r\n\r\n`);
-    expect(announced.status).toBe(503);
+    expect([announced.status, JSON.parse(announced.text)]).toEqual([503, refusal(BUSY)]);
     expect(streamed).toMatch(/^HTTP\/1\.1 503 /);
     // a small one still fits
     expect((await request(port, '/echo', 'w'.repeat(500))).status).toBe(200);

@@ -1,4 +1,4 @@
-import type { Reply, StandInServer } from '../standIn';
+import { ClientFault, type Reply, type StandInServer } from '../standIn';
 import { keepCopy, keptParts, newId, ok, parseMultipart, refuse, requireUser, type AccountState, type ReceivedPart, type StandInUser } from './shared';
 import { wechatState } from './wechat';
 import { sendMessage } from './outbox';
@@ -7,27 +7,71 @@ import { sendMessage } from './outbox';
 // The reply's user record carries neither the password nor the two totals the reply adds beside it.
 const publicUser = ({ Pwd: _pwd, TotalKj: _kj, hasPassword: _has, ...user }: StandInUser) => user;
 
-const SETTINGS = [
-  'Sex',
-  'Unit',
-  'Weight',
-  'FTP',
-  'WheelDiameter',
-  'Province',
-  'City',
-  'Area',
-  'AutoPause',
-  'MaxHeartRate',
-  'NickName',
-  'Country',
-  'BicycleWeight',
-  'Contact',
-  'ContactPhone',
-  'ContactAddress',
-  'Sensitivity',
-];
+/** What a profile field may hold: text, a flag, or a number within the bounds the app offers. */
+type Setting = { kind: 'text' } | { kind: 'flag' } | { kind: 'number'; min: number; max: number; whole?: boolean };
+const TEXT: Setting = { kind: 'text' };
+const figure = (min: number, max: number, whole = false): Setting => ({ kind: 'number', min, max, whole });
 
-export function registerAccount(server: StandInServer) {
+/**
+ * The fields a settings body may change, with what each may hold: a value of another type, once
+ * stored, would reach every screen that shows the profile. The bounds are those of the profile's pickers and
+ * prompts (the sex picker writes 1 or 0, FTP at most 1000); the value the account holds is
+ * always taken back, since every save sends the fields it did not edit as they were.
+ */
+const SETTINGS: Record<string, Setting> = {
+  Sex: figure(0, 1, true),
+  Unit: figure(0, 1, true),
+  Weight: figure(31, 150),
+  FTP: figure(0, 1000, true),
+  WheelDiameter: figure(1801, 2500),
+  Province: TEXT,
+  City: TEXT,
+  Area: TEXT,
+  AutoPause: { kind: 'flag' },
+  MaxHeartRate: figure(31, 250, true),
+  NickName: TEXT,
+  Country: TEXT,
+  BicycleWeight: figure(4, 25),
+  Contact: TEXT,
+  ContactPhone: TEXT,
+  ContactAddress: TEXT,
+  Sensitivity: figure(0, 100),
+};
+
+/** The refusal of a settings body with a field of another type or out of its bounds. */
+export const BAD_SETTING = (field: string) => `${field} 的值无效`;
+
+/**
+ * The value to store for a settings field, or undefined when it may not be stored. A figure may
+ * come as a number or as its digits (the training tab's FTP prompt sends its text); it is stored
+ * as a number.
+ */
+function settingValue(setting: Setting, value: unknown, held: unknown): unknown {
+  if (value === held) return value;
+  if (setting.kind === 'text') return typeof value === 'string' ? value : undefined;
+  if (setting.kind === 'flag') return typeof value === 'boolean' ? value : undefined;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+(\.\d+)?$/.test(value) ? Number(value) : NaN;
+  if (!Number.isFinite(n)) return undefined;
+  if (typeof held === 'number' && n === held) return n;
+  if (n < setting.min || n > setting.max || (setting.whole && !Number.isInteger(n))) return undefined;
+  return n;
+}
+
+/** The refusal of a password change or reset without a new password. */
+export const NEW_PASSWORD_MISSING = '新密码不能为空';
+/** The refusal of an avatar that is not base64 text. */
+export const NOT_AN_IMAGE = '图片格式错误';
+
+/** A password as sent: non-empty text, else null. */
+const passwordOf = (value: unknown): string | null => (typeof value === 'string' && value ? value : null);
+
+/** Base64 text, as the photo picker gives it (line breaks allowed). */
+const isBase64 = (text: string) => {
+  const bare = text.replace(/\s+/g, '');
+  return bare.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(bare);
+};
+
+export function registerAccount(server: StandInServer): AccountState {
   const fixture = server.fixture<{ users: StandInUser[]; stravaClientId: string; stravaLinks: Record<number, number> }>('account.json');
   const state: AccountState = {
     users: fixture.users.map((u) => ({ ...u })),
@@ -38,7 +82,6 @@ export function registerAccount(server: StandInServer) {
     settingsPosted: [],
     update: { hasUpdate: false, downloadAppLink: '' },
   };
-  server.state.account = state;
   const byPhone = (phone: unknown) => state.users.find((u) => u.Phone === String(phone ?? ''));
   const captcha = () => String(100000 + Math.floor(Math.random() * 900000));
   /** A new account with the server's defaults for what the sign-up does not give. */
@@ -95,30 +138,34 @@ export function registerAccount(server: StandInServer) {
   });
 
   server.on('POST', '/NoAuth/v1/Register', (req, reply) => {
-    const body = req.json<Record<string, string>>() ?? {};
-    if (!body.Phone || !body.Pwd) return refuse(reply, '请填写完整');
-    if (byPhone(body.Phone)) return refuse(reply, '该账号已注册');
-    if (!body.Captcha || state.captchas[body.Phone] !== body.Captcha) return refuse(reply, '验证码错误');
-    delete state.captchas[body.Phone];
-    newUser({
-      Phone: body.Phone,
-      Pwd: body.Pwd,
-      NickName: body.NickName,
-      Country: body.Country,
-      Province: body.Province,
-      City: body.City,
-      Area: body.Area,
-    });
+    const body = req.json<Record<string, unknown>>() ?? {};
+    const phone = typeof body.Phone === 'string' ? body.Phone : '';
+    const pwd = passwordOf(body.Pwd);
+    if (!phone || !pwd) return refuse(reply, '请填写完整');
+    if (byPhone(phone)) return refuse(reply, '该账号已注册');
+    if (!body.Captcha || state.captchas[phone] !== body.Captcha) return refuse(reply, '验证码错误');
+    // the profile fields a sign-up gives are held to the types the profile settings are
+    const profile: Record<string, unknown> = {};
+    for (const key of ['NickName', 'Country', 'Province', 'City', 'Area']) {
+      if (body[key] === undefined) continue;
+      if (typeof body[key] !== 'string') throw new ClientFault(BAD_SETTING(key));
+      profile[key] = body[key];
+    }
+    delete state.captchas[phone];
+    newUser({ ...profile, Phone: phone, Pwd: pwd });
     ok(reply);
   });
 
   server.on('POST', '/NoAuth/v1/ResetPassword', (req, reply) => {
-    const { phone, captcha: code, newPwd } = req.json<Record<string, string>>() ?? {};
+    const { phone, captcha: code, newPwd } = req.json<Record<string, unknown>>() ?? {};
     const user = byPhone(phone);
     if (!user) return refuse(reply, '该账号未注册');
-    if (!code || state.captchas[phone] !== code) return refuse(reply, '验证码错误');
-    delete state.captchas[phone];
-    user.Pwd = newPwd;
+    if (!code || state.captchas[user.Phone] !== code) return refuse(reply, '验证码错误');
+    // refused as a password change without one is: the code stays good for a second try
+    const pwd = passwordOf(newPwd);
+    if (!pwd) return refuse(reply, NEW_PASSWORD_MISSING);
+    delete state.captchas[user.Phone];
+    user.Pwd = pwd;
     ok(reply);
   });
 
@@ -147,17 +194,26 @@ export function registerAccount(server: StandInServer) {
     const body = req.json<Record<string, unknown>>() ?? {};
     state.settingsPosted.push(body);
     if (Number(body.UID) !== user.Id) return refuse(reply, '用户不匹配');
+    // every field is checked before any is stored: a body with one bad field changes nothing
+    const changes: Record<string, unknown> = {};
+    for (const [key, setting] of Object.entries(SETTINGS)) {
+      if (!(key in body)) continue;
+      const value = settingValue(setting, body[key], user[key]);
+      if (value === undefined) throw new ClientFault(BAD_SETTING(key));
+      changes[key] = value;
+    }
     const refusal = state.refuseSettings?.(body);
     if (refusal) return refuse(reply, refusal);
-    for (const key of SETTINGS) if (key in body) user[key] = body[key];
+    Object.assign(user, changes);
     ok(reply);
   });
 
   server.on('POST', '/User/UpdateHeadImg', (req, reply) => {
     const user = requireUser(req, reply, server);
     if (!user) return;
-    const { imgData } = req.json<{ imgData?: string }>() ?? {};
-    if (!imgData) return refuse(reply, '图片为空');
+    const { imgData } = req.json<{ imgData?: unknown }>() ?? {};
+    if (imgData === undefined || imgData === null || imgData === '') return refuse(reply, '图片为空');
+    if (typeof imgData !== 'string' || !isBase64(imgData)) throw new ClientFault(NOT_AN_IMAGE);
     user.WxHeadImg = `data:image/jpeg;base64,${imgData}`;
     ok(reply, user.WxHeadImg);
   });
@@ -165,20 +221,22 @@ export function registerAccount(server: StandInServer) {
   server.on('POST', '/User/UpdatePwd', (req, reply) => {
     const user = requireUser(req, reply, server);
     if (!user) return;
-    const { oldPwd, newPwd } = req.json<Record<string, string>>() ?? {};
+    const { oldPwd, newPwd } = req.json<Record<string, unknown>>() ?? {};
     if (user.Pwd !== oldPwd) return refuse(reply, '原密码错误');
-    if (!newPwd) return refuse(reply, '新密码不能为空');
-    user.Pwd = newPwd;
+    const pwd = passwordOf(newPwd);
+    if (!pwd) return refuse(reply, NEW_PASSWORD_MISSING);
+    user.Pwd = pwd;
     ok(reply);
   });
 
   server.on('POST', '/User/OnAppWxSetInitialPass', (req, reply) => {
     const user = requireUser(req, reply, server);
     if (!user) return;
-    const { pass } = req.json<{ pass?: string }>() ?? {};
+    const { pass } = req.json<{ pass?: unknown }>() ?? {};
     if (user.Pwd) return refuse(reply, '已设置过密码');
-    if (!pass) return refuse(reply, '密码不能为空');
-    user.Pwd = pass;
+    const pwd = passwordOf(pass);
+    if (!pwd) return refuse(reply, '密码不能为空');
+    user.Pwd = pwd;
     ok(reply);
   });
 
@@ -239,6 +297,7 @@ export function registerAccount(server: StandInServer) {
     startSession(reply, user);
     ok(reply, { Id: user.Id });
   });
+  return state;
 }
 
 // ---- Feedback (the account screens' own endpoint) ----
@@ -250,9 +309,8 @@ export interface FeedbackState {
   next: 'ok' | 'refuse' | 'notJson';
 }
 
-export function registerFeedback(server: StandInServer) {
+export function registerFeedback(server: StandInServer): FeedbackState {
   const state: FeedbackState = { received: [], next: 'ok' };
-  server.state.feedback = state;
 
   server.on('POST', '/feedback/add', async (req, reply) => {
     const user = requireUser(req, reply, server);
@@ -265,4 +323,5 @@ export function registerFeedback(server: StandInServer) {
     keepCopy(state.received, { userId: user.Id, parts: keptParts(parts) }, (copy) => copy.parts);
     ok(reply);
   });
+  return state;
 }

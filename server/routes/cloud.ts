@@ -17,9 +17,8 @@ export interface CloudState {
 }
 
 /** The Strava link and uploads, and the bike computer's FIT files. */
-export function registerCloud(server: StandInServer) {
+export function registerCloud(server: StandInServer): CloudState {
   const state: CloudState = { codes: [], stravaUploads: [], imports: [], files: [], refuseImports: [] };
-  server.state.cloud = state;
 
   server.on('POST', '/Cloud/SaveStravaCode', (req, reply) => {
     const user = requireUser(req, reply, server);
@@ -41,10 +40,9 @@ export function registerCloud(server: StandInServer) {
 
   const linked = (userId: number) => account(server).stravaLinks[userId] !== undefined;
   // a ride or a file goes to Strava only for the rider it belongs to
-  const ownMapRecord = (id: string, userId: number) =>
-    ((server.state.maps?.records ?? []) as Row[]).some((r) => String(r.Id) === id && Number(r.UserId) === userId);
+  const ownMapRecord = (id: string, userId: number) => server.state.maps.records.some((r) => String(r.Id) === id && Number(r.UserId) === userId);
   const ownWorkoutRecord = (id: string, userId: number) =>
-    ((server.state.workouts?.rideRecords ?? []) as Row[]).some(
+    server.state.workouts.rideRecords.some(
       (r) => r.MemberId === userId && r.Type !== '线路骑' && (String(r.Ranking?.Id) === id || String(r.Id) === id),
     );
   const ownDeviceFiles = (deviceName: string, userId: number) => state.files.some((f) => f.deviceName === deviceName && f.memberId === userId);
@@ -97,4 +95,5 @@ export function registerCloud(server: StandInServer) {
       state.files.filter((r) => r.macAddress === mac && r.memberId === user.Id).map(({ fileName, detailUrl, remark }) => ({ fileName, detailUrl, remark })),
     );
   });
+  return state;
 }

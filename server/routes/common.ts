@@ -8,9 +8,8 @@ export interface CommonState {
 }
 
 /** Splash image, the server clock and the sibling app's download links. */
-export function registerCommon(server: StandInServer) {
+export function registerCommon(server: StandInServer): CommonState {
   const state: CommonState = {};
-  server.state.common = state;
   server.on('GET', '/content/images/splash.jpg', (_req, reply) => {
     reply.bytes(server.fixtureBytes('splash.jpg'), 'image/jpeg');
   });
@@ -30,4 +29,5 @@ export function registerCommon(server: StandInServer) {
       },
     });
   });
+  return state;
 }

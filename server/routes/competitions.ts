@@ -56,13 +56,12 @@ function moveDates(value: unknown, movedBy: number): void {
 }
 
 /** Time trials and relays. */
-export function registerCompetitions(server: StandInServer) {
+export function registerCompetitions(server: StandInServer): CompetitionsState {
   const f = withHost(server.fixture('competitions.json'), server);
   const ok = (reply: Reply, data: unknown = null) => sendOk(reply, withContentHost(data, server));
   // whole minutes, so that the served times read as a server's
   const movedBy = Math.round((Date.now() - parseDisplay(FIXTURE_PRESENT)!) / 60_000) * 60_000;
   const state: CompetitionsState = { ...f, applied: {}, ridden: {}, listBodies: [], now: null, movedBy };
-  server.state.competitions = state;
   extendCompetitions(state);
   for (const key of ['competitions', 'relay', 'relayRankings', 'relayRecords'] as const) moveDates(state[key], movedBy);
   const find = (id: unknown) => state.competitions.find((c) => c.Id === Number(id));
@@ -122,14 +121,15 @@ export function registerCompetitions(server: StandInServer) {
   relayRoute('/MapRouteGlobalCycling/GetSimplifyLine', () => state.line);
   relayRoute('/MapRouteGlobalCycling/GetStartPoint', () => state.startPoint);
   relayRoute('/MapRouteGlobalCycling/GetRecords', (q) => state.relayRecords.filter((r) => r.UserId === Number(q.get('userId'))));
+  return state;
 }
 
 /** A ride of competition `id` by rider `userId` was stored: its page now tells that rider so (`HasRecord`). */
 export function competitionRidden(server: StandInServer, id: unknown, userId: number): void {
-  const state = server.state.competitions as CompetitionsState | undefined;
-  const c = state?.competitions.find((row) => row.Id === Number(id));
+  const state = server.state.competitions;
+  const c = state.competitions.find((row) => row.Id === Number(id));
   if (!c) return;
-  const ridden = (state!.ridden[userId] ??= []);
+  const ridden = (state.ridden[userId] ??= []);
   if (!ridden.includes(c.Id)) ridden.push(c.Id);
 }
 

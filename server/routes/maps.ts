@@ -1,5 +1,6 @@
 import type { Reply, SeenRequest, StandInServer } from '../standIn';
 import { competitionRidden } from './competitions';
+import type { WorkoutsState } from './workouts';
 import { CATALOGUE_FIRST_ID, CATALOGUE_SIZE, catalogueShape } from './routeFiles';
 import { asDisplayTime, displayTime, keepCopy, keptParts, ok as sendOk, pageOf, parseMultipart, refuse, requireUser, withContentHost, withHost, type ReceivedPart } from './shared';
 
@@ -31,6 +32,9 @@ export interface MapsState {
   /** test knob: answer map-record uploads with this body text instead of an envelope */
   uploadReplyText: string | null;
 }
+
+/** `value` when it is non-empty text, else `otherwise`. */
+const textOr = (value: unknown, otherwise: string) => (typeof value === 'string' && value ? value : otherwise);
 
 const num = (v: unknown) => (v === undefined || v === null || v === '' || v === 'null' ? 0 : Number(v));
 
@@ -135,8 +139,7 @@ export function recordOfCard(card: Row, route: Row, like: Row): Row {
 }
 
 /** Each map-ride card of the record list opens a stored record that agrees with it. */
-function recordsOfCards(server: StandInServer, state: MapsState): void {
-  const cards = (server.state.workouts?.rideRecords as Row[] | undefined) ?? [];
+function recordsOfCards(cards: Row[], state: MapsState): void {
   for (const card of cards) {
     if (card.Type !== '线路骑' || state.records.some((r) => r.RankingId === card.Id)) continue;
     const route = state.routes.find((r) => r.Name === card.Name);
@@ -145,13 +148,12 @@ function recordsOfCards(server: StandInServer, state: MapsState): void {
 }
 
 /** Routes, favourites, rankings, rider infos, route comments and map records. */
-export function registerMaps(server: StandInServer) {
+export function registerMaps(server: StandInServer, workouts: WorkoutsState): MapsState {
   const f = withHost(server.fixture('routes.json'), server);
   const ok = (reply: Reply, data: unknown = null) => sendOk(reply, withContentHost(data, server));
   const state: MapsState = { ...f, uploads: [], discussForms: [], stallMs: 0, refuseUpload: null, uploadReplyText: null };
-  server.state.maps = state;
-  registerRouteCatalogue(server);
-  recordsOfCards(server, state);
+  registerRouteCatalogue(state);
+  recordsOfCards(workouts.rideRecords, state);
   const route = (id: unknown) => state.routes.find((r) => r.Id === Number(id));
   const withFavorite = (r: Row) => ({ ...r, IsFavorite: state.favorites.includes(r.Id) });
   const inRange = (value: number, range: string | null) => {
@@ -240,19 +242,27 @@ export function registerMaps(server: StandInServer) {
   });
 
   server.on('POST', '/Map/AddRouteDiscuss', async (req, reply) => {
-    if (!requireUser(req, reply, server)) return;
+    const user = requireUser(req, reply, server);
+    if (!user) return;
     const parts = await parseMultipart(req);
     keepCopy(state.discussForms, keptParts(parts), (copy) => copy);
     const v = (name: string) => parts.find((p) => p.name === name)?.value ?? '';
     if (!v('mes').trim()) return refuse(reply, '评论内容不能为空');
+    const routeId = Number(v('routeId'));
+    // a reply names the comment it answers, whose author is the server's to tell
+    const replyId = Number(v('replyId')) || 0;
+    const answered = replyId ? state.discuss.find((d) => d.Id === replyId && d.RouteId === routeId) : undefined;
+    if (replyId && !answered) return refuse(reply, '回复的评论不存在');
+    // the author is the session's rider, whatever the form's member fields say
     state.discuss.push({
       Id: 6000 + state.discuss.length + 1,
-      RouteId: Number(v('routeId')),
-      MemberId: Number(v('memberId')),
-      MemberName: v('memberName'),
+      RouteId: routeId,
+      MemberId: user.Id,
+      MemberName: textOr(user.Name, textOr(user.NickName, '')),
+      WxHeadImg: textOr(user.WxHeadImg, ''),
       Mes: v('mes'),
-      ReplyId: Number(v('replyId')) || 0,
-      ReplyName: v('replyName'),
+      ReplyId: replyId,
+      ReplyName: answered?.MemberName ?? '',
       CreateTime: displayTime(new Date()),
     });
     ok(reply);
@@ -280,8 +290,8 @@ export function registerMaps(server: StandInServer) {
     state.records.push(record);
     competitionRidden(server, parts.find((p) => p.name === 'MapCompetitionId')?.value, user.Id);
     // The ride shows up at the top of the rider's record list, opening its map-ride result.
-    const rides = server.state.workouts?.rideRecords as Row[] | undefined;
-    rides?.unshift({
+    const rides = workouts.rideRecords;
+    rides.unshift({
       Id: rankingId,
       MemberId: user.Id,
       Type: '线路骑',
@@ -302,6 +312,7 @@ export function registerMaps(server: StandInServer) {
     const record = state.records.find((r) => r.RankingId === Number(req.query.get('rankingId')));
     reply.json(withContentHost(record ?? {}, server));
   });
+  return state;
 }
 
 // ---- route catalogue: enough routes to page, across every difficulty and length
@@ -333,7 +344,6 @@ export function catalogueRoutes(fixture: Row[], count: number): Row[] {
 }
 
 /** Extends the fixture's routes into a catalogue of two pages. */
-export function registerRouteCatalogue(server: StandInServer) {
-  const state = server.state.maps as MapsState;
+export function registerRouteCatalogue(state: MapsState): void {
   state.routes.push(...catalogueRoutes(state.routes.slice(0, 4), CATALOGUE_SIZE));
 }

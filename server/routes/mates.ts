@@ -78,8 +78,7 @@ export function mateTrack(row: Row, routeKm: number): string[] {
 }
 
 /** Mate records: the ranking gets riders enough to page; the recorded rides of chosen rows. */
-export function registerMates(server: StandInServer) {
-  const maps = server.state.maps as MapsState;
+export function registerMates(server: StandInServer, maps: MapsState): void {
   const first = maps.routes[0];
   const existing = maps.rankings.filter((r) => r.RouteId === first.Id).length;
   maps.rankings.push(...moreRankings(first.Id, existing + 1));

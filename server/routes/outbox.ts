@@ -17,7 +17,7 @@ export interface OutboxState {
 
 const KEPT = 50;
 
-export const outbox = (server: StandInServer): OutboxState => server.state.outbox as OutboxState;
+export const outbox = (server: StandInServer): OutboxState => server.state.outbox;
 
 /**
  * "Sends" a message: the stand-in has no SMS or mail gateway, so a person running it reads the
@@ -30,9 +30,8 @@ export function sendMessage(server: StandInServer, to: string, text: string): vo
   box.print(`message to ${to}: ${text}`);
 }
 
-export function registerOutbox(server: StandInServer) {
+export function registerOutbox(server: StandInServer): OutboxState {
   const state: OutboxState = { sent: [], print: () => undefined };
-  server.state.outbox = state;
 
   server.on('GET', '/standin/messages', (_req, reply) => {
     const rows = [...state.sent]
@@ -49,4 +48,5 @@ ${rows ? `<table><tr><th>Time</th><th>To</th><th>Text</th></tr>\n${rows}</table>
       'text/html; charset=utf-8',
     );
   });
+  return state;
 }

@@ -19,12 +19,11 @@ export interface RoomsState {
 }
 
 /** Riding groups. Plans and courses come from the workouts area. */
-export function registerRooms(server: StandInServer) {
+export function registerRooms(server: StandInServer): RoomsState {
   // fixture URLs keep "{host}" until a reply goes out: the port is known only once listening
   const f = server.fixture('rooms.json') as Omit<RoomsState, 'savedImages'>;
   const state: RoomsState = { ...f, savedImages: [] };
   const ok = (reply: Reply, data: unknown = null) => sendOk(reply, withHost(data, server));
-  server.state.rooms = state;
   const room = (id: unknown) => state.rooms.find((r) => r.Id === Number(id));
   const membership = (roomId: number, userId: number) => state.members.find((m) => m.RoomId === roomId && m.MemberId === userId);
   const listRow = (r: Row, userId: number) => ({ ...r, HasJoin: membership(r.Id, userId)?.State === 1, IsCreated: r.MemberId === userId });
@@ -35,8 +34,8 @@ export function registerRooms(server: StandInServer) {
       if (!r) return refuse(reply, '群组不存在');
       ok(reply, data(r.Id, req.query.get('pageIndex')));
     });
-  const workouts = () => (server.state.workouts?.workouts ?? []) as Row[];
-  const plans = () => (server.state.workouts?.plans ?? []) as Row[];
+  const workouts = () => server.state.workouts.workouts;
+  const plans = () => server.state.workouts.plans;
 
   server.on('GET', '/room/getAll', (req, reply) => {
     const user = requireUser(req, reply, server);
@@ -98,6 +97,7 @@ export function registerRooms(server: StandInServer) {
 
   registerMembership(server, state);
   registerNotices(server, state);
+  return state;
 }
 
 // ---- Membership and notices --------------------------------------------------------------

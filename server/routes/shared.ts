@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import busboy from 'busboy';
-import { ClientFault, type Reply, type SeenRequest, type StandInServer } from '../standIn';
+import { ClientFault, refusal, type Reply, type SeenRequest, type StandInServer } from '../standIn';
 
 /** A successful envelope. */
 export function ok(reply: Reply, data: unknown = null): void {
@@ -9,7 +9,7 @@ export function ok(reply: Reply, data: unknown = null): void {
 
 /** A refusal with the server's text. */
 export function refuse(reply: Reply, errMsg: string, code = 0): void {
-  reply.json({ result: false, errMsg, code, data: null });
+  reply.json(refusal(errMsg, code));
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -58,12 +58,11 @@ export interface AccountState {
   failCurrentUser?: number;
 }
 
-export const account = (server: StandInServer): AccountState => server.state.account as AccountState;
+export const account = (server: StandInServer): AccountState => server.state.account;
 
 /** The signed-in user: by bearer token when one is sent, else by the session cookie. */
 export function userOf(req: SeenRequest, server: StandInServer): StandInUser | null {
   const state = account(server);
-  if (!state) return null;
   const auth = String(req.headers.authorization ?? '');
   const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
   if (token) return state.users.find((u) => u.accessToken === token) ?? null;

@@ -15,9 +15,8 @@ const inScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003
  * own scheme, so the page hands the link to the app window that opened it, which takes it as an
  * incoming URL, as the phone would.
  */
-export function registerStravaSite(server: StandInServer) {
+export function registerStravaSite(server: StandInServer): StravaSiteState {
   const state: StravaSiteState = { answers: [] };
-  server.state.stravaSite = state;
 
   server.on('GET', '/oauth/mobile/authorize', (req, reply) => {
     const q = req.query;
@@ -65,4 +64,5 @@ for (const [id, url] of Object.entries(answers)) {
     state.answers.push({ state: req.query.get('state') ?? '', ...(answer === 'authorize' ? { code: req.query.get('code') ?? '' } : { error: 'access_denied' }) });
     reply.json({ ok: true });
   });
+  return state;
 }

@@ -28,7 +28,7 @@ export interface WeChatState {
   checkErrMsg?: string;
 }
 
-export const wechatState = (server: StandInServer): WeChatState => server.state.wechat as WeChatState;
+export const wechatState = (server: StandInServer): WeChatState => server.state.wechat;
 
 const wxError = (errcode: number, errmsg: string) => ({ errcode, errmsg });
 
@@ -36,7 +36,7 @@ const wxError = (errcode: number, errmsg: string) => ({ errcode, errmsg });
  * WeChat's web OAuth endpoints, as WeChat's API server answers them. The simulated WeChat's
  * authorisation codes read "sim-<identity>-<n>"; each code is good once.
  */
-export function registerWeChat(server: StandInServer) {
+export function registerWeChat(server: StandInServer): WeChatState {
   const fixture = server.fixture<{ identities: Record<string, WxIdentity>; unionLinks: Record<string, number> }>('wechat.json');
   const state: WeChatState = {
     appId: process.env.VELOMARK_WX_APP_ID ?? '',
@@ -47,7 +47,6 @@ export function registerWeChat(server: StandInServer) {
     tokens: {},
     fail: {},
   };
-  server.state.wechat = state;
 
   const failed = (which: 'accessToken' | 'userinfo', reply: Reply) => {
     const how = state.fail[which];
@@ -89,4 +88,5 @@ export function registerWeChat(server: StandInServer) {
     if (req.query.get('openid') !== identity.openid) return reply.json(wxError(40003, 'invalid openid'));
     reply.json(identity);
   });
+  return state;
 }

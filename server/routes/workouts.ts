@@ -59,7 +59,7 @@ const rideTime = (row: Row): number => {
 export const newestFirst = (rows: Row[]): Row[] => [...rows].sort((a, b) => rideTime(b) - rideTime(a));
 
 /** Courses, comments, plans, ride records and time-trial results. */
-export function registerWorkouts(server: StandInServer) {
+export function registerWorkouts(server: StandInServer): WorkoutsState {
   const f = withHost(server.fixture('workouts.json'), server);
   const state: WorkoutsState = {
     workouts: f.workouts,
@@ -74,7 +74,6 @@ export function registerWorkouts(server: StandInServer) {
     uploads: [],
     courseFiles: courseFileWorkouts(),
   };
-  server.state.workouts = state;
   const workout = (id: unknown) => findWorkout(state, id);
   registerCoursesAndPlans(server, state);
 
@@ -144,6 +143,7 @@ export function registerWorkouts(server: StandInServer) {
     if (!requireUser(req, reply, server)) return;
     ok(reply, { list: req.query.get('id') ? state.competitionRanking : [] });
   });
+  return state;
 }
 
 interface RecordLine {

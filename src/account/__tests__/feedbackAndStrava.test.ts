@@ -30,15 +30,15 @@ describe('feedback', () => {
     expect(seen.headers['user-agent']).toBe('Velomark App/2.2.4 android');
     expect(seen.headers.authorization).toBe('Bearer tok-1001-5f1c9a');
     expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
-    const { userId, parts } = received().at(-1);
+    const { userId, parts } = received().at(-1)!;
     expect(userId).toBe(1001);
     expect(parts.map((p: any) => [p.name, p.value ?? p.mimeType])).toEqual([
       ['content', 'squeaks at 300 W'],
       ['file', 'image/jpg'],
       ['file', 'image/jpg'],
     ]);
-    expect(Buffer.compare(parts[1].data, JPEG_1)).toBe(0);
-    expect(Buffer.compare(parts[2].data, JPEG_2)).toBe(0);
+    expect(Buffer.compare(parts[1].data!, JPEG_1)).toBe(0);
+    expect(Buffer.compare(parts[2].data!, JPEG_2)).toBe(0);
     expect(parts[1].filename).toMatch(UUID_JPG);
     expect(parts[2].filename).toMatch(UUID_JPG);
     expect(parts[1].filename).not.toBe(parts[2].filename);

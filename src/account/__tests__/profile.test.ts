@@ -9,7 +9,7 @@ import { wxBindFlag } from '../wxBinding';
 
 const ctx = withStandIn();
 const account = () => ctx.server.state.account;
-const serverUser = () => account().users.find((u: any) => u.Id === 1001);
+const serverUser = () => account().users.find((u: any) => u.Id === 1001)!;
 const stored = (): User | null => JSON.parse(storageSim.raw('currentUser') ?? 'null');
 const save = (field: string, value: unknown) => outcome<void>((ok, fail) => userService.saveField(field, value, () => ok(undefined), fail));
 

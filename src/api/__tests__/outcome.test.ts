@@ -130,7 +130,7 @@ describe('userApi', () => {
   it('updateCurUser posts the settings in order, leaving out missing fields', async () => {
     AppContext.currentUser = { Id: 1001, accessToken: 'tok-1001-5f1c9a', FTP: 245, Sex: 1, NickName: 'Lin', Weight: 68 };
     expect((await outcome((ok, fail) => userApi.updateCurUser(ok, fail))).ok).toMatchObject({ result: true });
-    const posted = ctx.server.state.account.settingsPosted.at(-1);
+    const posted = ctx.server.state.account.settingsPosted.at(-1) as object;
     expect(Object.keys(posted)).toEqual(['UID', 'Sex', 'Weight', 'FTP', 'NickName']);
     expect(posted).toMatchObject({ UID: 1001, FTP: 245 });
   });

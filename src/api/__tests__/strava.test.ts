@@ -55,13 +55,13 @@ describe('server side', () => {
     expect(seen.rawPath).toBe('//CycleComputer/ImportV1');
     expect(seen.headers['user-agent']).toBe('Velomark App/2.2.4 android');
     expect(seen.headers.authorization).toBe('Bearer tok-1001-5f1c9a');
-    const parts = ctx.server.state.cloud.imports.at(-1);
+    const parts = ctx.server.state.cloud.imports.at(-1)!;
     expect(parts.map((p: any) => [p.name, p.filename ?? p.value])).toEqual([
       ['file', '2025-05-04-08-00.fit'],
       ['deviceName', 'Kovra BC 2'],
       ['macAddress', 'AA:BB:CC'],
     ]);
-    expect(Buffer.compare(parts[0].data, fit)).toBe(0);
+    expect(Buffer.compare(parts[0].data!, fit)).toBe(0);
     const list = await outcome((ok, fail) => strava.GetRecordListByDeviceName({ macAddress: 'AA:BB:CC', deviceNumber: '1200001' }, ok, fail));
     expect(list.ok?.data).toEqual([expect.objectContaining({ fileName: '2025-05-04-08-00.fit' })]);
   });

@@ -82,15 +82,15 @@ describe('the stand-in takes the author, member and leader from the session', ()
     as(guest());
     expect((await outcome((ok, fail) => roomMemberApi.Join(602, ok, fail))).ok).toMatchObject({ result: true });
     expect((await outcome((ok, fail) => roomMemberApi.Join(602, ok, fail))).fail).toBe('已申请或已加入该功率房');
-    const application = state().members.find((m: any) => m.RoomId === 602 && m.MemberId === 1003);
+    const application = state().members.find((m: any) => m.RoomId === 602 && m.MemberId === 1003)!;
     expect(application).toMatchObject({ State: 0, MemberNickName: '微信骑手' });
     // the applicant cannot approve himself
     expect((await outcome((ok, fail) => roomMemberApi.Handle(application.Id, true, ok, fail))).fail).toBe('只有群主可以审批');
     as(mara());
-    const count = state().rooms.find((r: any) => r.Id === 602).MemberCount;
+    const count = state().rooms.find((r: any) => r.Id === 602)!.MemberCount;
     expect((await outcome((ok, fail) => roomMemberApi.Handle(application.Id, true, ok, fail))).ok).toMatchObject({ result: true });
     expect(application.State).toBe(1);
-    expect(state().rooms.find((r: any) => r.Id === 602).MemberCount).toBe(count + 1);
+    expect(state().rooms.find((r: any) => r.Id === 602)!.MemberCount).toBe(count + 1);
     as(guest());
     expect((await outcome((ok, fail) => roomMemberApi.Leave(602, ok, fail))).ok).toMatchObject({ result: true });
     expect(state().members).not.toContain(application);

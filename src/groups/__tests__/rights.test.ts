@@ -14,8 +14,8 @@ const as = (user: User) => {
   AppContext.currentUser = user;
 };
 const run = <T = any>(call: (ok: (r: T) => void, fail: (e: string) => void) => void) => outcome<T>(call).then((o) => (o.fail === undefined ? 'ok' : o.fail));
-const room = (id: number) => state().rooms.find((r: any) => r.Id === id);
-const member = (id: number) => state().members.find((m: any) => m.Id === id);
+const room = (id: number) => state().rooms.find((r: any) => r.Id === id)!;
+const member = (id: number) => state().members.find((m: any) => m.Id === id)!;
 
 describe('deleting a notice', () => {
   let nextId = 9900;

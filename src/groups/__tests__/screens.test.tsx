@@ -292,7 +292,7 @@ describe('members', () => {
     await afterReply(roomMemberApi, 'Handle', confirm);
     expect(screen.getByTestId('member-approve-7190')).toBeTruthy();
     expect(toastSim.shown).toEqual([]);
-    expect(state().members.find((m: any) => m.Id === 7190).State).toBe(0);
+    expect(state().members.find((m: any) => m.Id === 7190)!.State).toBe(0);
   });
 });
 

@@ -76,7 +76,7 @@ it("a stand-in course on the simulated trainer: the trainer's power follows the 
   jest.useRealTimers();
   const body = engine.uploadBody(text, null, { id: helper.newUuid(), workoutid: course.Id });
   expect(await keptRides.upload('workoutRecord', body.info.id, body)).toEqual({ sent: true });
-  const stored = ctx.server.state.workouts.uploads.filter((u: { info: { id: string } }) => u.info.id === body.info.id);
+  const stored = ctx.server.state.workouts.uploads.filter((u) => u.info.id === body.info.id);
   expect(stored).toHaveLength(1);
   expect(stored[0].txtData).toBe(text);
   expect(stored[0].lines.filter((l: { kind: string }) => l.kind === 'second')).toHaveLength(61);

@@ -85,7 +85,7 @@ it('a whole free ride on the simulated trainer: commands as bytes, auto-pause, t
 
   jest.useRealTimers();
   expect(await keptRides.upload('workoutRecord', body.info.id, body)).toEqual({ sent: true });
-  const stored = ctx.server.state.workouts.uploads.at(-1);
+  const stored = ctx.server.state.workouts.uploads.at(-1)!;
   expect(stored.txtData).toBe(body.txtData);
   expect(stored.lines).toHaveLength(lines.length);
   expect(JSON.parse(ctx.server.requestsTo('/app/workoutRecord/add').at(-1)!.body.toString('utf8'))).toEqual(body);

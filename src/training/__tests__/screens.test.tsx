@@ -14,6 +14,7 @@ import { MyFavoriteCourseList } from '../MyFavoriteCourseList';
 import { Plan } from '../PlanTab';
 import { planApi } from '@/api/planApi';
 import { planCardRecord } from '../courseFigures';
+import type { TrainingPlan } from '@/api/types';
 import { outcome, rider, withStandIn } from '../../common/__tests__/standInHarness';
 
 const ctx = withStandIn();
@@ -106,7 +107,7 @@ describe('course detail', () => {
     await screen.findByTestId('comment-watch-all');
     const preview = state().comments.filter((c: any) => c.WorkoutId === 201).slice(0, 3);
     for (const c of preview) expect(!!screen.queryByTestId(`comment-delete-${c.Id}`)).toBe(c.MemberId === 1001);
-    const others = state().comments.find((c: any) => c.MemberId !== 1001);
+    const others = state().comments.find((c: any) => c.MemberId !== 1001)!;
     const refused = await outcome((ok, fail) => workoutApi.DelComment(others.Id, ok, fail));
     expect(refused.fail).toBe('只能删除自己的评论');
     expect(state().comments).toContain(others);
@@ -114,7 +115,7 @@ describe('course detail', () => {
 });
 
 it('a wide name is cut in the header to a width of 24 and shown whole under the picture', async () => {
-  const name = state().workouts.find((w: any) => w.Id === 245).Name as string;
+  const name = state().workouts.find((w: any) => w.Id === 245)!.Name as string;
   expect(name.length).toBeGreaterThan(12);
   render(<CourseDetail navigation={navigation()} route={route({ course: { Id: 245, Name: name } })} />);
   expect(screen.getByText(`${name.slice(0, 12)}...`)).toBeTruthy();
@@ -146,7 +147,7 @@ describe('comments', () => {
 });
 
 describe('plans', () => {
-  const plan302 = () => planCardRecord(state().plans.find((p: any) => p.Id === 302));
+  const plan302 = () => planCardRecord(state().plans.find((p: any) => p.Id === 302) as TrainingPlan);
 
   it('shows the card until the detail comes, then starts the plan and turns the bar grey without a reload', async () => {
     render(<PlanDetail navigation={navigation()} route={route(plan302())} />);
@@ -177,7 +178,7 @@ describe('plans', () => {
     const nav = navigation();
     const { unmount } = render(<MyPlanList navigation={nav} />);
     await screen.findByText('Week 1');
-    const current = state().planRecords.filter((r: any) => r.MemberId === 1001).at(-1);
+    const current = state().planRecords.filter((r: any) => r.MemberId === 1001).at(-1)!;
     const planWorkoutId = current.Id * 1000;
     expect(screen.getAllByText('No ride').length).toBeGreaterThan(0);
     await outcome((ok, fail) =>
