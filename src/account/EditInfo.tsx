@@ -13,7 +13,8 @@ import { MyDialog } from '@/widgets/MyDialog';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { panelStyles } from './panelStyles';
-import { labels, ProfileEditorController, shownText } from './profileEditor';
+import { labels, ProfileEditorController } from './profileEditor';
+import { shownText } from '@/common/shownText';
 
 const arrow = require('../imgs/account/icon_arrow.png');
 const defaultAvatar = require('../imgs/account/default_icon.png');

@@ -10,6 +10,7 @@ import { useFocused } from '@/app/lifecycle';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import type { User } from '@/api/types';
 import { totalKjText } from './profile';
+import { shownText } from '@/common/shownText';
 
 const icons = {
   setting: require('../imgs/account/icon_setting.png'),
@@ -34,7 +35,6 @@ const fromCurrentUser = (): MineState => ({
 });
 
 /** Shown as the user record holds it, without units; an absent figure shows nothing. */
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function Row({ testID, icon, label, right, onPress }: { testID: string; icon: ImageSourcePropType; label: string; right?: string; onPress: () => void }) {
   return (
@@ -78,7 +78,7 @@ export function Mine({ navigation }: { navigation: Nav }) {
             <View style={styles.nameLine}>
               <TouchableOpacity testID="mine-nickname" style={styles.nameBox} onPress={open('EditInfo')}>
                 <Text numberOfLines={1} style={styles.name}>
-                  {shown(user?.NickName)}
+                  {shownText(user?.NickName)}
                 </Text>
               </TouchableOpacity>
               <TouchableOpacity testID="mine-setting" hitSlop={10} onPress={open('Setting')}>
@@ -102,7 +102,7 @@ export function Mine({ navigation }: { navigation: Nav }) {
           ].map(([id, value, label]) => (
             <View key={String(id)} style={styles.figure}>
               <Text testID={String(id)} style={styles.figureValue}>
-                {shown(value)}
+                {shownText(value)}
               </Text>
               <Text style={styles.figureLabel}>
                 {String(label)}

@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import { shownText } from '@/common/shownText';
 import { AppContext, type Nav } from '@/common/AppContext';
 import { helper } from '@/common/helper';
 import { userApi } from '@/api/userApi';
@@ -41,7 +42,6 @@ export interface ProfileEditorView {
 }
 
 const sexText = (sex: unknown) => (isMale(sex) ? labels().male : labels().female);
-export const shownText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const editTitle = (key: LabelKey) => helper.intl.get('mine_setting_user_edit', { str: labels()[key] });
 const updatedText = (key: LabelKey) => helper.intl.get('mine_setting_user_updated', { str: labels()[key] });
 

@@ -23,7 +23,7 @@ const urls = {
 } as const;
 
 /** The text a map-record upload gets when another one is still under way. */
-export const uploadBusyText = (): string => intl.section('home_train_result_share').uploading ?? '上传中，请稍等';
+export const uploadBusyText = (): string => intl.section('home_train_result_share').uploading || '上传中，请稍等';
 
 type Query = Record<string, unknown> | null;
 

@@ -3,12 +3,12 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { AppContext, type LangEntry, type Nav } from '@/common/AppContext';
 import { initCatalogues } from './startup';
+import { type ScreenLife, useScreenLife } from './screenLife';
 import { hasCatalogue, loadAllCatalogues, loadCatalogue } from '@/i18n/catalogues';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 import { MyStorage } from '@/common/MyStorage';
 import { MyToast } from '@/common/MyToast';
-import { clock } from '@/platform/clock';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 
@@ -16,31 +16,46 @@ const check = require('../imgs/icon_check.png');
 
 const texts = () => helper.intl.section('mine_setting_language');
 
-/** Switches the catalogues, renews the Bluetooth manager and returns to `Home`. */
-export function selectLang(entry: LangEntry, navigation: Nav): void {
+// Each press outdates the ones before it, so a catalogue that arrives late never undoes a later choice.
+let lastPress = 0;
+
+/**
+ * Switches the catalogues, renews the Bluetooth manager and returns to `Home`. A language whose
+ * catalogue is still on its way switches once it has come, unless the rider chose again or left the
+ * screen meanwhile: then it is dropped, so it never resets the screens (a ride) the rider went on to.
+ */
+export function selectLang(entry: LangEntry, navigation: Nav, life: ScreenLife): void {
+  const press = ++lastPress;
   if (!hasCatalogue(entry.code)) {
     MyToast.show(texts().msg_1);
     return;
   }
   if (AppContext.locales[entry.code]) {
-    switchTo(entry, navigation);
+    switchTo(entry, navigation, life);
     return;
   }
   // pressed before the screen's fetch of the catalogues completed
+  const stillWanted = () => press === lastPress && !life.gone;
   loadCatalogue(entry.code).then(
-    () => switchTo(entry, navigation),
-    () => MyToast.show(texts().msg_1),
+    () => {
+      if (stillWanted()) switchTo(entry, navigation, life);
+    },
+    () => {
+      if (stillWanted()) MyToast.show(texts().msg_1);
+    },
   );
 }
 
-function switchTo(entry: LangEntry, navigation: Nav): void {
+function switchTo(entry: LangEntry, navigation: Nav, life: ScreenLife): void {
   initCatalogues(entry.code);
   MyStorage.save('language', entry.code);
   MyToast.show(texts().msg_2);
-  clock.setTimeout(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }), 500);
+  // the return Home is the language screen's: a rider who left it meanwhile stays where they went
+  life.later(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }), 500);
 }
 
 export function SelectLang({ navigation }: { navigation: Nav }) {
+  const life = useScreenLife();
   // every catalogue is fetched while the rider chooses, so the press switches at once
   useEffect(() => {
     loadAllCatalogues().catch(() => undefined);
@@ -57,7 +72,7 @@ export function SelectLang({ navigation }: { navigation: Nav }) {
             key={entry.code}
             testID={`lang-${entry.code}`}
             style={[styles.row, i < langs.length - 1 && styles.divider]}
-            onPress={() => selectLang(entry, navigation)}
+            onPress={() => selectLang(entry, navigation, life)}
           >
             <View style={styles.rowLeft}>
               <Image source={entry.img} style={styles.icon} resizeMode="contain" />

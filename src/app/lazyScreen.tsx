@@ -1,7 +1,8 @@
-import React, { Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Color } from '@/common/Color';
+import React, { Suspense, useState } from 'react';
 import { loadDecimals } from '@/common/decimal';
+import { fetchOnce } from '@/common/fetchOnce';
+import { useCatalogue } from '@/i18n/useCatalogue';
+import { ScreenBoundary, ScreenLoading } from '@/widgets/ScreenBoundary';
 import { loadFonts } from './fonts';
 
 type Screen = React.ComponentType<any>;
@@ -12,30 +13,62 @@ export type ScreenLoader = () => Promise<Record<string, unknown>>;
 /** The screens a subsystem contributes, by route. Routes without an entry show a placeholder. */
 export type ScreenRegistry<R extends string = string> = Partial<Record<R, ScreenLoader>>;
 
-function Blank() {
-  return <View style={styles.blank} />;
+interface Navigation {
+  canGoBack(): boolean;
+  goBack(): void;
 }
 
-/** A route's screen that is fetched and evaluated only when the route first mounts. */
+/**
+ * A route's screen that is fetched and evaluated only when the route first mounts. A fetch that
+ * fails, or a screen that throws while drawing, shows a message with a way to try again in the
+ * screen's place; trying again fetches afresh what had failed.
+ */
 export function lazyScreen(name: string, load: ScreenLoader): Screen {
-  const Lazy = React.lazy(async () => {
-    // not awaited: text drawn before a font arrives keeps the system font until it next redraws
-    void loadFonts();
-    // the screens compute with exact decimals synchronously: the library comes with the first of them
-    const [mod] = await Promise.all([load(), loadDecimals()]);
-    const component = (mod[name] ?? mod.default) as Screen | undefined;
-    if (!component) throw new Error(`screen module exports no ${name}`);
-    return { default: component };
-  });
-  function LazyScreen(props: object) {
+  const screenModule = fetchOnce(load);
+  let rejected = false;
+  // a lazy component keeps the failure it met for good: a new one is made to try again
+  const make = () =>
+    React.lazy(async () => {
+      // not awaited: text drawn before a font arrives keeps the system font until it next redraws
+      void loadFonts();
+      try {
+        // the screens compute with exact decimals synchronously: the library comes with the first of them
+        const [mod] = await Promise.all([screenModule.get(), loadDecimals()]);
+        const component = (mod[name] ?? mod.default) as Screen | undefined;
+        if (!component) throw new Error(`screen module exports no ${name}`);
+        return { default: component };
+      } catch (e) {
+        rejected = true;
+        throw e;
+      }
+    });
+  let Lazy = make();
+  const retry = () => {
+    if (!rejected) return;
+    rejected = false;
+    Lazy = make();
+  };
+
+  function LazyScreen(props: { navigation?: Navigation }) {
+    // texts that arrive later (a catalogue fetched again) are drawn where the screen stands
+    useCatalogue();
+    const [, setAttempt] = useState(0);
+    const nav = props.navigation;
+    const goBack = nav?.canGoBack() ? () => nav.goBack() : undefined;
     return (
-      <Suspense fallback={<Blank />}>
-        <Lazy {...props} />
-      </Suspense>
+      <ScreenBoundary
+        goBack={goBack}
+        onRetry={() => {
+          retry();
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={<ScreenLoading />}>
+          <Lazy {...props} />
+        </Suspense>
+      </ScreenBoundary>
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
   return LazyScreen;
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: Color.themeDark } });

@@ -3,6 +3,7 @@ import { createStackNavigator, CardStyleInterpolators, type StackNavigationOptio
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { helper } from '@/common/helper';
+import { useCatalogue } from '@/i18n/useCatalogue';
 import { TabBarIcon } from '@/widgets/TabBarIcon';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { authScreens, mainScreens, tabScreens, webOnlyScreens } from './screens';
@@ -32,6 +33,8 @@ export function Home() {
   // The bar pads itself by the bottom inset within the height it is given, so add the inset
   // (read from the same source as the bar) to keep its content 49 high above a home indicator.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // the labels follow a catalogue that arrives after the bar was drawn
+  useCatalogue();
   return (
     <Tabs.Navigator
       screenOptions={{
@@ -52,7 +55,7 @@ export function Home() {
               tabBarButtonTestID: `tab-${name}`,
               tabBarIcon: ({ focused }) => (
                 <TabBarIcon
-                  label={helper.intl.section('bottom_tab')[icon.label] ?? ''}
+                  label={helper.intl.section('bottom_tab')[icon.label]}
                   focused={focused}
                   normalImage={icon.normal}
                   selectedImage={icon.selected}

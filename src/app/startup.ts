@@ -13,6 +13,7 @@ import { setAppImages } from '@/common/appImages';
 import { wechat } from '@/platform/wechat';
 import { localization } from '@/platform/localization';
 import { backKey } from '@/platform/backHandler';
+import { clock } from '@/platform/clock';
 import { configureBle } from '@/platform/ble';
 import { configureBikeComputer } from '@/platform/bikeComputer/settings';
 import type { User } from '@/api/types';
@@ -34,14 +35,22 @@ export function languageRule(deviceLanguages: string[]): 'zh-CN' | 'en-US' {
   return deviceLanguages.length > 0 && deviceLanguages[0].toLowerCase() !== 'zh' ? 'en-US' : 'zh-CN';
 }
 
-export function readTrueText(): void {
+/** The labels read from the catalogue once rather than at each draw. */
+function readLabels(): void {
   const labels = intl.section('mine_bike_computer');
   AppContext.device_connectStatus = labels.connect;
   AppContext.syncText = labels.sync_start;
+}
+
+export function readTrueText(): void {
+  readLabels();
   AppContext.Ble = new BleDeviceManager();
 }
 
 let catalogueRequest = 0;
+
+/** The waits before each new fetch of a catalogue that failed: the last one repeats. */
+const catalogueRetryMs = [2000, 5000, 15000, 30000];
 
 /**
  * Initialises the catalogues in `code` and renews what is read from them once (`readTrueText`).
@@ -49,8 +58,9 @@ let catalogueRequest = 0;
  */
 export function initCatalogues(code: string): void {
   const request = ++catalogueRequest;
+  const current = () => request === catalogueRequest;
   const apply = () => {
-    if (request !== catalogueRequest) return;
+    if (!current()) return;
     intl.init({ currentLocale: code, locales: AppContext.locales });
     AppContext.readTrueText();
   };
@@ -58,8 +68,25 @@ export function initCatalogues(code: string): void {
     apply();
     return;
   }
-  // a failed fetch still initialises, so the app goes on (with empty texts) instead of hanging at launch
-  loadCatalogue(code).then(apply, apply);
+  let failures = 0;
+  // A failed fetch still initialises, so the app goes on (with empty texts) instead of hanging at
+  // launch, and is tried again a little later. The texts it brings then fill the labels in place:
+  // the Bluetooth manager, maybe holding a trainer by then, is kept.
+  const retry = () => {
+    if (!current()) return;
+    clock.setTimeout(() => {
+      if (!current()) return;
+      loadCatalogue(code).then(() => {
+        if (!current()) return;
+        intl.init({ currentLocale: code, locales: AppContext.locales });
+        readLabels();
+      }, retry);
+    }, catalogueRetryMs[Math.min(failures++, catalogueRetryMs.length - 1)]);
+  };
+  loadCatalogue(code).then(apply, () => {
+    apply();
+    retry();
+  });
 }
 
 const silence = () => undefined;

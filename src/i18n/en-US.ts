@@ -86,6 +86,10 @@ const enUS = {
     match: 'Race',
     mine: 'My',
   },
+  screen_failed: {
+    message: 'This page could not be shown. Check the connection and try again.',
+    retry: 'Try again',
+  },
   home: {
     free: 'Freeride',
     record: 'Record',

@@ -15,7 +15,18 @@ export interface Intl {
   onInit(listener: () => void): () => void;
 }
 
-const EMPTY: MessageSection = Object.freeze({});
+// A text missing from the catalogue (one not fetched yet, a key it lacks) reads as empty: never as
+// "undefined" in a label.
+const missingAsEmpty: ProxyHandler<MessageSection> = {
+  get: (target, key) => (typeof key === 'string' ? (typeof target[key] === 'string' ? target[key] : '') : Reflect.get(target, key)),
+};
+const EMPTY: MessageSection = new Proxy(Object.freeze({}), missingAsEmpty);
+const readers = new WeakMap<MessageSection, MessageSection>();
+const reader = (section: MessageSection): MessageSection => {
+  let read = readers.get(section);
+  if (!read) readers.set(section, (read = new Proxy(section, missingAsEmpty)));
+  return read;
+};
 
 function create(): Intl {
   let current: string | undefined;
@@ -31,7 +42,7 @@ function create(): Intl {
     section<K extends SectionKey>(key: K) {
       const value = catalogue?.[key];
       // an unknown locale or missing section reads as empty texts, never as a crash
-      return (typeof value === 'object' && value ? value : EMPTY) as SectionTexts<K>;
+      return (typeof value === 'object' && value ? reader(value) : EMPTY) as SectionTexts<K>;
     },
     get(key, values = {}) {
       const text = catalogue?.[key];

@@ -85,6 +85,10 @@ const zhCN = {
     match: '赛事',
     mine: '我的',
   },
+  screen_failed: {
+    message: '页面未能显示，请检查网络后重试',
+    retry: '重试',
+  },
   home: {
     free: '自由骑行',
     record: '骑行记录',

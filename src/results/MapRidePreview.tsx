@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Text } from '@/widgets/AppText';
+import { shownText } from '@/common/shownText';
 import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
@@ -118,7 +119,7 @@ export function MapRidePreview({ navigation, route }: { navigation: Nav; route: 
         </View>
         {ranking.map((row, i) => (
           <View key={`${row.Id}-${i}`} style={[styles.rankRow, i % 2 ? styles.rowDark : styles.rowLight]} testID="preview-rank-row">
-            <Text style={styles.rankText}>{`${row.RowNumber}  ${row.NickName}`}</Text>
+            <Text style={styles.rankText}>{`${shownText(row.RowNumber)}  ${shownText(row.NickName)}`}</Text>
             <Text style={styles.rankText}>{rankTimeText(row)}</Text>
           </View>
         ))}

@@ -2,6 +2,18 @@ import React from 'react';
 // The one place that may use the platform's text primitives: every other module imports these.
 // eslint-disable-next-line no-restricted-imports
 import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+import { shownText } from '@/common/shownText';
+
+/**
+ * A text's content with what cannot be drawn left out: a value of the wrong kind (an object or a
+ * list where the server should have sent text) reads as nothing instead of ending the app.
+ */
+function drawable(children: React.ReactNode): React.ReactNode {
+  if (children === null || children === undefined || typeof children === 'boolean') return children;
+  if (React.isValidElement(children)) return children;
+  if (Array.isArray(children)) return children.map(drawable);
+  return shownText(children);
+}
 
 /**
  * Text with the system's font scaling off, so layouts sized by `PxToDp` keep their proportions
@@ -9,7 +21,7 @@ import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type Tex
  * the switch has to be passed on every text.
  */
 export const Text = React.forwardRef<React.ComponentRef<typeof RNText>, TextProps>(function Text(props, ref) {
-  return <RNText {...props} ref={ref} allowFontScaling={false} />;
+  return <RNText {...props} ref={ref} allowFontScaling={false}>{drawable(props.children)}</RNText>;
 });
 
 /** Text input with font scaling off, for the same reason as `Text`. */

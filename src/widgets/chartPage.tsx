@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { ScreenLife } from '@/app/screenLife';
+import { fetchOnce } from '@/common/fetchOnce';
 
 /** What a chart web view loads: the chart engine's page, inline. */
 export interface ChartPageSource {
@@ -9,21 +10,11 @@ export interface ChartPageSource {
 }
 
 // The page carries the whole chart engine (over a megabyte), so it is a chunk of its own, fetched
-// the first time a chart is shown rather than with the app at start-up.
-let loading: Promise<ChartPageSource> | null = null;
-let loaded: ChartPageSource | null = null;
+// the first time a chart is shown rather than with the app at start-up; a failed fetch (the
+// connection dropped) is tried again by the next chart.
+const page = fetchOnce(() => import('./chartPage.generated').then((m): ChartPageSource => ({ html: m.chartPageHtml, baseUrl: '' })));
 
-export function loadChartPage(): Promise<ChartPageSource> {
-  loading ??= import('./chartPage.generated').then(
-    (m) => (loaded = { html: m.chartPageHtml, baseUrl: '' }),
-    (e: unknown) => {
-      // a failed fetch (the connection dropped) is tried again by the next chart
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+export const loadChartPage = (): Promise<ChartPageSource> => page.get();
 
 interface Props {
   /** Draws the chart once its page is at hand; the same source object every time. */
@@ -34,7 +25,7 @@ interface Props {
 
 /** Renders its chart once the chart page has loaded, and an empty box of the chart's size until then. */
 export class WithChartPage extends Component<Props, { source: ChartPageSource | null }> {
-  override state = { source: loaded };
+  override state = { source: page.value() ?? null };
   private readonly life = new ScreenLife();
 
   override componentDidMount() {

@@ -307,7 +307,8 @@ describe('SelectLang', () => {
   it('refuses a language without a catalogue', () => {
     const { selectLang } = require('@/app/SelectLang') as typeof import('@/app/SelectLang');
     const nav = { reset: jest.fn() };
-    selectLang({ name: 'Deutsch', code: 'de-DE', img: 0 }, nav as never);
+    const { ScreenLife } = require('@/app/screenLife') as typeof import('@/app/screenLife');
+    selectLang({ name: 'Deutsch', code: 'de-DE', img: 0 }, nav as never, new ScreenLife());
     expect(toastSim.last()).toBe('This language pack is temporarily unavailable, please choose another language');
     jest.advanceTimersByTime(1000);
     expect(nav.reset).not.toHaveBeenCalled();

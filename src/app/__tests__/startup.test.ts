@@ -12,6 +12,8 @@ type Modules = {
   keptRides: typeof import('@/common/keptRides').keptRides;
   kvStore: typeof import('@/common/MyStorage').kvStore;
   toastSim: typeof import('@/platform/toast/index.web').toastSim;
+  ScreenLife: typeof import('@/app/screenLife').ScreenLife;
+  loadCatalogue: typeof import('@/i18n/catalogues').loadCatalogue;
 };
 
 function fresh(): Modules {
@@ -30,13 +32,16 @@ function fresh(): Modules {
       keptRides: require('@/common/keptRides').keptRides,
       kvStore: require('@/common/MyStorage').kvStore,
       toastSim: require('@/platform/toast/index.web').toastSim,
+      ScreenLife: require('@/app/screenLife').ScreenLife,
+      loadCatalogue: require('@/i18n/catalogues').loadCatalogue,
     };
   });
   m.storageSim.clear();
   return m;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// not a timer: the cases that drive the clock keep it fake
+const settle = () => new Promise((r) => setImmediate(r));
 
 async function start(m: Modules, stored: Record<string, unknown> = {}, languages: string[] | null = []) {
   for (const [k, v] of Object.entries(stored)) await m.keyValueStore.setItem(k, JSON.stringify(v));
@@ -108,12 +113,41 @@ describe('start-up', () => {
   it('switches the language pressed before its catalogue arrived, once it has', async () => {
     const m = fresh();
     await start(m, { language: 'zh-CN' });
-    m.selectLang({ name: 'ENGLISH', code: 'en-US', img: 0 }, { reset: jest.fn() } as never);
+    m.selectLang({ name: 'ENGLISH', code: 'en-US', img: 0 }, { reset: jest.fn() } as never, new m.ScreenLife());
     await settle();
     expect(m.intl.getCurrentLocale()).toBe('en-US');
     expect(m.AppContext.device_connectStatus).toBe('Connect');
     expect(m.toastSim.last()).toBe('The language switch is complete and you are jumping to the homepage');
     expect(m.storageSim.raw('language')).toBe('"en-US"');
+  });
+
+  it('fetches again a catalogue that failed at start, and fills its texts in place without renewing the Bluetooth manager', async () => {
+    let failed = false;
+    jest.doMock('@/i18n/en-US', () => {
+      if (!failed) {
+        failed = true;
+        throw new Error('chunk failed');
+      }
+      return jest.requireActual('@/i18n/en-US');
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const m = fresh();
+      await start(m, { language: 'en-US' });
+      expect(m.intl.getCurrentLocale()).toBe('en-US');
+      // the launch's skip control and the cards' links draw without their words, never "undefined"
+      expect(`${m.intl.section('common').skip}5`).toBe('5');
+      expect(m.AppContext.device_connectStatus).toBe('');
+      const ble = m.AppContext.Ble;
+      await jest.advanceTimersByTimeAsync(2000);
+      await settle();
+      expect(m.intl.section('common').skip).toBe('Skip');
+      expect(m.AppContext.device_connectStatus).toBe('Connect');
+      expect(m.AppContext.Ble).toBe(ble);
+    } finally {
+      jest.useRealTimers();
+      jest.dontMock('@/i18n/en-US');
+    }
   });
 
   it('lets a stored language win over the device', async () => {
@@ -153,6 +187,65 @@ describe('start-up', () => {
       expect(m.AppContext.currentUser).toBeNull();
     } finally {
       m.storageSim.failReads(false);
+    }
+  });
+});
+
+describe('choosing a language on its screen', () => {
+  type Case = [name: string, press: (m: Modules, choose: (code: string) => void, leave: () => void) => Promise<void>, locale: string, told: boolean, home: boolean];
+  const cases: Case[] = [
+    ['switches once its catalogue came and returns Home while the rider stays', async (m, choose) => choose('en-US'), 'en-US', true, true],
+    [
+      'drops a choice whose catalogue came after the rider left the screen',
+      async (m, choose, leave) => {
+        choose('en-US');
+        leave();
+      },
+      'zh-CN',
+      false,
+      false,
+    ],
+    [
+      'keeps the rider where they went when they leave before the return Home',
+      async (m, choose, leave) => {
+        await m.loadCatalogue('en-US');
+        choose('en-US');
+        leave();
+      },
+      'en-US',
+      true,
+      false,
+    ],
+    [
+      'lets the last press win over a catalogue that comes after it',
+      async (m, choose) => {
+        choose('en-US');
+        choose('zh-CN');
+      },
+      'zh-CN',
+      true,
+      true,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, press, locale, told, home) => {
+    const m = fresh();
+    await start(m, { language: 'zh-CN' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const nav = { reset: jest.fn() };
+      const life = new m.ScreenLife();
+      const entry = (code: string) => m.AppContext.lang.find((l) => l.code === code)!;
+      m.toastSim.clear();
+      await press(m, (code) => m.selectLang(entry(code), nav as never, life), () => life.end());
+      await settle();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(m.intl.getCurrentLocale()).toBe(locale);
+      expect(m.storageSim.raw('language')).toBe(JSON.stringify(locale));
+      expect(m.toastSim.shown.length > 0).toBe(told);
+      expect(nav.reset.mock.calls).toEqual(home ? [[{ index: 0, routes: [{ name: 'Home' }] }]] : []);
+    } finally {
+      jest.useRealTimers();
     }
   });
 });

@@ -1,24 +1,19 @@
 import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock/types';
 import { bytesToBase64 } from '@/common/bytes';
+import { fetchOnce } from '@/common/fetchOnce';
 import type { BikeComputerSettings, BikeEvent, BikeScanEntry, SpokewiseNativeModule } from '../types';
 import type { RideShape } from './fitFile';
 
-type FitWriter = typeof import('./fitFile').buildActivityFit;
-
-// The FIT encoder is large: it is loaded with the first simulated ride, not with the app.
-let fitWriter: FitWriter | null = null;
-let fitLoading: Promise<unknown> | null = null;
-
-function loadFitWriter(): Promise<unknown> {
-  fitLoading ??= import('./fitFile').then((m) => (fitWriter = m.buildActivityFit));
-  return fitLoading;
-}
+// The FIT encoder is large: it is loaded with the first simulated ride, not with the app; a fetch
+// that failed (the connection dropped) is tried again at the next use.
+const fitWriter = fetchOnce(() => import('./fitFile').then((m) => m.buildActivityFit));
 
 /** Runs `fn` once the FIT encoder is at hand: at once when it is already. */
 function withFitWriter(fn: () => void): void {
-  if (fitWriter) fn();
-  else void loadFitWriter().then(fn);
+  if (fitWriter.value()) fn();
+  // the unit stays silent as a real one would when its file is unreadable; the next request asks again
+  else fitWriter.get().then(fn, () => undefined);
 }
 
 /** An activity file of a unit, written as a real FIT file when it is first read. */
@@ -34,8 +29,9 @@ export class SimBikeFile {
 
   /** The file's bytes; only after the encoder has loaded (`withFitWriter`). */
   get data(): Uint8Array {
-    if (!fitWriter) throw new Error('the FIT encoder has not loaded');
-    return (this.bytes ??= fitWriter(this.ride, this.serialNumber));
+    const write = fitWriter.value();
+    if (!write) throw new Error('the FIT encoder has not loaded');
+    return (this.bytes ??= write(this.ride, this.serialNumber));
   }
 }
 
@@ -54,7 +50,7 @@ export class SimBikeUnit {
 
   /** Adds an activity file, written as a real FIT file. */
   addRide(fileName: string, start: Date, seconds = 600, watts = 190): SimBikeFile {
-    void loadFitWriter();
+    fitWriter.get().catch(() => undefined);
     const file = new SimBikeFile(fileName, this.files.length + 1, { start, seconds, watts }, Number(this.serialNumber) || 0);
     this.files.push(file);
     return file;
