@@ -393,12 +393,8 @@ export class KeptRides {
           return { sent: false, error: text };
         });
       const go = () => {
-        if (!this.isItsRider(ride)) {
-          answered = true;
-          turnEnded();
-          resolve({ sent: false, error: NOT_ITS_RIDER });
-          return;
-        }
+        // no request under another sign-in: the ride stays kept as it is, its last failure too
+        if (!this.isItsRider(ride)) return once(async () => ({ sent: false, error: NOT_ITS_RIDER }));
         try {
           sender.send(body, ok, fail);
         } catch (e) {
