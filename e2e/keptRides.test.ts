@@ -353,3 +353,68 @@ describe('a double press of a free ride\'s end', () => {
     assert.deepEqual((await toasts(page)).filter((t) => t === 'Snycronize successfully'), ['Snycronize successfully']);
   });
 });
+
+/** Signs out on the Setting screen, then in as the rider of `phone` on the sign-in screen, and waits for the Ride tab. */
+async function switchRider(page: Page, phone: string, password: string) {
+  await page.evaluate(() => (window as any).__velomark.navigate('Setting'));
+  await page.getByTestId('setting-logout').last().click();
+  await page.getByTestId('dialog-confirm').click();
+  await page.getByTestId('login-submit').waitFor({ timeout: 10000 });
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('ride-tab').waitFor({ timeout: 10000 });
+}
+
+describe('kept rides while the rider changes', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await onTheRideTab();
+  });
+  after(() => app.close());
+
+  it('two kept rides of a rider who signs out while the first goes out stay kept for that rider, and go out under that rider only', async () => {
+    const { page, server } = app;
+    const ids = ['switch-first', 'switch-second'];
+    await page.evaluate(
+      ({ ids, userId }) => {
+        const entries = ids.map((id, i) => ({ id, kind: 'workoutRecord', userId, keptAt: Date.now() - 60000 + i, error: '' }));
+        entries.forEach((keptRide, i) => {
+          const body = { info: { id: keptRide.id, workoutid: 0, DateTime: `2026-12-28T0${8 + i}:00:00.000Z` }, txtData: '0,150,0,85,140,36.0,0.010000\r\n' };
+          localStorage.setItem(`keptRide:${keptRide.id}`, JSON.stringify({ keptRide, body }));
+        });
+        localStorage.setItem('keptRides', JSON.stringify(entries));
+      },
+      { ids, userId: rider.Id },
+    );
+    // the refresh at the start sends the first ride, whose request hangs
+    server.failNext(WORKOUT_ADD, 'hang');
+    const asked = server.requestsTo(WORKOUT_ADD).length;
+    await restart(page);
+    await until(page, () => server.requestsTo(WORKOUT_ADD).length > asked, 'the first kept ride under way');
+
+    await switchRider(page, '13800000001', 'ride-1001');
+    await clearToasts(page);
+    // the hung request fails now that another rider is signed in
+    server.endHung();
+    // its failure is recorded on the ride
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('keptRides') ?? '[]').some((r: { id: string; error: string }) => r.id === 'switch-first' && r.error !== ''), null, { timeout: 20000 });
+    // the refresh's pass (joined here) has gone through both rides
+    await page.evaluate(() => (window as any).__velomark.keptRides.resend());
+    assert.equal(server.requestsTo(WORKOUT_ADD).length, asked + 1, 'a request was made under another rider');
+    assert.deepEqual(workoutUploads(server, 0).filter((u) => ids.includes(u.id)), []);
+    const index = JSON.parse((await keptIndex(page)) as string) as { id: string; userId: number }[];
+    assert.deepEqual(index.map((r) => [r.id, r.userId]), ids.map((id) => [id, rider.Id]));
+    assert.ok(!(await toasts(page)).some((t) => /kept ride\(s\) synchronized/.test(t)));
+
+    // back under their own rider, both go out at the next refresh, each once
+    await switchRider(page, 'rider@velomark.example', 'ride-1002');
+    await nothingKept(page);
+    assert.deepEqual(
+      workoutUploads(server, 0).filter((u) => ids.includes(u.id)),
+      ids.map((id) => ({ id, rider: rider.Id })),
+    );
+    await page.waitForFunction(() => (window as any).__velomark.toastSim.shown.includes('2 kept ride(s) synchronized'), null, { timeout: 10000 });
+  });
+});
+

@@ -22,9 +22,21 @@ import { kvStore } from './MyStorage';
  *
  * Each kind of upload registers its sender at start-up, from its own feature. A sender calls exactly
  * one of its callbacks. Bodies must be JSON values; each carries its own id so that the server can
- * tell a ride sent twice.
+ * tell a ride sent twice. A stored body that is not a ride of its kind is never sent: it is set aside
+ * under a key of its own and leaves the list.
+ *
+ * A kept ride goes out only under the sign-in that rode it, checked when its request is made: the
+ * request carries the token of whoever is signed in at that moment, so a rider who signed out and
+ * another who signed in meanwhile leave the ride kept for its own rider.
  */
 export type UploadSender = (body: any, ok: () => void, fail: (error: string) => void) => void;
+
+export interface SenderOptions {
+  /** Whether a stored body is a ride of this kind; any JSON object when not given. */
+  isBody?: (body: unknown) => boolean;
+  /** The requests of this kind are made one after another, each once the one before has answered. */
+  oneAtATime?: boolean;
+}
 
 export interface KeptRide {
   id: string;
@@ -59,6 +71,11 @@ type Answer = { sent: true } | { sent: false; error: string };
 const INDEX_KEY = 'keptRides';
 const BODY_PREFIX = 'keptRide:';
 const bodyKey = (id: string) => `${BODY_PREFIX}${id}`;
+/** Where a stored body that is no ride of its kind is put, out of the way of every listing. */
+export const asideKey = (id: string) => `keptRideAside:${id}`;
+
+/** The failure of a request not made because the ride's own rider is not signed in. */
+export const NOT_ITS_RIDER = JSON.stringify('the rider of this ride is not signed in');
 
 /** How long the rider waits for a reply before the ride counts as kept; the request itself goes on. */
 export const UPLOAD_WAIT_MS = 30_000;
@@ -88,11 +105,18 @@ function entryOf(value: unknown): KeptRide | null {
   };
 }
 
+const isWrapper = (value: unknown): value is StoredBody => !!value && typeof value === 'object' && 'keptRide' in value && 'body' in value;
+
 function storedBodyOf(value: unknown): StoredBody | null {
-  if (!value || typeof value !== 'object' || !('keptRide' in value) || !('body' in value)) return null;
-  const ride = entryOf((value as StoredBody).keptRide);
-  return ride ? { keptRide: ride, body: (value as StoredBody).body } : null;
+  if (!isWrapper(value)) return null;
+  const ride = entryOf(value.keptRide);
+  return ride ? { keptRide: ride, body: value.body } : null;
 }
+
+const isJsonObject = (body: unknown) => !!body && typeof body === 'object' && !Array.isArray(body);
+
+/** A kept ride's body as read: sendable, gone from the store, not a ride of its kind, or unreadable for now. */
+type BodyRead = { body: unknown } | { absent: true } | { notARide: true; value: unknown; readable: boolean } | { failed: true };
 
 /** A store read: the value, nothing there (missing or not JSON), or a read that threw. */
 type Read = { value: unknown } | { absent: true } | { failed: true };
@@ -110,7 +134,11 @@ interface IndexRead {
 const byKeptAt = (a: KeptRide, b: KeptRide) => a.keptAt - b.keptAt;
 
 export class KeptRides {
-  private readonly senders = new Map<string, UploadSender>();
+  private readonly senders = new Map<string, { send: UploadSender; isBody: (body: unknown) => boolean; oneAtATime: boolean }>();
+  /** Per kind sent one at a time: the end of the last request asked for. */
+  private readonly lanes = new Map<string, Promise<void>>();
+  /** Rides whose first upload has not told its outcome yet: not kept rides until it has. */
+  private readonly uploading = new Map<string, number>();
   /** The answer of each request that is under way, by ride id, until its sender answers. */
   private readonly inFlight = new Map<string, Promise<Answer>>();
   /** Rides the store refused, held for this run. */
@@ -135,8 +163,8 @@ export class KeptRides {
     this.waitMs = ms;
   }
 
-  register(kind: string, sender: UploadSender): void {
-    this.senders.set(kind, sender);
+  register(kind: string, sender: UploadSender, options: SenderOptions = {}): void {
+    this.senders.set(kind, { send: sender, isBody: options.isBody ?? isJsonObject, oneAtATime: !!options.oneAtATime });
   }
 
   /** The kinds that have a sender. */
@@ -151,8 +179,15 @@ export class KeptRides {
    */
   async upload(kind: string, id: string, body: unknown): Promise<UploadOutcome> {
     const ride: KeptRide = { id, kind, userId: this.currentUserId(), keptAt: this.clock.wallNow(), error: '' };
-    const kept = await this.keep(ride, body);
-    return this.send(ride, body, kept);
+    this.uploading.set(id, (this.uploading.get(id) ?? 0) + 1);
+    try {
+      const kept = await this.keep(ride, body);
+      return await this.send(ride, body, kept);
+    } finally {
+      const left = (this.uploading.get(id) ?? 1) - 1;
+      if (left > 0) this.uploading.set(id, left);
+      else this.uploading.delete(id);
+    }
   }
 
   /**
@@ -177,6 +212,12 @@ export class KeptRides {
 
   /** Sends one kept ride again; a ride whose request is under way waits for that request. */
   async retry(id: string): Promise<UploadOutcome> {
+    const outcome = await this.retryKept(id);
+    return outcome === 'unsendable' ? { sent: false, error: 'missing', timedOut: false, kept: false } : outcome;
+  }
+
+  /** `unsendable`: the ride's body is gone or is no ride, and the ride has left the list. */
+  private async retryKept(id: string): Promise<UploadOutcome | 'unsendable'> {
     const held = this.unsaved.get(id);
     if (held) {
       const kept = await this.keep(held.ride, held.body);
@@ -184,9 +225,30 @@ export class KeptRides {
     }
     const ride = (await this.listed(false)).find((r) => r.id === id);
     if (!ride) return { sent: true };
-    const body = await this.loadBody(id);
-    if (body === undefined) return { sent: false, error: 'missing', timedOut: false, kept: false };
-    return this.send(ride, body, true, true);
+    const read = await this.loadBody(ride);
+    if ('failed' in read) return { sent: false, error: 'missing', timedOut: false, kept: true };
+    if ('absent' in read) {
+      // the store holds nothing under the ride's key: nothing is left to send
+      await this.change(async (index) => index.filter((r) => r.id !== id)).catch(() => undefined);
+      return 'unsendable';
+    }
+    if ('notARide' in read) {
+      await this.setAside(id, read).catch(() => undefined);
+      return 'unsendable';
+    }
+    return this.send(ride, read.body, true, true);
+  }
+
+  /** Moves a body that is no ride out of the list, under a key of its own, so that it is never sent. */
+  private setAside(id: string, read: { value: unknown; readable: boolean }): Promise<void> {
+    return this.change(async (index) => {
+      // a value that is not JSON cannot be copied: it stays under its key, which no listing takes for a ride
+      if (read.readable) {
+        await this.store.save(asideKey(id), read.value);
+        await this.store.remove(bodyKey(id));
+      }
+      return index.filter((r) => r.id !== id);
+    });
   }
 
   /** Sends every kept ride of the signed-in rider; one pass at a time; never rejects. */
@@ -203,12 +265,15 @@ export class KeptRides {
   }
 
   private async resendPass(): Promise<{ sent: number; kept: number }> {
-    const user = this.currentUserId();
     let sent = 0;
     let kept = 0;
     for (const ride of await this.list()) {
-      if (ride.userId === null || ride.userId !== user) continue;
-      const outcome = await this.retry(ride.id).catch((e: unknown) => ({ sent: false as const, error: String(e) }));
+      // asked again before each ride: the rider may have signed out while the one before went out
+      if (!this.isItsRider(ride)) continue;
+      // a ride whose first upload is still awaited is not kept (yet): that upload tells its outcome
+      if (this.uploading.has(ride.id)) continue;
+      const outcome = await this.retryKept(ride.id).catch((e: unknown) => ({ sent: false as const, error: String(e) }));
+      if (outcome === 'unsendable') continue;
       if (outcome.sent) sent += 1;
       else kept += 1;
     }
@@ -263,11 +328,14 @@ export class KeptRides {
     }, this.unsavedRetryMs);
   }
 
+  private isItsRider(ride: KeptRide): boolean {
+    return ride.userId !== null && ride.userId === this.currentUserId();
+  }
+
   private async retryUnsaved(): Promise<void> {
-    const user = this.currentUserId();
     for (const { ride, body } of [...this.unsaved.values()]) {
       const kept = await this.keep(ride, body);
-      const sent = ride.userId !== null && ride.userId === user && (await this.send(ride, body, kept)).sent;
+      const sent = this.isItsRider(ride) && (await this.send(ride, body, kept)).sent;
       if (sent || kept) for (const l of [...this.heldListeners]) l(ride, sent);
     }
     if (this.unsaved.size > 0) this.scheduleUnsaved();
@@ -294,15 +362,21 @@ export class KeptRides {
     });
   }
 
-  /** Starts the one request of a ride; its answer clears the kept copy or records the failure. */
+  /**
+   * Starts the one request of a ride; its answer clears the kept copy or records the failure. The
+   * request is made only if the ride's rider is signed in when it goes out (for a kind sent one at a
+   * time, when its turn comes); otherwise the ride stays kept as it is.
+   */
   private request(ride: KeptRide, body: unknown): Promise<Answer> | null {
     const sender = this.senders.get(ride.kind);
     if (!sender) return null;
     const answer = new Promise<Answer>((resolve) => {
       let answered = false;
+      let turnEnded: () => void = () => undefined;
       const once = (fn: () => Promise<Answer>) => {
         if (answered) return;
         answered = true;
+        turnEnded();
         void fn().then(resolve);
       };
       const ok = () =>
@@ -318,11 +392,24 @@ export class KeptRides {
           await this.change(async (index) => index.map((r) => (r.id === ride.id ? { ...r, error: text } : r))).catch(() => undefined);
           return { sent: false, error: text };
         });
-      try {
-        sender(body, ok, fail);
-      } catch (e) {
-        fail(String(e));
-      }
+      const go = () => {
+        // no request under another sign-in: the ride stays kept as it is, its last failure too
+        if (!this.isItsRider(ride)) return once(async () => ({ sent: false, error: NOT_ITS_RIDER }));
+        try {
+          sender.send(body, ok, fail);
+        } catch (e) {
+          fail(String(e));
+        }
+      };
+      if (!sender.oneAtATime) return go();
+      const lane = (this.lanes.get(ride.kind) ?? Promise.resolve()).then(
+        () =>
+          new Promise<void>((ended) => {
+            turnEnded = ended;
+            go();
+          }),
+      );
+      this.lanes.set(ride.kind, lane);
     });
     this.inFlight.set(ride.id, answer);
     void answer.then(() => {
@@ -346,10 +433,19 @@ export class KeptRides {
     }
   }
 
-  private async loadBody(id: string): Promise<unknown> {
-    const value = await this.store.load(bodyKey(id)).catch(() => undefined);
+  private async loadBody(ride: KeptRide): Promise<BodyRead> {
+    let value: unknown;
+    try {
+      value = await this.store.load(bodyKey(ride.id));
+    } catch (e) {
+      if (!(e instanceof NoStoredValue)) return { failed: true };
+      return e.corrupt ? { notARide: true, value: null, readable: false } : { absent: true };
+    }
     // bodies stored before entries went with them are the body alone
-    return storedBodyOf(value)?.body ?? value;
+    const body = isWrapper(value) ? value.body : value;
+    const sender = this.senders.get(ride.kind);
+    if (sender && !sender.isBody(body)) return { notARide: true, value, readable: true };
+    return { body };
   }
 
   private async readIndex(): Promise<IndexRead> {

@@ -83,15 +83,13 @@ export const MAP_RECORD_KIND = 'mapRecord';
  * The map ride's one outbox. It owns each ride's record id (a ride saved again after a failed save
  * goes out under the id of its first save, so the server stores it once), the busy state and the
  * retries; every screen that saves a map ride goes through it. Records go through the kept-rides
- * store, so a refused, failed or unanswered upload keeps the ride for the Ride tab's next refresh,
- * and its requests run one after another, so that none meets the route API's upload lock.
+ * store, so a refused, failed or unanswered upload keeps the ride for the Ride tab's next refresh.
  */
 class MapRideOutbox {
   /** The record id of each ride state saved so far. */
   private readonly ids = new WeakMap<MapRideState, string>();
   /** The server's replies to the records sent, by record id, until their save hears of them. */
   private readonly replies = new Map<string, UploadReply>();
-  private requests: Promise<unknown> = Promise.resolve();
   /** The outcome of each save under way, by record id, shared by every save of that record. */
   private readonly underWay = new Map<string, Promise<{ outcome: UploadOutcome; reply: UploadReply | undefined }>>();
 
@@ -100,27 +98,16 @@ class MapRideOutbox {
     return this.underWay.size > 0;
   }
 
-  /** The sender of the kept-rides store: one request at a time, each ended by its own time-out. */
-  readonly sender = (record: MapRideRecord, ok: () => void, fail: (error: string) => void): void => {
-    const run = this.requests.then(
-      () =>
-        new Promise<void>((done) =>
-          routeApi.addMapRecordAndroid(
-            record,
-            (reply) => {
-              this.replies.set(record.Id, reply);
-              done();
-              ok();
-            },
-            (error) => {
-              done();
-              fail(error);
-            },
-          ),
-        ),
+  /** The sender of the kept-rides store, which makes these requests one at a time. */
+  readonly sender = (record: MapRideRecord, ok: () => void, fail: (error: string) => void): void =>
+    routeApi.addMapRecordAndroid(
+      record,
+      (reply) => {
+        this.replies.set(record.Id, reply);
+        ok();
+      },
+      fail,
     );
-    this.requests = run.catch(() => undefined);
-  };
 
   /**
    * Builds the ride's record and uploads it. A ride state saved before goes out again under its
@@ -169,7 +156,17 @@ const keptTexts = () => intl.section('kept_rides');
 
 export const mapRideOutbox = new MapRideOutbox();
 
-/** Start-up: kept map rides go out through the outbox, at the first refresh, with no map-ride screen loaded. */
+/** A stored value that is a map ride's record: its id and its track text. */
+export function isMapRideRecord(value: unknown): value is MapRideRecord {
+  if (!value || typeof value !== 'object') return false;
+  const { Id, resultData } = value as Partial<MapRideRecord>;
+  return typeof Id === 'string' && Id !== '' && typeof resultData === 'string';
+}
+
+/**
+ * Start-up: kept map rides go out through the outbox, at the first refresh, with no map-ride screen
+ * loaded, one request at a time, so that none meets the route API's upload lock.
+ */
 export function registerMapRecordSender(): void {
-  keptRides.register(MAP_RECORD_KIND, mapRideOutbox.sender);
+  keptRides.register(MAP_RECORD_KIND, mapRideOutbox.sender, { isBody: isMapRideRecord, oneAtATime: true });
 }

@@ -6,7 +6,7 @@ import { AppContext, type Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { Font } from '@/common/Font';
 import { helper } from '@/common/helper';
-import { keptRides, type UploadOutcome } from '@/common/keptRides';
+import { keptRides } from '@/common/keptRides';
 import { MyToast } from '@/common/MyToast';
 import { PxToDp } from '@/common/PxToDp';
 import { useBeforeFirstShow, useRemoved, useShown } from '@/app/lifecycle';
@@ -25,7 +25,7 @@ import { DataView } from './widgets/DataView';
 import { RoundButton } from './widgets/RoundButton';
 import { SettingsIcon } from './widgets/SettingsIcon';
 import { PauseOverlay } from './widgets/PauseOverlay';
-import { offerKeptRetry, uploadFailureText, useScreenLife } from './rideScreen';
+import { settleUpload, useScreenLife, type UploadEnd } from './rideScreen';
 import { WORKOUT_RECORD_KIND } from './workoutRecordSender';
 import { StepSlider } from './widgets/StepSlider';
 
@@ -34,8 +34,6 @@ export interface CourseTrainParams {
   roomId?: number | string | null;
   PlanWorkoutId?: number | string | null;
 }
-
-const LEAVE_AFTER_MS = 1000;
 
 /** The rider's FTP for the targets; a rider without one rides at 0 W rather than at "NaN". */
 const riderFtp = (): number => {
@@ -127,19 +125,14 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
     dialog.current?.confirm('', train.tip_1, confirmEndTrain, continueTrain);
   };
 
-  const settle = (id: string, outcome: UploadOutcome) => {
-    if (life.gone) return;
-    setSending(false);
-    if (outcome.sent) {
-      MyToast.show(train.result_1);
-      life.later(goBack, LEAVE_AFTER_MS);
-      return;
-    }
-    MyToast.show(uploadFailureText(outcome));
-    offerKeptRetry(dialog.current, outcome, goBack, () => {
-      setSending(true);
-      void keptRides.retry(id).then((again) => settle(id, again));
-    }, { id, sent: () => settle(id, { sent: true }) });
+  // the workout ride's failure notice is the failure text alone, and "Later" returns at once
+  const uploadEnd: UploadEnd = {
+    failurePrefix: '',
+    leaveAfterFailureMs: 0,
+    life,
+    dialog: () => dialog.current,
+    sending: setSending,
+    leave: () => goBack(),
   };
 
   const confirmEndTrain = () => {
@@ -155,7 +148,7 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
         roomId: params.roomId,
         planWorkoutId: params.PlanWorkoutId,
       });
-      void keptRides.upload(WORKOUT_RECORD_KIND, body.info.id, body).then((outcome) => settle(body.info.id, outcome));
+      void keptRides.upload(WORKOUT_RECORD_KIND, body.info.id, body).then((outcome) => settleUpload(uploadEnd, body.info.id, outcome));
     };
     const target = chart.current;
     if (target) target.getImage(upload);

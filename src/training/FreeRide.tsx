@@ -5,7 +5,7 @@ import { AppContext, type Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { Font } from '@/common/Font';
 import { helper } from '@/common/helper';
-import { keptRides, type UploadOutcome } from '@/common/keptRides';
+import { keptRides } from '@/common/keptRides';
 import { MyToast } from '@/common/MyToast';
 import { PxToDp } from '@/common/PxToDp';
 import { useRemoved, useShown } from '@/app/lifecycle';
@@ -22,10 +22,8 @@ import { TargetPowerSlopePanel } from './widgets/TargetPowerSlopePanel';
 import { RoundButton } from './widgets/RoundButton';
 import { SettingsIcon } from './widgets/SettingsIcon';
 import { PauseOverlay } from './widgets/PauseOverlay';
-import { offerKeptRetry, uploadFailureText, useScreenLife } from './rideScreen';
+import { settleUpload, useScreenLife, type UploadEnd } from './rideScreen';
 import { WORKOUT_RECORD_KIND } from './workoutRecordSender';
-
-const LEAVE_AFTER_MS = 1000;
 
 /** The free ride: live values, gear / target power / slope, pause and auto-pause, the end and the upload. */
 export function FreeRide({ navigation }: { navigation: Nav }) {
@@ -133,30 +131,24 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
     navigation.navigate('Home');
   };
 
-  const leaveSoon = () => life.later(goBack, LEAVE_AFTER_MS);
-
-  const settle = (id: string, outcome: UploadOutcome) => {
-    if (life.gone) return;
-    setSending(false);
-    engine.uploadSettled();
-    if (outcome.sent) {
-      MyToast.show(train.result_1);
-      leaveSoon();
-      return;
-    }
-    // the ride is kept; the rider may try again now, or leave and let the Ride tab send it later
-    MyToast.show(`${train.result_2}${uploadFailureText(outcome)}`);
-    offerKeptRetry(dialog.current, outcome, leaveSoon, () => {
-      setSending(true);
-      void keptRides.retry(id).then((again) => settle(id, again));
-    }, { id, sent: () => settle(id, { sent: true }) });
+  // the free ride's failure notice leads with its own text, and the screen leaves a second after "Later"
+  const uploadEnd: UploadEnd = {
+    failurePrefix: train.result_2,
+    leaveAfterFailureMs: 1000,
+    life,
+    dialog: () => dialog.current,
+    sending: (on) => {
+      setSending(on);
+      if (!on) engine.uploadSettled();
+    },
+    leave: () => goBack(),
   };
 
   const confirmEndTrain = async () => {
     const body = engine.confirmEndTrain();
     if (body === null) return; // ended already
     setSending(true);
-    settle(body.info.id, await keptRides.upload(WORKOUT_RECORD_KIND, body.info.id, body));
+    settleUpload(uploadEnd, body.info.id, await keptRides.upload(WORKOUT_RECORD_KIND, body.info.id, body));
   };
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => setCurrtPage(e.nativeEvent.contentOffset.x === 0 ? 0 : 1);

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, TouchableOpacity } from 'react-native';
 import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
@@ -60,8 +61,11 @@ export function rowTarget(row: RideRecordRow): { name: string; params: object } 
   return null;
 }
 
-/** The rider's ride records, 20 a page, the first tab of the Ride tab. */
-export function MyRecordList({ navigation }: { navigation: Nav }) {
+/**
+ * The rider's ride records, 20 a page, the first tab of the Ride tab. A change of `reloadOn` (rides
+ * the tab's refresh has just sent) loads the list again, so the rides it announces are shown.
+ */
+export function MyRecordList({ navigation, reloadOn = 0 }: { navigation: Nav; reloadOn?: number }) {
   const [list, state] = usePagedList<RideRecordRow, undefined>({
     query: undefined,
     isEnd: endRules.emptyPage(),
@@ -73,6 +77,12 @@ export function MyRecordList({ navigation }: { navigation: Nav }) {
   // it replaces them, so they are never doubled, and a failed reload leaves the list as it was.
   const reload = () => list.refresh(undefined, { keepRows: true });
   useFocused(reload);
+  const reloadedOn = useRef(reloadOn);
+  useEffect(() => {
+    if (reloadedOn.current === reloadOn) return;
+    reloadedOn.current = reloadOn;
+    reload();
+  });
 
   const rows = state.rows;
   const open = (row: RideRecordRow) => {

@@ -41,7 +41,7 @@ export function Ride({ navigation }: { navigation: Nav }) {
     });
     return { controller: made, attachDialog: dialog.attach };
   });
-  const { FTP, avatar, nickname, active } = useScreenState(controller);
+  const { FTP, avatar, nickname, active, recordsSent } = useScreenState(controller);
   const words = helper.intl.section('workouts');
   const tabs = tabTitles();
 
@@ -93,7 +93,7 @@ export function Ride({ navigation }: { navigation: Nav }) {
         ))}
       </View>
       <View style={styles.body}>
-        {active === 1 ? <MyRecordList key="records" navigation={navigation} /> : null}
+        {active === 1 ? <MyRecordList key="records" navigation={navigation} reloadOn={recordsSent} /> : null}
         {active === 2 ? <MyPlanList key="plan" navigation={navigation} /> : null}
         {active === 3 ? <MyFavoriteCourseList key="favourites" navigation={navigation} /> : null}
       </View>

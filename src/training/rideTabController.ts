@@ -21,6 +21,8 @@ export interface RideTabState {
   nickname: string | undefined;
   /** the record tab shown: records, plans, favourite courses */
   active: RideTabId;
+  /** counts the refreshes that sent kept rides: the record list loads again at each, to show them */
+  recordsSent: number;
 }
 
 export interface RideTabView {
@@ -41,7 +43,7 @@ export class RideTabController extends ScreenStore<RideTabState> {
   private siblingUrl = `${buildSettings.makerSite}/Download`;
 
   constructor(private readonly view: RideTabView) {
-    super({ FTP: 200, avatar: '', nickname: undefined, active: 1 });
+    super({ FTP: 200, avatar: '', nickname: undefined, active: 1, recordsSent: 0 });
   }
 
   /** Before the first show: the server time, the app state the tab hands over, then a refresh or the sign-in. */
@@ -83,7 +85,9 @@ export class RideTabController extends ScreenStore<RideTabState> {
     if (held) {
       void keptRides.resend().then(
         this.whileShown(({ sent }: { sent: number }) => {
-          if (sent > 0) this.view.toast(helper.intl.get('kept_rides_sent', { count: sent }));
+          if (sent === 0) return;
+          this.view.toast(helper.intl.get('kept_rides_sent', { count: sent }));
+          this.update({ recordsSent: this.state.recordsSent + 1 });
         }),
       );
     }

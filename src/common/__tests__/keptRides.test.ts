@@ -1,5 +1,5 @@
 import { AppContext } from '@/common/AppContext';
-import { KeptRides, keptRides, type KeptRideStore, type UploadSender } from '@/common/keptRides';
+import { asideKey, KeptRides, keptRides, NOT_ITS_RIDER, type KeptRideStore, type UploadSender } from '@/common/keptRides';
 import { NoStoredValue } from '@/common/KeyValueCache';
 import { workoutRecordUpload } from '@/training/engine';
 import { rider, withStandIn } from './standInHarness';
@@ -65,14 +65,15 @@ describe('kept rides (unit)', () => {
     const store = memoryStore();
     const timers = manualTimers();
     let current = user;
-    const calls: { body: any; ok: () => void; fail: (e: string) => void }[] = [];
-    const sender: UploadSender = (body, ok, fail) => calls.push({ body, ok, fail });
+    // each request with the rider signed in when it was made
+    const calls: { body: any; ok: () => void; fail: (e: string) => void; signedIn: number | string | null }[] = [];
+    const sender: UploadSender = (body, ok, fail) => calls.push({ body, ok, fail, signedIn: current });
     const make = () => {
       const kept = new KeptRides(store, timers, () => current, 30_000);
       kept.register('workoutRecord', sender);
       return kept;
     };
-    return { store, timers, calls, make, signIn: (id: number | string | null) => (current = id) };
+    return { store, timers, calls, sender, make, signIn: (id: number | string | null) => (current = id) };
   }
   const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -152,6 +153,18 @@ describe('kept rides (unit)', () => {
     calls[before].fail('x');
     return pending;
   }
+  /**
+   * Uploads ride `id` and lets its request fail, if one is made: a ride ridden signed out makes
+   * none, as it has no rider to go out under.
+   */
+  async function keptUnsent(kept: KeptRides, calls: { fail: (e: string) => void }[], id: string) {
+    const before = calls.length;
+    const pending = kept.upload('workoutRecord', id, { id });
+    const outcome = await Promise.race([pending, until(() => calls.length > before).then(() => null)]);
+    if (outcome) return outcome;
+    calls[before].fail('x');
+    return pending;
+  }
   const until = async (done: () => boolean) => {
     for (let i = 0; i < 50 && !done(); i++) await flush();
   };
@@ -166,7 +179,7 @@ describe('kept rides (unit)', () => {
     return { outcome: await pass, bodies: calls.slice(from).map((c) => c.body) };
   }
 
-  it('a resend while the first upload is unanswered sends nothing twice and waits for that answer', async () => {
+  it('a resend while the first upload is unanswered sends nothing twice and counts nothing: that ride was never kept', async () => {
     const { calls, make } = setup();
     const kept = make();
     const first = kept.upload('workoutRecord', 'a', { n: 1 });
@@ -179,7 +192,7 @@ describe('kept rides (unit)', () => {
     calls[0].ok();
     expect(await first).toEqual({ sent: true });
     expect(await sameRide).toEqual({ sent: true });
-    expect(await again).toEqual({ sent: 1, kept: 0 });
+    expect(await again).toEqual({ sent: 0, kept: 0 });
     expect(await kept.list()).toEqual([]);
   });
 
@@ -384,14 +397,14 @@ describe('kept rides (unit)', () => {
     const kept = make();
     const told: [string, boolean][] = [];
     kept.onHeldSettled((ride, sent) => told.push([ride.id, sent]));
-    expect(await keptAfterFailure(kept, calls, 'a')).toMatchObject({ kept: false });
+    expect(await keptUnsent(kept, calls, 'a')).toMatchObject({ kept: false });
     signIn(signedIn);
     store.refuse = null;
     timers.advance(60_000);
     await until(() => calls.length === 2 || told.length === 1);
     if (sends) calls[1].ok();
     await until(() => told.length === 1);
-    expect(calls).toHaveLength(sends ? 2 : 1);
+    expect(calls).toHaveLength((rodeBy === null ? 0 : 1) + (sends ? 1 : 0));
     expect(told).toEqual([['a', sends]]);
     expect((await make().list()).map((r) => r.id)).toEqual(sends ? [] : ['a']);
   });
@@ -422,16 +435,177 @@ describe('kept rides (unit)', () => {
     expect(await make().list()).toHaveLength(1);
   });
 
-  it('sends kept rides only under the sign-in that rode them', async () => {
-    const { calls, make, signIn } = setup(1001);
+  it.each([
+    ['another rider', 1001, 2002, false],
+    ['nobody, the ride ridden by a rider', 1001, null, false],
+    ['nobody, the ride ridden signed out', null, null, false],
+    ['a rider, the ride ridden signed out', null, 1001, false],
+    ['the rider who rode it', 1001, 1001, true],
+  ] as const)('a refresh sends kept rides only under the sign-in that rode them: %s signed in', async (_case, rodeBy, signedIn, sends) => {
+    const { calls, make, signIn } = setup(rodeBy);
     const kept = make();
-    const pending = kept.upload('workoutRecord', 'a', { n: 1 });
-    await flush();
-    calls[0].fail('x');
-    await pending;
-    signIn(2002);
-    expect(await kept.resend()).toEqual({ sent: 0, kept: 0 });
-    expect(calls).toHaveLength(1);
+    await keptUnsent(kept, calls, 'a');
+    const before = calls.length;
+    signIn(signedIn);
+    const pass = kept.resend();
+    if (sends) {
+      await until(() => calls.length > before);
+      calls[before].ok();
+    }
+    expect(await pass).toEqual({ sent: sends ? 1 : 0, kept: 0 });
+    expect(calls).toHaveLength(before + (sends ? 1 : 0));
+    expect((await make().list()).map((r) => r.id)).toEqual(sends ? [] : ['a']);
+  });
+
+  describe('a rider who signs out while a kept ride goes out, another signing in', () => {
+    /** Each run ends with the rides it lists kept, and with requests made only while 1002 was signed in. */
+    const cases: [string, (t: ReturnType<typeof setup>, kept: KeptRides) => Promise<string[]>][] = [
+      [
+        'the refresh sends the next ride only if its rider is still signed in',
+        async ({ calls, signIn }, kept) => {
+          await keptAfterFailure(kept, calls, 'first');
+          await keptAfterFailure(kept, calls, 'second');
+          const pass = kept.resend();
+          await until(() => calls.length === 3);
+          signIn(1001);
+          calls[2].ok();
+          expect(await pass).toEqual({ sent: 1, kept: 0 });
+          return ['second'];
+        },
+      ],
+      [
+        'a hung request that fails afterwards is not sent again at once',
+        async ({ calls, timers, signIn }, kept) => {
+          const first = kept.upload('workoutRecord', 'a', { id: 'a' });
+          await until(() => calls.length === 1);
+          timers.advance(30_000);
+          expect(await first).toMatchObject({ timedOut: true, kept: true });
+          const pass = kept.resend();
+          await flush();
+          signIn(1001);
+          calls[0].fail('the hung request ends');
+          expect(await pass).toEqual({ sent: 0, kept: 1 });
+          return ['a'];
+        },
+      ],
+      [
+        'Retry of a ride the store refused makes no request',
+        async ({ store, calls, signIn }, kept) => {
+          store.refuse = /^keptRide/;
+          expect(await keptAfterFailure(kept, calls, 'a')).toMatchObject({ kept: false });
+          store.refuse = null;
+          signIn(1001);
+          expect(await kept.retry('a')).toEqual({ sent: false, error: NOT_ITS_RIDER, timedOut: false, kept: true });
+          return ['a'];
+        },
+      ],
+      [
+        'a ride of a kind sent one at a time does not go when its turn comes',
+        async ({ calls, sender, signIn }, kept) => {
+          kept.register('oneByOne', sender, { oneAtATime: true });
+          const first = kept.upload('oneByOne', 'first', { id: 'first' });
+          const second = kept.upload('oneByOne', 'second', { id: 'second' });
+          await until(() => calls.length === 1);
+          await flush();
+          expect(calls).toHaveLength(1);
+          signIn(1001);
+          calls[0].ok();
+          expect(await first).toEqual({ sent: true });
+          expect(await second).toMatchObject({ sent: false, error: NOT_ITS_RIDER, kept: true });
+          return ['second'];
+        },
+      ],
+    ];
+
+    it.each(cases)('%s; the rides stay kept for their rider and go out once that rider is back', async (_case, run) => {
+      const t = setup(1002);
+      const kept = t.make();
+      const left = await run(t, kept);
+      const made = t.calls.length;
+      expect(t.calls.map((c) => c.signedIn)).toEqual(Array(made).fill(1002));
+      expect((await t.make().list()).map((r) => [r.id, r.userId])).toEqual(left.map((id) => [id, 1002]));
+      expect(await kept.resend()).toEqual({ sent: 0, kept: 0 });
+      expect(t.calls).toHaveLength(made);
+
+      t.signIn(1002);
+      const pass = kept.resend();
+      for (let n = made + 1; n <= made + left.length; n++) {
+        await until(() => t.calls.length === n);
+        t.calls[n - 1].ok();
+      }
+      expect(await pass).toEqual({ sent: left.length, kept: 0 });
+      expect(t.calls.slice(made).map((c) => c.body)).toEqual(left.map((id) => ({ id })));
+      expect(await t.make().list()).toEqual([]);
+    });
+  });
+
+  describe('a kept ride whose body cannot be sent', () => {
+    const entry = (id: string, kind = 'workoutRecord') => ({ id, kind, userId: 1001, keptAt: 1, error: 'x' });
+    const cases: [string, (data: Map<string, string>) => void, { aside?: unknown; bodyLeft?: string }][] = [
+      ['a body gone from the store', (data) => data.delete('keptRide:a'), {}],
+      ['a body that is a number', (data) => data.set('keptRide:a', '5'), { aside: 5 }],
+      ['a null body', (data) => data.set('keptRide:a', JSON.stringify({ keptRide: entry('a'), body: null })), { aside: { keptRide: entry('a'), body: null } }],
+      ['a body that is not JSON', (data) => data.set('keptRide:a', '{"keptRide"'), { bodyLeft: '{"keptRide"' }],
+      [
+        'a body that is no ride of its kind',
+        (data) => {
+          data.set('keptRide:a', JSON.stringify({ keptRide: entry('a', 'strict'), body: { n: 1 } }));
+          data.set('keptRides', JSON.stringify([entry('a', 'strict'), entry('b')]));
+        },
+        { aside: { keptRide: entry('a', 'strict'), body: { n: 1 } } },
+      ],
+    ];
+
+    it.each(cases)('%s: never sent nor counted, it leaves the list, the value set aside; the other rides go out', async (_case, spoil, expected) => {
+      const { store, calls, make } = setup();
+      const kept = make();
+      kept.register('strict', (body, ok, fail) => calls.push({ body, ok, fail, signedIn: 1001 }), { isBody: (b) => typeof (b as { txt?: unknown }).txt === 'string' });
+      await keptAfterFailure(kept, calls, 'a');
+      await keptAfterFailure(kept, calls, 'b');
+      spoil(store.data);
+      const before = calls.length;
+      const pass = kept.resend();
+      await until(() => calls.length > before);
+      calls[before].ok();
+      expect(await pass).toEqual({ sent: 1, kept: 0 });
+      expect(calls.slice(before).map((c) => c.body)).toEqual([{ id: 'b' }]);
+      expect(await make().list()).toEqual([]);
+      expect(store.data.has('keptRides') ? JSON.parse(store.data.get('keptRides')!) : []).toEqual([]);
+      if ('aside' in expected) expect(JSON.parse(store.data.get(asideKey('a'))!)).toEqual(expected.aside);
+      else expect(store.data.has(asideKey('a'))).toBe(false);
+      expect(store.data.get('keptRide:a')).toBe(expected.bodyLeft);
+      // a later refresh has nothing to send nor to count
+      expect(await make().resend()).toEqual({ sent: 0, kept: 0 });
+      expect(calls).toHaveLength(before + 1);
+    });
+
+    it('a body whose read throws stays kept and listed, and goes out once the store reads again', async () => {
+      const { store, calls, make } = setup();
+      const kept = make();
+      await keptAfterFailure(kept, calls, 'a');
+      store.failReads = /^keptRide:a$/;
+      expect(await kept.resend()).toEqual({ sent: 0, kept: 1 });
+      expect(calls).toHaveLength(1);
+      store.failReads = null;
+      expect(await resendAllSent(make(), calls, 1)).toEqual({ outcome: { sent: 1, kept: 0 }, bodies: [{ id: 'a' }] });
+    });
+  });
+
+  it.each([
+    ['refuses the retry too', (c: { fail: (e: string) => void }) => c.fail('y'), { sent: false, error: 'y', timedOut: false, kept: true }],
+    ['leaves the retry unanswered past the wait', null, { sent: false, error: 'timeout', timedOut: true, kept: true }],
+  ] as const)('a ride the store refused and took on Retry is told as kept when the server %s', async (_case, settle, told) => {
+    const { store, calls, timers, make } = setup();
+    store.refuse = /^keptRide/;
+    const kept = make();
+    expect(await keptAfterFailure(kept, calls, 'a')).toMatchObject({ kept: false });
+    store.refuse = null;
+    const retried = kept.retry('a');
+    await until(() => calls.length === 2);
+    if (settle) settle(calls[1]);
+    else timers.advance(30_000);
+    expect(await retried).toEqual(told);
+    expect((await make().list()).map((r) => r.id)).toEqual(['a']);
   });
 });
 

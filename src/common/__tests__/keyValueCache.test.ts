@@ -61,6 +61,23 @@ describe('KeyValueCache', () => {
     expect(disk.get('k')).toBe('{"n":2}');
   });
 
+  it.each([
+    ['a save', (kv: KeyValueCache) => kv.save('k', 'new'), 'new'],
+    ['a removal', (kv: KeyValueCache) => kv.remove('k'), 'nothing'],
+  ] as const)('a load asked while %s of a cached key is still running gives what that change left', async (_case, change, after) => {
+    const { store, disk, waiting, finishAll } = slowStore();
+    disk.set('k', '"old"');
+    const kv = new KeyValueCache(store);
+    await expect(kv.load('k')).resolves.toBe('old');
+    const changed = change(kv);
+    const loaded = kv.load('k').catch(() => 'nothing');
+    await new Promise((r) => setImmediate(r));
+    expect(waiting).toHaveLength(1);
+    await finishAll();
+    await changed;
+    await expect(loaded).resolves.toBe(after);
+  });
+
   it('a failed write leaves the cache true to the disk', async () => {
     const { store, disk, finishAll } = slowStore();
     disk.set('k', '"on disk"');

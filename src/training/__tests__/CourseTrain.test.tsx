@@ -204,7 +204,8 @@ describe('CourseTrain', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed upload keeps the ride and offers to retry; the retry sends the same ride', async () => {
+  /** Rides to the end with an upload the server refuses; the rider is then offered the retry. */
+  async function rideToARefusedUpload() {
     answer = (_b, _ok, fail) => fail('服务器繁忙');
     const { navigation, web } = await mount();
     await flush(6000);
@@ -214,8 +215,14 @@ describe('CourseTrain', () => {
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     act(() => web.postFromPage(JSON.stringify({ types: 'GET_IMAGE', payload: PNG })));
     await flush();
+    // the failure text alone, as the API object gives it
     expect(toastSim.last()).toBe('服务器繁忙');
     expect((await keptRides.list()).map((r) => r.id)).toEqual([uploads[0].info.id]);
+    return navigation;
+  }
+
+  it('a failed upload keeps the ride and offers to retry; the retry sends the same ride', async () => {
+    const navigation = await rideToARefusedUpload();
     answer = (_b, ok) => ok();
     fireEvent.press(screen.getByText('Retry'));
     await flush();
@@ -224,6 +231,13 @@ describe('CourseTrain', () => {
     expect(await keptRides.list()).toEqual([]);
     await flush(1000);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed upload left for later returns to the course detail at once, the ride kept', async () => {
+    const navigation = await rideToARefusedUpload();
+    fireEvent.press(screen.getByText('Later'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect((await keptRides.list()).map((r) => r.id)).toEqual([uploads[0].info.id]);
   });
 
   it('the back key pauses and never leaves; cancelling the end goes on with the toast', async () => {

@@ -201,6 +201,19 @@ describe('the free ride screen', () => {
     }
   });
 
+  it('a failed upload left for later: the screen leaves a second after "Later"', async () => {
+    jest.spyOn(keptRides, 'upload').mockResolvedValue({ sent: false, error: 'timeout', timedOut: true, kept: true });
+    mount();
+    await rideSeconds(1);
+    await endWithUpload();
+    expect(toastSim.last()).toBe('Snycronize failedNo reply from the server');
+    fireEvent.press(screen.getByText('Later'));
+    await tick(999);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await tick(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('cancels the leave timer when the screen goes first', async () => {
     jest.spyOn(keptRides, 'upload').mockResolvedValue({ sent: true });
     const view = mount();

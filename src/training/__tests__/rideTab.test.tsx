@@ -141,11 +141,17 @@ describe('the Ride tab', () => {
     const body = workoutRecordUpload({ id: 'kept-ride-tab', workoutid: 0, startedAt: Date.UTC(2026, 11, 28, 10) }, '0,120,0,80,130,30,0.008333\r\n');
     ctx.server.failNext('/app/workoutRecord/add', 'drop');
     expect(await keptRides.upload('workoutRecord', body.info.id, body)).toMatchObject({ sent: false });
+    // the list's own reload at the focus is over before the ride is stored (here it fails, and its rows stay)
+    ctx.server.failNext('/WorkoutRecord/GetAllList', 'error');
     act(() => AppContext.nav!.navigate('Plan'));
     act(() => AppContext.nav!.navigate('Ride'));
     await waitFor(() => expect(toastSim.last()).toBe('1 kept ride(s) synchronized'));
-    expect(ctx.server.state.workouts.uploads.some((u: any) => u.info.id === 'kept-ride-tab')).toBe(true);
+    const upload = ctx.server.state.workouts.uploads.find((u: any) => u.info.id === 'kept-ride-tab');
+    expect(upload).toBeDefined();
     expect(await keptRides.list()).toEqual([]);
+    // the list announced shows the ride without another refresh
+    const row = ctx.server.state.workouts.rideRecords.find((r: any) => r.Ranking?.Id === upload.rankingId);
+    expect(await screen.findByTestId(`record-row-${row.Id}`)).toBeTruthy();
   });
 
   it('switches to the sibling app when installed: devices asked to disconnect, its URL opened, the app ended', async () => {
