@@ -150,8 +150,8 @@ describe('the Ride tab', () => {
     expect(upload).toBeDefined();
     expect(await keptRides.list()).toEqual([]);
     // the list announced shows the ride without another refresh
-    const row = ctx.server.state.workouts.rideRecords.find((r: any) => r.Ranking?.Id === upload.rankingId);
-    expect(await screen.findByTestId(`record-row-${row.Id}`)).toBeTruthy();
+    const row = ctx.server.state.workouts.rideRecords.find((r: any) => r.Ranking?.Id === upload!.rankingId);
+    expect(await screen.findByTestId(`record-row-${row!.Id}`)).toBeTruthy();
   });
 
   it('switches to the sibling app when installed: devices asked to disconnect, its URL opened, the app ended', async () => {
