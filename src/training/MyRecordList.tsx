@@ -7,6 +7,7 @@ import { usePagedList } from '@/common/usePagedList';
 import { mapRecordApi } from '@/api/mapRecordApi';
 import type { RideRecordRow } from '@/api/types';
 import { useFocused } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { EmptyListFoot } from '@/widgets/EmptyListFoot';
 import { RecordFace } from './RideRecordCard';
 
@@ -62,12 +63,13 @@ export function rowTarget(row: RideRecordRow): { name: string; params: object } 
 
 /** The rider's ride records, 20 a page, the first tab of the Ride tab. */
 export function MyRecordList({ navigation }: { navigation: Nav }) {
+  const life = useScreenLife();
   const [list, state] = usePagedList<RideRecordRow, undefined>({
     query: undefined,
     isEnd: endRules.emptyPage(),
     // a failed page is not asked again: the next end of the list asks for the page after it
     onFailure: 'skip',
-    fetch: (pageIndex, _q, ok, fail) => mapRecordApi.GetList({ pageIndex, pageSize: PAGE_SIZE }, (reply) => ok(reply.data?.data ?? []), fail),
+    fetch: (pageIndex, _q, ok, fail) => life.calls(mapRecordApi).GetList({ pageIndex, pageSize: PAGE_SIZE }, (reply) => ok(reply.data?.data ?? []), fail),
   });
   // Every focus (the first one too) and a pull reload from the first page: the rows stay until
   // it replaces them, so they are never doubled, and a failed reload leaves the list as it was.
