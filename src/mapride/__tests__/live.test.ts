@@ -119,7 +119,7 @@ describe('the riders a reply lists', () => {
     ['0 with leading zeros', '000'],
     ['below 0', '-7'],
   ])('a record of member id %s is no rider: it is neither listed nor asked about', (_case, member) => {
-    const asked: number[][] = [];
+    const asked: (number | string)[][] = [];
     const spy = jest.spyOn(routeApi, 'GetUserInfoByIds').mockImplementation((ids, ok) => {
       asked.push([...ids]);
       ok({ result: true, data: [] } as any);
