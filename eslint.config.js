@@ -3,6 +3,31 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const appText = { name: 'react-native', importNames: ['Text', 'TextInput'], message: "Use Text and TextInput from '@/widgets/AppText'." };
+// A direct call of an API object or service (`routeApi.GetRouteList(...)`, `strava.Import(...)`, `userService.reload(...)`).
+const directApiCall = {
+  selector: "CallExpression > MemberExpression.callee[object.type='Identifier'][object.name=/Api$|^strava$|^userService$/]",
+  message:
+    "Call through the screen's life: `life.calls(api).method(...)` in a screen, `this.calls(api).method(...)` in a controller, `callsFor(life, api)` in a module given the life; `callsFor(lasting, api)` for work that must finish whoever asked.",
+};
+// Modules whose calls are made for no screen.
+const notForAScreen = [
+  // the API objects themselves
+  'src/api/**',
+  // the user service keeps the account's records whoever asked
+  'src/account/userService.ts',
+  // sign-out and account deletion change the account whoever asked; the screen's texts come through the view it guards
+  'src/account/session.ts',
+  // the Strava link is recorded in the account whoever asked; the screen's texts come through the view it guards
+  'src/account/stravaLink.ts',
+  // start-up runs before any screen
+  'src/app/startup.ts',
+  // kept rides go out whoever rode them, after their screen has gone
+  'src/common/keptRides.ts',
+  'src/training/workoutRecordSender.ts',
+  'src/mapride/upload.ts',
+  // the bike computer's files go to Strava as the device hands them over, whichever screen is shown
+  'src/devices/bikeComputer/BikeHandler.ts',
+];
 const aboveThePlatform = ['app', 'widgets', 'account', 'api', 'devices', 'groups', 'mapride', 'results', 'training'].map((dir) => `@/${dir}/*`);
 
 module.exports = defineConfig([
@@ -30,6 +55,14 @@ module.exports = defineConfig([
     ignores: ['src/**/__tests__/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: [appText], patterns: [{ group: aboveThePlatform, message: 'The platform layer imports no app, widget or feature module.' }] }],
+    },
+  },
+  {
+    // a reply that comes after its screen has gone settles nothing
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/__tests__/**', ...notForAScreen],
+    rules: {
+      'no-restricted-syntax': ['error', directApiCall],
     },
   },
   {

@@ -16,16 +16,18 @@ import { AgreementLine } from './AgreementLine';
 import { AgreementModal } from './AgreementModal';
 import { formStyles as styles } from './CaptchaFormScreen';
 import { useScreenState } from '@/app/screenStore';
+import { useScreenLife } from '@/app/screenLife';
 
 /** After WeChat's authorisation: binds the WeChat identity to a phone number or e-mail address. */
 export function AuthPhone({ navigation, route }: { navigation: Nav; route: RouteProp<ParamListBase> }) {
   const uAgreementModel = useRef<AgreementModal>(null);
   const data = (route.params as { data?: WxUserInfo } | undefined)?.data ?? null;
+  const life = useScreenLife();
   const [form] = useState(
     () =>
       new WxBindForm(data, {
         // on failure the screen stays as it stood, its button enabled
-        bound: () => afterLogin(navigation, MyToast.show),
+        bound: () => afterLogin(navigation, MyToast.show, life),
       }),
   );
   const state = useScreenState(form);

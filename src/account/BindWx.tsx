@@ -17,9 +17,9 @@ export function BindWx({ navigation }: { navigation: Nav }) {
   const [qrCode, setQrCode] = useState('');
   const life = useScreenLife();
   const getData = () =>
-    userApi.GetBindQrCode(
-      life.whileShown((reply) => setQrCode(reply.data)),
-      life.whileShown((error: string) => MyToast.show(error)),
+    life.calls(userApi).GetBindQrCode(
+      (reply) => setQrCode(reply.data),
+      (error: string) => MyToast.show(error),
     );
   useShown(getData);
   const side = helper.screen.width * 0.8;

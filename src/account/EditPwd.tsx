@@ -15,6 +15,7 @@ import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { panelStyles } from './panelStyles';
 import { PASSWORD_MAX, passwordProblem } from './password';
 import { userService } from './userService';
+import { callsFor, lasting } from '@/common/life';
 
 type Input = 'oldPwd' | 'newPwd1' | 'newPwd2';
 
@@ -41,21 +42,21 @@ export function EditPwd({ navigation }: { navigation: Nav }) {
 
   const submit = () =>
     checked(true, () =>
-      userApi.UpdatePwd(
+      life.calls(userApi).UpdatePwd(
         form.oldPwd,
         form.newPwd1,
-        life.whileShown(changed),
-        life.whileShown((error: string) => MyToast.show(error)),
+        changed,
+        (error: string) => MyToast.show(error),
       ),
     );
 
   const submitCreateNewPwd = () =>
     checked(false, () =>
-      userApi.CreatePwd(
+      // the account has a password now whoever asked: only the texts are the screen's
+      callsFor(lasting, userApi).CreatePwd(
         form.newPwd1,
         () => {
-          // the account has a password now, whether or not the screen is still shown
-          userService.reload({ strava: true });
+          callsFor(lasting, userService).reload({ strava: true });
           if (!life.gone) changed();
         },
         life.whileShown((error: string) => MyToast.show(error)),

@@ -83,11 +83,11 @@ export function Setting({ navigation }: { navigation: Nav }) {
   const life = useScreenLife();
 
   const refresh = () =>
-    userService.reload(
+    life.calls(userService).reload(
       {},
-      life.whileShown((user) => {
+      (user) => {
         wxFlag.current = wxBindFlag(user);
-      }),
+      },
     );
   useFocused(refresh);
 

@@ -2,6 +2,7 @@ import { helper } from '@/common/helper';
 import { clock as systemClock } from '@/platform/clock';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
 import type { Fail } from '@/api/outcome';
+import { userApi } from '@/api/userApi';
 import { ScreenStore } from '@/app/screenStore';
 
 export interface CaptchaState {
@@ -10,8 +11,8 @@ export interface CaptchaState {
   codeText: string;
 }
 
-/** Asks the server to send a captcha to the account. */
-export type CaptchaRequest = (phone: string, ok: () => void, fail: Fail) => void;
+/** Asks the server, through `users` (the user API as called for the screen), to send a captcha to the account. */
+export type CaptchaRequest = (users: typeof userApi, phone: string, ok: () => void, fail: Fail) => void;
 
 const SECONDS = 60;
 
@@ -34,9 +35,10 @@ export class CaptchaCountdown extends ScreenStore<CaptchaState> {
   getCodeNo(phone: string): void {
     // No local test: an empty account goes to the server, whose refusal is shown.
     this.request(
+      this.calls(userApi),
       phone,
-      this.whileShown(() => this.setIntervalCode()),
-      this.whileShown((text: string) => this.toast(text)),
+      () => this.setIntervalCode(),
+      (text) => this.toast(text),
     );
   }
 

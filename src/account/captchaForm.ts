@@ -24,7 +24,7 @@ type Field = 'phone' | 'codeNo' | 'password' | 'rePassword';
 
 interface Kind {
   captcha: CaptchaRequest;
-  main: (phone: string, captcha: string, pwd: string, ok: Ok, fail: Fail) => void;
+  main: (users: typeof userApi, phone: string, captcha: string, pwd: string, ok: Ok, fail: Fail) => void;
   btnText: () => string;
   done: () => string;
   /** Register keeps its button disabled after a refusal until the next edit. */
@@ -33,15 +33,15 @@ interface Kind {
 
 const kinds: Record<CaptchaFormKind, Kind> = {
   Register: {
-    captcha: (phone, ok, fail) => userApi.GetCaptcha(phone, ok, fail),
-    main: (phone, captcha, pwd, ok, fail) => userApi.register(phone, captcha, pwd, ok, fail),
+    captcha: (users, phone, ok, fail) => users.GetCaptcha(phone, ok, fail),
+    main: (users, phone, captcha, pwd, ok, fail) => users.register(phone, captcha, pwd, ok, fail),
     btnText: () => helper.intl.section('mine_register').title,
     done: () => helper.intl.section('mine_register').msg_6,
     enableAfterFailure: false,
   },
   ForgetPwd: {
-    captcha: (phone, ok, fail) => userApi.sendUpdatePwdCaptcha(phone, ok, fail),
-    main: (phone, captcha, pwd, ok, fail) => userApi.ResetPwd(phone, captcha, pwd, ok, fail),
+    captcha: (users, phone, ok, fail) => users.sendUpdatePwdCaptcha(phone, ok, fail),
+    main: (users, phone, captcha, pwd, ok, fail) => users.ResetPwd(phone, captcha, pwd, ok, fail),
     btnText: () => helper.intl.section('common').confirm,
     done: () => helper.intl.section('mine_register').msg_7,
     enableAfterFailure: true,
@@ -110,17 +110,18 @@ export class CaptchaForm extends ScreenStore<CaptchaFormState> {
     const { phone, codeNo, password } = this.state;
     this.update({ disabled: true });
     this.kind.main(
+      this.calls(userApi),
       phone,
       codeNo,
       password,
-      this.whileShown(() => {
+      () => {
         this.toast(this.kind.done());
         this.leaveTimer = this.clock.setTimeout(() => navigateTo(this.deps.navigation, 'Login'), 1000);
-      }),
-      this.whileShown((text: string) => {
+      },
+      (text) => {
         if (this.kind.enableAfterFailure) this.update({ disabled: false });
         this.toast(text);
-      }),
+      },
     );
   };
 

@@ -62,15 +62,15 @@ export class FeedbackController extends ScreenStore<FeedbackState> {
   publish(): void {
     const texts = helper.intl.section('mine_feedback');
     this.view.confirm(texts.tip_1, () =>
-      feedBackApi.Add(
+      this.calls(feedBackApi).Add(
         this.state.body,
         this.state.imgData,
         // a reply after the screen has gone must not take whatever screen is shown now back
-        this.whileShown(() => {
+        () => {
           this.view.toast(texts.msg_1);
           this.view.goBack();
-        }),
-        this.whileShown((error: string) => this.view.toast(error)),
+        },
+        (error: string) => this.view.toast(error),
       ),
     );
   }

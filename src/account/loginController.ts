@@ -35,7 +35,7 @@ export class LoginController extends ScreenStore<LoginState> {
     // Only this button starts enabled, with both fields empty.
     super({ phone: '', password: '', disabled: false, btnText: texts().button });
     this.toast = deps.toast ?? MyToast.show;
-    this.wx = new WxSignIn({ navigation: deps.navigation, toast: this.toast, afterLogin: this.afterLogin, wechat: deps.wechat, random: deps.random });
+    this.wx = new WxSignIn({ navigation: deps.navigation, toast: this.toast, afterLogin: this.afterLogin, wechat: deps.wechat, random: deps.random, life: this.screenLife });
   }
 
   /** Fills the fields from the last password sign-in, when one is stored. */
@@ -53,10 +53,14 @@ export class LoginController extends ScreenStore<LoginState> {
   passwordInput = (text: string) => this.update({ password: text, disabled: !(text !== '' && this.state.phone !== '') });
 
   afterLogin = (): void => {
-    afterLogin(this.deps.navigation, (failure) => {
-      this.toast(failure);
-      this.idle();
-    });
+    afterLogin(
+      this.deps.navigation,
+      (failure) => {
+        this.toast(failure);
+        this.idle();
+      },
+      this.screenLife,
+    );
   };
 
   submit = (): void => {

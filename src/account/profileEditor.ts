@@ -10,6 +10,7 @@ import { photoPicker } from '@/widgets/photoPicker';
 import { findCountry, type CountryEntry } from '@/widgets/countrys';
 import { descending, ftpAllowed, isMale, wheelRows } from './profile';
 import { userService } from './userService';
+import { callsFor, lasting } from '@/common/life';
 
 export const labels = () => helper.intl.section('mine_setting_user');
 type LabelKey = keyof ReturnType<typeof labels>;
@@ -148,12 +149,12 @@ export class ProfileEditorController extends ScreenStore<ProfileShown> {
     const arrived = (image: { data: string; mime: string }) => {
       this.update({ avatar: { uri: `data:${image.mime};base64,${image.data}` } });
       this.view.hidePhotoOffer();
-      userApi.UpdateHeadImg(
+      // the new avatar is the account's whoever asked: only the texts are the screen's
+      callsFor(lasting, userApi).UpdateHeadImg(
         image.data,
         () => {
           if (!this.removed) this.view.toast(updatedText('avatar'));
-          // the new avatar is the account's, whether or not the screen is still shown
-          userService.reload({});
+          callsFor(lasting, userService).reload({});
         },
         this.whileShown((error: string) => this.view.toast(error)),
       );

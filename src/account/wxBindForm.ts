@@ -1,6 +1,5 @@
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
-import { userApi } from '@/api/userApi';
 import { clock as systemClock } from '@/platform/clock';
 import type { Clock } from '@/platform/clock/types';
 import { ScreenStore } from '@/app/screenStore';
@@ -34,7 +33,7 @@ export class WxBindForm extends ScreenStore<WxBindState> {
     private readonly deps: WxBindDeps,
   ) {
     const toast = deps.toast ?? MyToast.show;
-    const captcha = new CaptchaCountdown((phone, ok, fail) => userApi.GetCaptcha(phone, ok, fail), toast, deps.clock ?? systemClock);
+    const captcha = new CaptchaCountdown((users, phone, ok, fail) => users.GetCaptcha(phone, ok, fail), toast, deps.clock ?? systemClock);
     super({ data, phone: '', codeNo: '', disabled: true, ...captcha.state });
     this.toast = toast;
     this.captcha = captcha;

@@ -7,6 +7,7 @@ import type { WeChat, WxAuthResponse } from '@/platform/wechat/types';
 import { random as systemRandom } from '@/platform/random';
 import type { RandomSource } from '@/platform/random/types';
 import { wxLoginApi, type WxUserInfo } from './wxLoginApi';
+import { callsFor, lasting, type Life } from '@/common/life';
 
 /** The server's text for a WeChat identity that no account holds yet; compared whole. */
 export const NOT_REGISTERED = '未注册或未绑定公众号，需要下一步操作';
@@ -28,6 +29,8 @@ export interface WxSignInDeps {
   afterLogin: () => void;
   wechat?: WeChat;
   random?: RandomSource;
+  /** The screen's life: once it has gone, the server's answer to the sign-in settles nothing. */
+  life?: Life;
 }
 
 /** An opaque state text for one attempt, from the crypto random source. */
@@ -109,7 +112,7 @@ export class WxSignIn {
 
   handleWxLogin = (info: WxUserInfo): Promise<void> =>
     new Promise((settled) => {
-      wxLoginApi.OnAppWxLoginCheckUnionId(
+      callsFor(this.deps.life ?? lasting, wxLoginApi).OnAppWxLoginCheckUnionId(
         { unionId: info.unionid, openId: info.openid },
         (reply) => {
           if (reply.result) this.deps.afterLogin();

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import type { Life } from '@/common/life';
 import { ScreenLife } from './screenLife';
 
 /**
@@ -17,6 +18,11 @@ export class ScreenStore<S extends object> {
 
   protected get removed(): boolean {
     return this.life.gone;
+  }
+
+  /** The screen's life, for the modules the controller hands its requests to. */
+  protected get screenLife(): Life {
+    return this.life;
   }
 
   protected update(patch: Partial<S>): void {

@@ -32,15 +32,15 @@ export function AddRoomMsg({ navigation, route }: { navigation: Nav; route: Rout
       return;
     }
     myDialog.current?.confirm('', texts.tip_2, () => {
-      roomNoticeApi.Sync(
+      life.calls(roomNoticeApi).Sync(
         title,
         body,
         roomId,
-        life.whileShown(() => {
+        () => {
           MyToast.show(texts.tip_3);
           life.later(() => navigation.goBack(), CLOSE_AFTER_POST_MS);
-        }),
-        life.whileShown((e: string) => MyToast.show(e)),
+        },
+        (e: string) => MyToast.show(e),
       );
     });
   };

@@ -7,19 +7,21 @@ import { endRules } from '@/common/pagedList';
 import { useSearchList } from '@/common/useSearchList';
 import type { Room } from '@/api/types';
 import { useShown } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { SearchBar } from '@/widgets/SearchBar';
 import { fetchAllRooms } from './roomLists';
 import { RoomRows } from './RoomRows';
 
 /** Every riding group, searchable by name, page by page. Failures are silent and keep the rows. */
 export function AllRoomList({ navigation }: { navigation: Nav }) {
+  const life = useScreenLife();
   const { list, state, box, refresh } = useSearchList<Room, string>(
     {
       query: '',
       isEnd: endRules.emptyPage(),
       // the next end of the list asks for the page after a failed one
       onFailure: 'skip',
-      fetch: (pageIndex, searchText, ok, fail) => fetchAllRooms(pageIndex, searchText, (rows) => void ok(rows), (e) => void fail(e)),
+      fetch: (pageIndex, searchText, ok, fail) => fetchAllRooms(life, pageIndex, searchText, (rows) => void ok(rows), (e) => void fail(e)),
     },
     // the clear control and the pull-down both list every group again
     { queryOf: (text) => text, keepRows: true, clear: 'reload', pull: 'all' },

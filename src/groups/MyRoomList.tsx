@@ -7,16 +7,18 @@ import { endRules } from '@/common/pagedList';
 import { usePagedList } from '@/common/usePagedList';
 import type { Room } from '@/api/types';
 import { useShown } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { fetchMyRooms } from './roomLists';
 import { RoomRows } from './RoomRows';
 
 /** The rider's own groups: page 0, reloaded by a pull-down; a failure is toasted and keeps the rows. */
 export function MyRoomList({ navigation }: { navigation: Nav }) {
+  const life = useScreenLife();
   const [list, state] = usePagedList<Room, undefined>({
     query: undefined,
     isEnd: endRules.onePage(),
     fetch: (pageIndex, _q, ok, fail) =>
-      fetchMyRooms(pageIndex, (rows) => void ok(rows), (e) => {
+      fetchMyRooms(life, pageIndex, (rows) => void ok(rows), (e) => {
         if (fail(e)) MyToast.show(e);
       }),
   });

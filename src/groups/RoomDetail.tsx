@@ -79,9 +79,9 @@ export function RoomDetail({ navigation, route }: { navigation: Nav; route: Rout
   const texts = helper.intl.section('train_room');
 
   const getData = () => {
-    roomApi.GetDetail(
+    life.calls(roomApi).GetDetail(
       roomId,
-      life.whileShown((reply) => {
+      (reply) => {
         const data = reply.data;
         setState((s) => ({
           ...s,
@@ -93,7 +93,7 @@ export function RoomDetail({ navigation, route }: { navigation: Nav; route: Rout
           // a member's reload keeps the selected tab
           tabs: data.HasJoin ? s.tabs : tabsOf(tabIdsFor(false), 0),
         }));
-      }),
+      },
     );
   };
   useShown(() => getData());
@@ -102,13 +102,13 @@ export function RoomDetail({ navigation, route }: { navigation: Nav; route: Rout
 
   const join = () => {
     myDialog.current?.confirm('', texts.tip_2, () => {
-      roomMemberApi.Join(
+      life.calls(roomMemberApi).Join(
         roomId,
-        life.whileShown(() => {
+        () => {
           MyToast.show(texts.msg_2);
           setState((s) => ({ ...s, CanJoin: false, HasJoin: false }));
-        }),
-        life.whileShown((e: string) => MyToast.show(e)),
+        },
+        (e: string) => MyToast.show(e),
       );
     });
   };

@@ -8,6 +8,7 @@ import { endRules } from '@/common/pagedList';
 import { usePagedList } from '@/common/usePagedList';
 import type { Room } from '@/api/types';
 import { useShown } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { fetchAllRooms, fetchMyRooms } from './roomLists';
@@ -30,6 +31,7 @@ const TABS: { id: TabId; title: string }[] = [
 
 /** The riding groups screen: every group with search, or the rider's own, page 0 of each. */
 export function RoomList({ navigation }: { navigation: Nav }) {
+  const life = useScreenLife();
   // the latest request wins: the rows always belong to the tab and the search on screen
   const [list, state] = usePagedList<Room, Query>({
     query: { tab: 1, searchText: '' },
@@ -38,8 +40,8 @@ export function RoomList({ navigation }: { navigation: Nav }) {
       const failed = (e: string) => {
         if (fail(e)) MyToast.show(e);
       };
-      if (tab === 1) fetchAllRooms(pageIndex, searchText, (rows) => void ok(rows), failed);
-      else fetchMyRooms(pageIndex, (rows) => void ok(rows), failed);
+      if (tab === 1) fetchAllRooms(life, pageIndex, searchText, (rows) => void ok(rows), failed);
+      else fetchMyRooms(life, pageIndex, (rows) => void ok(rows), failed);
     },
   });
   const [active, setActive] = useState<TabId>(1);

@@ -5,7 +5,6 @@ import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
-import { roomApi } from '@/api/roomApi';
 import { EmptyListFoot } from '@/widgets/EmptyListFoot';
 import { MyDialog } from '@/widgets/MyDialog';
 import { isListedMember, memberRow, type MemberRow } from './roomFigures';
@@ -20,8 +19,8 @@ import { useScreenLife } from '@/app/screenLife';
  */
 export function RoomMemberTab({ roomId }: { navigation: Nav; roomId: number | string }) {
   // rows of other states are kept off screen, so a page of them still counts for paging
-  const { list, state, onEndReached } = useRoomTabList<MemberRow>(roomId, (id, pageIndex, ok, fail) =>
-    roomApi.GetMembers(id, pageIndex, (reply) => ok((reply.data?.members ?? []).map(memberRow)), fail),
+  const { list, state, onEndReached } = useRoomTabList<MemberRow>(roomId, (rooms, id, pageIndex, ok, fail) =>
+    rooms.GetMembers(id, pageIndex, (reply) => ok((reply.data?.members ?? []).map(memberRow)), fail),
   );
   const myDialog = useRef<MyDialog>(null);
   const life = useScreenLife();
@@ -31,13 +30,13 @@ export function RoomMemberTab({ roomId }: { navigation: Nav; roomId: number | st
   const decide = (row: MemberRow, pass: boolean) => {
     myDialog.current?.confirm('', pass ? texts.agree_tip : texts.refuse_tip, () => {
       // a refused decision shows nothing and leaves the row an applicant
-      roomMemberApi.Handle(
+      life.calls(roomMemberApi).Handle(
         row.id,
         pass,
-        life.whileShown(() => {
+        () => {
           MyToast.show(pass ? texts.agree_msg : texts.refuse_msg);
           list.update((all) => (pass ? all.map((r) => (r.id === row.id ? { ...r, state: 1 } : r)) : all.filter((r) => r.id !== row.id)));
-        }),
+        },
       );
     });
   };

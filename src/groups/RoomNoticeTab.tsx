@@ -6,7 +6,6 @@ import { Color } from '@/common/Color';
 import { MyToast } from '@/common/MyToast';
 import { clock } from '@/platform/clock';
 import { testHooks } from '@/app/testHooks';
-import { roomApi } from '@/api/roomApi';
 import { EmptyListFoot } from '@/widgets/EmptyListFoot';
 import { MyDialog } from '@/widgets/MyDialog';
 import { noticeRow, type NoticeRow } from './roomFigures';
@@ -40,8 +39,8 @@ export function RoomNoticeItem({ id, title, body, author, dateTime, canDelete, o
 
 /** The notices tab of the group page: the group's notices page by page, newest as the server sends. */
 export function RoomNoticeTab({ navigation, roomId }: { navigation: Nav; roomId: number | string }) {
-  const { list, state, onEndReached } = useRoomTabList<NoticeRow>(roomId, (id, pageIndex, ok, fail) =>
-    roomApi.GetNotices(id, pageIndex, (reply) => ok((reply.data?.notices ?? []).map((n) => noticeRow(n, AppContext.currentUser))), fail),
+  const { list, state, onEndReached } = useRoomTabList<NoticeRow>(roomId, (rooms, id, pageIndex, ok, fail) =>
+    rooms.GetNotices(id, pageIndex, (reply) => ok((reply.data?.notices ?? []).map((n) => noticeRow(n, AppContext.currentUser))), fail),
   );
   const myDialog = useRef<MyDialog>(null);
   const life = useScreenLife();
@@ -64,13 +63,13 @@ export function RoomNoticeTab({ navigation, roomId }: { navigation: Nav; roomId:
 
   const onDelete = (row: NoticeRow) => {
     myDialog.current?.confirm('', '确定要删除这条评论吗？', () => {
-      roomNoticeApi.Delete(
+      life.calls(roomNoticeApi).Delete(
         row.id,
-        life.whileShown(() => {
+        () => {
           refresh();
           MyToast.show('删除成功');
-        }),
-        life.whileShown((e: string) => MyToast.show(e)),
+        },
+        (e: string) => MyToast.show(e),
       );
     });
   };

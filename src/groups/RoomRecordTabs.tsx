@@ -3,7 +3,6 @@ import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
-import { roomApi } from '@/api/roomApi';
 import type { RoomWorkoutRecord, Workout } from '@/api/types';
 import { EmptyListFoot } from '@/widgets/EmptyListFoot';
 import { CourseItem } from '@/training/CourseItem';
@@ -20,8 +19,8 @@ interface TabProps {
 
 /** The group's training plans as plan cards; a card opens the plan detail. */
 export function RoomPlanTab({ navigation, roomId }: TabProps) {
-  const { state, onEndReached } = useRoomTabList<PlanCardRecord>(roomId, (id, pageIndex, ok, fail) =>
-    roomApi.GetPlans(id, pageIndex, (reply) => ok((reply.data?.plans ?? []).map(planCardRecord)), fail),
+  const { state, onEndReached } = useRoomTabList<PlanCardRecord>(roomId, (rooms, id, pageIndex, ok, fail) =>
+    rooms.GetPlans(id, pageIndex, (reply) => ok((reply.data?.plans ?? []).map(planCardRecord)), fail),
   );
   return (
     <FlatList
@@ -43,8 +42,8 @@ export function RoomPlanTab({ navigation, roomId }: TabProps) {
 
 /** The group's courses; a course opened here rides on the group's behalf. */
 export function RoomCourseTab({ navigation, roomId }: TabProps) {
-  const { state, onEndReached } = useRoomTabList<Workout>(roomId, (id, pageIndex, ok, fail) =>
-    roomApi.GetWorkouts(id, pageIndex, (reply) => ok(reply.data?.workouts ?? []), fail),
+  const { state, onEndReached } = useRoomTabList<Workout>(roomId, (rooms, id, pageIndex, ok, fail) =>
+    rooms.GetWorkouts(id, pageIndex, (reply) => ok(reply.data?.workouts ?? []), fail),
   );
   return (
     <FlatList
@@ -83,8 +82,8 @@ export function openRecordPage(navigation: Nav, viewUrl: unknown): boolean {
 
 /** The members' workout records; a row opens the server's record page. */
 export function RoomReviewTab({ navigation, roomId }: TabProps) {
-  const { state, onEndReached } = useRoomTabList<RoomWorkoutRecord>(roomId, (id, pageIndex, ok, fail) =>
-    roomApi.GetWorkoutRecords(id, pageIndex, (reply) => ok(Array.isArray(reply.data) ? reply.data : []), fail),
+  const { state, onEndReached } = useRoomTabList<RoomWorkoutRecord>(roomId, (rooms, id, pageIndex, ok, fail) =>
+    rooms.GetWorkoutRecords(id, pageIndex, (reply) => ok(Array.isArray(reply.data) ? reply.data : []), fail),
   );
   return (
     <FlatList

@@ -31,15 +31,15 @@ export function RoomShowTab({ data, roomId, roomMemberId, refresh }: RoomShowTab
   const canEdit = sameUser(roomMemberId, AppContext.currentUser);
 
   const save = (slot: ShowImageSlot, bytes: string | null, done: string) =>
-    roomApi.SaveShowImg(
+    life.calls(roomApi).SaveShowImg(
       roomId,
       slot.index,
       bytes,
-      life.whileShown(() => {
+      () => {
         MyToast.show(done);
         refresh();
-      }),
-      life.whileShown((e: string) => MyToast.show(e)),
+      },
+      (e: string) => MyToast.show(e),
     );
 
   const selectPicSrc = (slot: ShowImageSlot, open: (callback: (image: PickedImage) => void) => void) =>

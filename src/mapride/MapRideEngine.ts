@@ -478,9 +478,10 @@ export class MapRideEngine {
     if (id === null || id === undefined) return;
     timeTrial.askCompetition(
       id,
-      this.life.whileShown((detail: MapCompetition) => {
+      (detail) => {
         if (state === this.state) this.applyCompetition(detail);
-      }),
+      },
+      this.life,
     );
   }
 
@@ -491,11 +492,12 @@ export class MapRideEngine {
       this.view.hideStartOverlay?.();
       timeTrial.askRanking(
         state.match,
-        this.life.whileShown((grades: CompetitionGrade[]) => {
+        (grades) => {
           state.grades = grades;
           this.view.showRanking?.(grades);
           this.changed();
-        }),
+        },
+        this.life,
       );
     } else if (shows === 'start') {
       this.view.showStartOverlay?.(() => this.start());

@@ -9,6 +9,7 @@ import { mapRecordApi } from '@/api/mapRecordApi';
 import type { ApiReply, CompetitionGrade, MapCompetition } from '@/api/types';
 import type { MapRideWork } from './tick';
 import type { MapRideState, UdpParam } from './types';
+import { callsFor, type Life } from '@/common/life';
 
 type RaceClock = Pick<MapRideWork, 'matchTime'>;
 
@@ -92,11 +93,11 @@ export function markSaved(state: MapRideState, udpParam: UdpParam): void {
 }
 
 /** Asks for the ride's competition; failures are silent (the next ask comes with the next rider or save). */
-export function askCompetition(id: number, reply: (detail: MapCompetition) => void): void {
-  mapCompetitionApi.GetDetail({ id }, (r: ApiReply<MapCompetition>) => reply(r.data), () => undefined);
+export function askCompetition(id: number, reply: (detail: MapCompetition) => void, life: Life): void {
+  callsFor(life, mapCompetitionApi).GetDetail({ id }, (r: ApiReply<MapCompetition>) => reply(r.data), () => undefined);
 }
 
 /** Asks for the competition's scores; a failure shows none. */
-export function askRanking(id: number | null, reply: (grades: CompetitionGrade[]) => void): void {
-  mapRecordApi.GetCompetitionRanking({ id }, (r: ApiReply<{ list: CompetitionGrade[] }>) => reply(r.data?.list ?? []), () => undefined);
+export function askRanking(id: number | null, reply: (grades: CompetitionGrade[]) => void, life: Life): void {
+  callsFor(life, mapRecordApi).GetCompetitionRanking({ id }, (r: ApiReply<{ list: CompetitionGrade[] }>) => reply(r.data?.list ?? []), () => undefined);
 }

@@ -18,6 +18,7 @@ import { chosen, emptySlots, removeMate, toggleMate, type MateSlots } from './ma
 import { useRideOpener } from '@/mapride/useRideOpener';
 import { heartRateText, mateRecords, rankingPages, shownRows } from './mateRanking';
 import type { MapRideParams } from './rideParams';
+import { useScreenLife } from '@/app/screenLife';
 
 const noDataIcon = require('../imgs/no_data.png');
 const emptyAvatar = require('../imgs/map/b-1-mrtx.png');
@@ -29,13 +30,14 @@ const SLOT_WIDTH = (helper.screen.width - 2 * PxToDp(40) - 3 * PxToDp(20)) / 4;
 export function MapRideMateSelector({ navigation, route }: { navigation: Nav; route: RouteProp<ParamListBase> }) {
   const params = (route.params ?? {}) as MapRideParams;
   const texts = helper.intl.section('ride_mate');
+  const life = useScreenLife();
   // every search returns the order to 1; the field's end of editing searches once per typed text
   const {
     list,
     state: paging,
     box,
     refresh,
-  } = useSearchList(rankingPages(params.item?.Id ?? '', (text) => MyToast.show(text)), {
+  } = useSearchList(rankingPages(params.item?.Id ?? '', (text) => MyToast.show(text), life), {
     queryOf: (name) => ({ order: 1 as const, name }),
     clear: 'reload',
     pull: 'all',
@@ -59,7 +61,7 @@ export function MapRideMateSelector({ navigation, route }: { navigation: Nav; ro
       return;
     }
     rides.open(
-      () => mateRecords(rows.map((r) => r.Id)).then((mate) => ({ ...params, mate })),
+      (opening) => mateRecords(rows.map((r) => r.Id), opening).then((mate) => ({ ...params, mate })),
       // a failed request is silent: Done can be pressed again
       () => undefined,
     );

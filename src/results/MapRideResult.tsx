@@ -73,16 +73,16 @@ export function MapRideResult({ navigation, route }: { navigation: Nav; route: R
   const [arrival, setArrival] = useState<Arrival>({ step: params.data ? 'uploading' : 'reading' });
   const [share, setShare] = useState(false);
   const [reported, setReported] = useState<ReadonlySet<SeriesAlias>>(new Set());
-  const [controller] = useState(() => new ResultArrival({ ...resultArrivalDeps(), onChange: setArrival }));
+  const life = useScreenLife();
+  const [controller] = useState(() => new ResultArrival({ ...resultArrivalDeps(life), onChange: setArrival }));
   const content = useRef<View>(null);
   const shareModal = useRef<ShareModal>(null);
-  const life = useScreenLife();
   const cancelCapture = useRef<(() => void) | null>(null);
   // one ride per run of presses on ride-again and continue
   const rides = useRideOpener(navigation, 'push');
 
   useBeforeFirstShow(() => {
-    resultArrivalDeps().lockPortrait();
+    resultArrivalDeps(life).lockPortrait();
     // the charts' page is fetched while the record is on its way; a failure is the charts' to retry
     loadChartPage().catch(() => undefined);
   });

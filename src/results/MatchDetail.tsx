@@ -81,13 +81,13 @@ export function MatchDetail({ navigation, route }: { navigation: Nav; route: Rou
   const data = page?.data;
   const apply = () => {
     if (!data) return;
-    mapCompetitionApi.ApplyMapCompetition(
+    life.calls(mapCompetitionApi).ApplyMapCompetition(
       { id: data.Id },
-      life.whileShown(() => {
+      () => {
         MyToast.show(m.msg_apply);
         load();
-      }),
-      life.whileShown((e: string) => MyToast.show(String(e))),
+      },
+      (e: string) => MyToast.show(String(e)),
     );
   };
   const start = () => {

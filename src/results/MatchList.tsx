@@ -18,6 +18,7 @@ import { useRideOpener } from '@/mapride/useRideOpener';
 import { PageButton } from './RouteParts';
 import { MatchKind, matchKindName, matchListBody, matchStatus, matchStatusText, rideItem } from './routeRules';
 import { useScreenLife } from '@/app/screenLife';
+import { callsFor, type Life } from '@/common/life';
 
 export interface MatchQuery {
   tab1: number;
@@ -29,7 +30,7 @@ export interface MatchListHandle {
 }
 
 /** The whole list pages by state (an empty page ends it); the rider's own list is one reply. */
-function competitionPages() {
+function competitionPages(life: Life) {
   return {
     query: { tab1: 0, tab2: 0 } as MatchQuery,
     isEnd: endRules.emptyPage<MapCompetition>(),
@@ -40,10 +41,10 @@ function competitionPages() {
       if (q.tab1 === 1) {
         // one reply, no paging: the next end of the list asks nothing
         if (pageIndex > 0) return void ok([]);
-        mapCompetitionApi.GetMyList(null, take, failed);
+        callsFor(life, mapCompetitionApi).GetMyList(null, take, failed);
         return;
       }
-      mapCompetitionApi.GetList(matchListBody(pageIndex, matchStatus[q.tab2] ?? 0), take, failed);
+      callsFor(life, mapCompetitionApi).GetList(matchListBody(pageIndex, matchStatus[q.tab2] ?? 0), take, failed);
     },
   };
 }
@@ -78,20 +79,20 @@ function Card({ row, own, onApply, onRide, onDetail }: { row: MapCompetition; ow
 
 /** The competition cards of the list; `refresh` is told the switches. */
 export const MatchList = forwardRef<MatchListHandle, MatchQuery & { navigation: Nav }>(function MatchList({ tab1, tab2, navigation }, ref) {
-  const [list, state] = usePagedList(competitionPages());
-  const rides = useRideOpener(navigation, 'push');
   const life = useScreenLife();
+  const [list, state] = usePagedList(competitionPages(life));
+  const rides = useRideOpener(navigation, 'push');
   useImperativeHandle(ref, () => ({ refresh: (a, b) => list.refresh({ tab1: a, tab2: b }) }), [list]);
   useShown(() => list.refresh({ tab1: 0, tab2: 0 }));
 
   const apply = (row: MapCompetition) =>
-    mapCompetitionApi.ApplyMapCompetition(
+    life.calls(mapCompetitionApi).ApplyMapCompetition(
       { id: row.Id },
-      life.whileShown(() => {
+      () => {
         MyToast.show(helper.intl.section('match').msg_apply);
         list.update((rows) => rows.map((r) => (r.Id === row.Id ? { ...r, CanEnter: true, HasJoin: true } : r)));
-      }),
-      life.whileShown((e: string) => MyToast.show(String(e))),
+      },
+      (e: string) => MyToast.show(String(e)),
     );
 
   const startRide = (row: MapCompetition) => {

@@ -8,18 +8,20 @@ import { useSearchList } from '@/common/useSearchList';
 import { routeApi } from '@/api/routeApi';
 import type { MapRoute } from '@/api/types';
 import { useShown } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { SearchBar } from '@/widgets/SearchBar';
 import { RoutesGrid } from './RouteList';
 import { setFavoriteById } from './routeRules';
 
 /** The rider's favourite routes, searchable, all in one reply. */
 export function MyFavoriteRouteList({ navigation }: { navigation: Nav }) {
+  const life = useScreenLife();
   const { list, state, box, refresh } = useSearchList<MapRoute, string>(
     {
       query: '',
       isEnd: endRules.onePage(),
       fetch: (_page, keyword, ok, fail) =>
-        routeApi.GetFavoriteMapList(
+        life.calls(routeApi).GetFavoriteMapList(
           2,
           keyword,
           (reply) => void ok(reply.data ?? []),

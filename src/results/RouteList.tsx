@@ -10,6 +10,7 @@ import { usePagedList } from '@/common/usePagedList';
 import { routeApi } from '@/api/routeApi';
 import type { MapRoute } from '@/api/types';
 import { useShown } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { EmptyListFoot } from '@/widgets/EmptyListFoot';
 import { myPicker } from '@/widgets/myPicker';
 import { SearchBar } from '@/widgets/SearchBar';
@@ -58,6 +59,7 @@ export function RoutesGrid({ rows, navigation, setFav, refresh, loadMore, testID
 
 /** The route catalogue: search by name or place, filter by difficulty and length, pages of 20. */
 export function RouteList({ navigation, initial = false }: { navigation: Nav; initial?: boolean }) {
+  const life = useScreenLife();
   const s = helper.intl.section('ride_search');
   const [options] = useState(routeFilterOptions);
   const [list, state] = usePagedList<MapRoute, RouteQuery>({
@@ -66,7 +68,7 @@ export function RouteList({ navigation, initial = false }: { navigation: Nav; in
     // a failed page is asked again at the next end of the list, so no row becomes unreachable
     onFailure: 'retry',
     fetch: (pageIndex, q, ok, fail) =>
-      routeApi.GetRouteList(
+      life.calls(routeApi).GetRouteList(
         routeListQuery(pageIndex, q),
         (reply) => void ok(reply.data ?? []),
         (e) => void fail(e),

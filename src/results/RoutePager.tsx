@@ -11,6 +11,7 @@ import { usePagedList } from '@/common/usePagedList';
 import { routeApi } from '@/api/routeApi';
 import type { MapRoute } from '@/api/types';
 import { useShown } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { VerticalPager } from '@/platform/pager';
 import { rideParams, routeProfile } from '@/mapride/rideOpener';
@@ -22,13 +23,14 @@ const searchIcon = require('../imgs/icon_search.png');
 
 /** The route catalogue one route a page, turned vertically; the next page of rows at the last card. */
 export function RoutePager({ navigation }: { navigation: Nav }) {
+  const life = useScreenLife();
   const [list, state] = usePagedList<MapRoute, undefined>({
     query: undefined,
     isEnd: endRules.emptyPage(),
     // a failed page is asked again at the next arrival at the last card
     onFailure: 'retry',
     fetch: (pageIndex, _q, ok, fail) =>
-      routeApi.GetRouteList(
+      life.calls(routeApi).GetRouteList(
         { pageIndex, pageSize: 20, name: '', lngLat: AppContext.lngLat },
         (reply) => void ok(reply.data ?? []),
         (e) => {

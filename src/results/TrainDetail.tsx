@@ -61,10 +61,10 @@ export function TrainDetail({ navigation, route }: { navigation: Nav; route: Rou
   const [rides, setRides] = useState<RelayRideRecord[]>([]);
   const life = useScreenLife();
   useShown(() => {
-    mapCompetitionApi.GetMapRouteGlobalCyclingRecords(
+    life.calls(mapCompetitionApi).GetMapRouteGlobalCyclingRecords(
       { userId: params.userId, id: params.id },
-      life.whileShown((reply) => setRides(Array.isArray(reply.data) ? reply.data : [])),
-      life.whileShown((e: string) => MyToast.show(String(e))),
+      (reply) => setRides(Array.isArray(reply.data) ? reply.data : []),
+      (e: string) => MyToast.show(String(e)),
     );
   });
   return (

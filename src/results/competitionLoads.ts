@@ -1,6 +1,7 @@
 // The loading chains of the competition pages. A reload (a pull-down) supersedes the load under
 // way, and no load outlives its page: late replies of either are dropped.
 import type { ScreenLife } from '@/app/screenLife';
+import { callsFor, type Life } from '@/common/life';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
 import { mapRecordApi } from '@/api/mapRecordApi';
 import { routeApi } from '@/api/routeApi';
@@ -19,13 +20,17 @@ export interface TimeTrialPage {
 
 const quiet = () => undefined;
 
-/** A page's loads, the newest winning: `next()` gives a load its test of being still wanted. */
+/** A page's loads, the newest winning: `next()` gives a load its life, gone once superseded or once the page has gone. */
 export function newestLoad(life: ScreenLife) {
   let newest = 0;
   return {
-    next(): () => boolean {
+    next(): Life {
       const mine = ++newest;
-      return () => mine === newest && !life.gone;
+      return {
+        get gone() {
+          return mine !== newest || life.gone;
+        },
+      };
     },
   };
 }
@@ -34,26 +39,25 @@ export function newestLoad(life: ScreenLife) {
  * Detail, then route, then route file (the chart may draw then), then results; the page takes
  * everything at once at the end. Every failure is silent and leaves the page as it was.
  */
-export function loadTimeTrial(id: number | string, live: () => boolean, onProfile: (p: RouteProfile) => void, done: (page: TimeTrialPage) => void): void {
-  mapCompetitionApi.GetDetail(
+export function loadTimeTrial(id: number | string, load: Life, onProfile: (p: RouteProfile) => void, done: (page: TimeTrialPage) => void): void {
+  callsFor(load, mapCompetitionApi).GetDetail(
     { id },
     (detail) => {
-      if (!live()) return;
       const data = detail.data;
-      routeApi.GetMapRouteById(
+      callsFor(load, routeApi).GetMapRouteById(
         { id: data.RouteId },
         (routeReply) => {
-          if (!live()) return;
           const routeData = routeReply.data;
           loadRoutePolyline(routeData?.ElevationPath).then((polyline) => {
-            if (!live()) return;
+            // the route file is no API reply: the load's end is checked by hand
+            if (load.gone) return;
             const profile = profileOf(polyline);
             onProfile(profile);
             const map = courseMap(polyline.route.geometry.coordinates);
-            mapRecordApi.GetCompetitionRanking(
+            callsFor(load, mapRecordApi).GetCompetitionRanking(
               { id: data.Id },
               (ranking) => {
-                if (live()) done({ data, routeData, grades: ranking.data?.list ?? [], profile, map });
+                done({ data, routeData, grades: ranking.data?.list ?? [], profile, map });
               },
               quiet,
             );
@@ -69,26 +73,25 @@ export function loadTimeTrial(id: number | string, live: () => boolean, onProfil
 /** The relay, then its ranking and its simplified line together; the record is taken with the ranking. */
 export function loadRelay(
   id: number | string,
-  live: () => boolean,
+  load: Life,
   onRanking: (data: RelayCompetition, rows: RelayRankingRow[]) => void,
   onLine: (map: CourseMap) => void,
 ): void {
-  mapCompetitionApi.GetMapRouteGlobalCycling(
+  callsFor(load, mapCompetitionApi).GetMapRouteGlobalCycling(
     { id },
     (reply) => {
-      if (!live()) return;
       const data = reply.data;
-      mapCompetitionApi.GetMapRouteGlobalCyclingRankings(
+      callsFor(load, mapCompetitionApi).GetMapRouteGlobalCyclingRankings(
         { id },
         (ranking) => {
-          if (live()) onRanking(data, Array.isArray(ranking.data) ? ranking.data : []);
+          onRanking(data, Array.isArray(ranking.data) ? ranking.data : []);
         },
         quiet,
       );
-      mapCompetitionApi.GetMapRouteGlobalCyclingSimplifyLine(
+      callsFor(load, mapCompetitionApi).GetMapRouteGlobalCyclingSimplifyLine(
         { id },
         (line) => {
-          if (!live() || !Array.isArray(line.data) || line.data.length === 0) return;
+          if (!Array.isArray(line.data) || line.data.length === 0) return;
           const map = relayCourse(line.data[0]?.Points);
           if (map) onLine(map);
         },

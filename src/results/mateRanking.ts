@@ -5,6 +5,7 @@ import type { PagedListOptions } from '@/common/pagedList';
 import { mateApi } from './mateApi';
 import type { MateRecord } from './rideParams';
 import { fixed, seriesDecimals } from './resultSeries';
+import { callsFor, lasting, type Life } from '@/common/life';
 
 export const RANKING_PAGE_SIZE = 20;
 
@@ -18,14 +19,15 @@ export interface RankingQuery {
  * Paging of the ranking: a page is full at exactly 20 rows, counted before the rides that did not
  * finish are dropped from the view. After a short first page one further page is asked at the
  * list's end; a short later page ends the list; a failed page is told to `failed` and asked again.
+ * The pages are asked for a screen of `life`.
  */
-export function rankingPages(routeId: number | string, failed: (text: string) => void = () => undefined): Omit<PagedListOptions<RouteRankingRow, RankingQuery>, 'onChange'> {
+export function rankingPages(routeId: number | string, failed: (text: string) => void = () => undefined, life: Life = lasting): Omit<PagedListOptions<RouteRankingRow, RankingQuery>, 'onChange'> {
   return {
     query: { order: 1, name: '' },
     isEnd: (rows, pageIndex) => pageIndex > 0 && rows.length !== RANKING_PAGE_SIZE,
     onFailure: 'retry',
     fetch: (pageIndex, query, ok, fail) =>
-      routeApi.GetRouteRanking(
+      callsFor(life, routeApi).GetRouteRanking(
         { id: routeId, type: query.order, pageIndex, pageSize: RANKING_PAGE_SIZE, name: query.name, filterSelf: true },
         (reply) => ok(Array.isArray(reply.data?.list) ? reply.data.list : []),
         // the rider hears of a failed page, unless a newer request has taken its place
@@ -44,7 +46,7 @@ export const shownRows = (rows: readonly RouteRankingRow[]) => rows.filter((r) =
 export const heartRateText = (value: RouteRankingRow['AverageHeartRate']) =>
   `${value === undefined || value === null || value === '' || Number(value) === 0 ? '-----' : fixed(value, seriesDecimals.heart_rate)}bpm`;
 
-/** The recorded rides of the chosen mates, in the order chosen; a refusal rejects with its text. */
-export function mateRecords(ids: (number | string)[]): Promise<MateRecord[]> {
-  return new Promise((resolve, reject) => mateApi.GetCyclingRecordsById(ids, (reply) => resolve(Array.isArray(reply.data) ? reply.data : []), reject));
+/** The recorded rides of the chosen mates, in the order chosen; a refusal rejects with its text. Once `life` has gone it settles no more. */
+export function mateRecords(ids: (number | string)[], life: Life = lasting): Promise<MateRecord[]> {
+  return new Promise((resolve, reject) => callsFor(life, mateApi).GetCyclingRecordsById(ids, (reply) => resolve(Array.isArray(reply.data) ? reply.data : []), reject));
 }

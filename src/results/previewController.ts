@@ -39,7 +39,7 @@ export class PreviewController extends ScreenStore<PreviewState> {
       isEnd: endRules.shortPage<RouteRankingRow>(20),
       onFailure: 'retry',
       fetch: (pageIndex, id, ok, fail) =>
-        routeApi.GetRouteRanking(
+        this.calls(routeApi).GetRouteRanking(
           { id, type: 1, pageIndex, pageSize: 20, name: '', competionId: 0 },
           (reply) => void ok(reply.data?.list ?? []),
           (e) => {
@@ -57,15 +57,15 @@ export class PreviewController extends ScreenStore<PreviewState> {
 
   /** Opened by a link: the record comes by its id first; a failed detail leaves the empty page. */
   loadById(id: string): void {
-    routeApi.GetRouteDetail(
+    this.calls(routeApi).GetRouteDetail(
       { routeId: id },
-      this.whileShown((reply) => {
+      (reply) => {
         const r = reply.data?.data;
         if (!r || typeof r !== 'object') return;
         this.update({ item: r, favorite: !!r.IsFavorite });
         this.view.setItemParam(r);
         this.loadAll(r);
-      }),
+      },
       () => undefined,
     );
   }
@@ -96,10 +96,10 @@ export class PreviewController extends ScreenStore<PreviewState> {
 
   private loadAll(r: MapRoute): void {
     this.ranking.refresh(r.Id);
-    routeApi.GetBestAndMyRanking(
+    this.calls(routeApi).GetBestAndMyRanking(
       { id: r.Id },
-      this.whileShown((reply) => this.update({ myGrade: String(reply.data?.myGrade ?? '') })),
-      this.whileShown((e: string) => this.view.toast(String(e))),
+      (reply) => this.update({ myGrade: String(reply.data?.myGrade ?? '') }),
+      (e: string) => this.view.toast(String(e)),
     );
     loadRoutePolyline(r.ElevationPath).then(
       this.whileShown((polyline: Awaited<ReturnType<typeof loadRoutePolyline>>) => {

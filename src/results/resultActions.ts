@@ -61,9 +61,9 @@ export function uploadToStrava(navigation: Nav, recordId: MapRoute['Id'] | strin
   }
   const texts = helper.intl.section('home_train_result_share');
   MyToast.show(texts.uploading);
-  strava.UploadToStravaMap(
+  life.calls(strava).UploadToStravaMap(
     recordId,
-    life.whileShown(() => MyToast.show(texts.uploaded)),
-    life.whileShown((error: string) => MyToast.show(error)),
+    () => MyToast.show(texts.uploaded),
+    (error) => MyToast.show(error),
   );
 }

@@ -6,12 +6,14 @@ import { mapRideOutbox } from '@/mapride/upload';
 import type { MapRideState } from '@/mapride/types';
 import type { MapRideRecord } from '@/api/types';
 import { resultRoute, type ArrivalDeps } from './resultArrival';
+import { callsFor, type Life } from '@/common/life';
 
-export function resultArrivalDeps(): Omit<ArrivalDeps, 'onChange'> & { lockPortrait(): void } {
+/** The ride is stored whoever waits for it; the record is read for the screen of `life`. */
+export function resultArrivalDeps(life: Life): Omit<ArrivalDeps, 'onChange'> & { lockPortrait(): void } {
   return {
     upload: (state, ok, fail) => mapRideOutbox.save(state as MapRideState, ok, fail),
     retryUpload: (record, ok, fail) => mapRideOutbox.resend(record as MapRideRecord, ok, fail),
-    readRecord: (rankingId, ok, fail) => routeApi.GetRecordById({ rankingId }, ok, fail),
+    readRecord: (rankingId, ok, fail) => callsFor(life, routeApi).GetRecordById({ rankingId }, ok, fail),
     loadRoute: (url) => loadRoutePolyline(url).then(resultRoute),
     // the map ride before this screen runs in landscape
     lockPortrait: () => void appControl.lockPortrait(),

@@ -7,19 +7,21 @@ import { endRules } from '@/common/pagedList';
 import { useSearchList } from '@/common/useSearchList';
 import { planApi } from '@/api/planApi';
 import { useShown } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { planCardRecord, type PlanCardRecord } from './courseFigures';
 import { PlanItem } from './PlanItem';
 import { SearchBar } from '@/widgets/SearchBar';
 
 /** The plan body of the Plan tab: all training plans by name, page by page. */
 export function AllPlanList({ navigation }: { navigation: Nav }) {
+  const life = useScreenLife();
   const { list, state, box, refresh } = useSearchList<PlanCardRecord, string>(
     {
       query: '',
       isEnd: endRules.emptyPage(),
       onFailure: 'skip',
       fetch: (pageIndex, name, ok, fail) =>
-        planApi.GetList(pageIndex, name, (reply) => void ok((reply.data ?? []).map(planCardRecord)), (e) => void fail(e)),
+        life.calls(planApi).GetList(pageIndex, name, (reply) => void ok((reply.data ?? []).map(planCardRecord)), (e) => void fail(e)),
     },
     // every search starts from an empty list; the clear control and the pull-down list every plan again
     { queryOf: (text) => text, clear: 'reload', pull: 'all' },

@@ -8,6 +8,7 @@ import { useSearchList } from '@/common/useSearchList';
 import { workoutApi } from '@/api/workoutApi';
 import type { Workout } from '@/api/types';
 import { useShown } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { EmptyListFoot } from '@/widgets/EmptyListFoot';
 import { FavoriteCourseItem } from './WorkoutRow';
 import { SearchBar } from '@/widgets/SearchBar';
@@ -17,13 +18,14 @@ import { SearchBar } from '@/widgets/SearchBar';
  * time, so pages stay in order, and a new search drops what an older one still receives.
  */
 export function MyFavoriteCourseList({ navigation }: { navigation: Nav }) {
+  const life = useScreenLife();
   const { list, state, box, refresh } = useSearchList<Workout, string>(
     {
       query: '',
       isEnd: endRules.emptyPage(),
       // failures are silent; the next end of the list asks for the page after the failed one
       onFailure: 'skip',
-      fetch: (pageIndex, name, ok, fail) => workoutApi.GetMyFavoriteList(pageIndex, name, (reply) => void ok(reply.data ?? []), (e) => void fail(e)),
+      fetch: (pageIndex, name, ok, fail) => life.calls(workoutApi).GetMyFavoriteList(pageIndex, name, (reply) => void ok(reply.data ?? []), (e) => void fail(e)),
     },
     // a pull-down reloads for the text in the box, the filter the rider sees; the clear control
     // empties the box only (shown while it holds more than blanks): the results stay until the next search

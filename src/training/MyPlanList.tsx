@@ -8,16 +8,18 @@ import { usePagedList } from '@/common/usePagedList';
 import { planApi } from '@/api/planApi';
 import type { TrainingPlanWeek, Workout } from '@/api/types';
 import { useShown } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { EmptyListFoot } from '@/widgets/EmptyListFoot';
 import { PlanCourseItem, planWorkoutProps } from './WorkoutRow';
 
 /** The weeks of the rider's current plan (the Ride tab's second tab); a workout opens with its plan link. */
 export function MyPlanList({ navigation }: { navigation: Nav }) {
+  const life = useScreenLife();
   // one "page": the whole plan; a pull-down reloads it and a failure keeps what is shown
   const [list, state] = usePagedList<TrainingPlanWeek, undefined>({
     query: undefined,
     isEnd: endRules.onePage(),
-    fetch: (_page, _q, ok, fail) => planApi.GetMyPlan((reply) => void ok((reply.data && reply.data.Weeks) || []), (e) => void fail(e)),
+    fetch: (_page, _q, ok, fail) => life.calls(planApi).GetMyPlan((reply) => void ok((reply.data && reply.data.Weeks) || []), (e) => void fail(e)),
   });
   const getData = () => list.refresh(undefined, { keepRows: true });
   useShown(() => getData());

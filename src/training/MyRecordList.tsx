@@ -8,6 +8,7 @@ import { usePagedList } from '@/common/usePagedList';
 import { mapRecordApi } from '@/api/mapRecordApi';
 import type { RideRecordRow } from '@/api/types';
 import { useFocused } from '@/app/lifecycle';
+import { useScreenLife } from '@/app/screenLife';
 import { EmptyListFoot } from '@/widgets/EmptyListFoot';
 import { RecordFace } from './RideRecordCard';
 
@@ -66,12 +67,13 @@ export function rowTarget(row: RideRecordRow): { name: string; params: object } 
  * the tab's refresh has just sent) loads the list again, so the rides it announces are shown.
  */
 export function MyRecordList({ navigation, reloadOn = 0 }: { navigation: Nav; reloadOn?: number }) {
+  const life = useScreenLife();
   const [list, state] = usePagedList<RideRecordRow, undefined>({
     query: undefined,
     isEnd: endRules.emptyPage(),
     // a failed page is not asked again: the next end of the list asks for the page after it
     onFailure: 'skip',
-    fetch: (pageIndex, _q, ok, fail) => mapRecordApi.GetList({ pageIndex, pageSize: PAGE_SIZE }, (reply) => ok(reply.data?.data ?? []), fail),
+    fetch: (pageIndex, _q, ok, fail) => life.calls(mapRecordApi).GetList({ pageIndex, pageSize: PAGE_SIZE }, (reply) => ok(reply.data?.data ?? []), fail),
   });
   // Every focus (the first one too) and a pull reload from the first page: the rows stay until
   // it replaces them, so they are never doubled, and a failed reload leaves the list as it was.

@@ -68,10 +68,10 @@ export function RideRecordDetail({ navigation, route }: { navigation: Nav; route
           return;
         }
         MyToast.show(texts.uploading);
-        strava.UploadToStrava(
+        life.calls(strava).UploadToStrava(
           page.id,
-          life.whileShown(() => MyToast.show(texts.uploaded)),
-          life.whileShown((error: string) => MyToast.show(String(error))),
+          () => MyToast.show(texts.uploaded),
+          (error: string) => MyToast.show(String(error)),
         );
       },
     });

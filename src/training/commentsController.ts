@@ -37,7 +37,7 @@ export class CommentsController extends ScreenStore<CommentsState> {
       // would stay out of reach.
       onFailure: 'retry',
       fetch: (pageIndex, _q, ok, fail) =>
-        workoutApi.GetComments(
+        this.calls(workoutApi).GetComments(
           courseId,
           pageIndex,
           (reply) => {
@@ -74,29 +74,29 @@ export class CommentsController extends ScreenStore<CommentsState> {
       this.view.toast(texts.msg_empty);
       return;
     }
-    workoutApi.AddComment(
+    this.calls(workoutApi).AddComment(
       this.courseId,
       text,
-      this.whileShown(() => {
+      () => {
         this.view.toast(texts.msg_success);
         this.update({ newComment: '' });
         this.cancelReload?.();
         this.cancelReload = this.later(() => this.reload(), RELOAD_AFTER_SEND_MS);
-      }),
-      this.whileShown(() => this.view.toast(texts.msg_fail)),
+      },
+      () => this.view.toast(texts.msg_fail),
     );
   }
 
   remove(row: CommentRow): void {
     const texts = this.texts;
     this.view.confirm(texts.tip_delete, () =>
-      workoutApi.DelComment(
+      this.calls(workoutApi).DelComment(
         row.id,
-        this.whileShown(() => {
+        () => {
           this.view.toast(texts.msg_del_success);
           this.reload();
-        }),
-        this.whileShown((error: string) => this.view.toast(error)),
+        },
+        (error: string) => this.view.toast(error),
       ),
     );
   }

@@ -2,6 +2,7 @@ import { workoutApi } from '@/api/workoutApi';
 import type { WorkoutListRow } from '@/api/types';
 import { endRules, type PagedListOptions } from '@/common/pagedList';
 import { courseCategories } from './courseFigures';
+import { callsFor, type Life } from '@/common/life';
 
 /** The filter of the course lists: the submitted search word and the zone category. */
 export interface CourseQuery {
@@ -16,13 +17,13 @@ export const NO_FILTER: CourseQuery = { searchWord: '', categoryIndex: 0 };
  * at the first empty page, and a failed page is passed over (a pull-down or a new search
  * starts again at page 0).
  */
-export function courseListOptions(onFailure?: (error: string) => void): Omit<PagedListOptions<WorkoutListRow, CourseQuery>, 'onChange'> {
+export function courseListOptions(life: Life, onFailure?: (error: string) => void): Omit<PagedListOptions<WorkoutListRow, CourseQuery>, 'onChange'> {
   return {
     query: NO_FILTER,
     isEnd: endRules.emptyPage(),
     onFailure: 'skip',
     fetch: (pageIndex, query, ok, fail) =>
-      workoutApi.GetList(
+      callsFor(life, workoutApi).GetList(
         pageIndex,
         query.searchWord,
         [courseCategories[query.categoryIndex]?.tag ?? courseCategories[0].tag],

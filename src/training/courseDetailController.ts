@@ -47,9 +47,9 @@ export class CourseDetailController extends ScreenStore<CourseDetailState> {
     this.update({ newComment: '' });
     // the latest load wins: a reply overtaken by a later load is dropped
     const mine = ++this.generation;
-    workoutApi.GetDetail(
+    this.calls(workoutApi).GetDetail(
       this.params.course?.Id,
-      this.whileShown((reply) => {
+      (reply) => {
         if (mine !== this.generation) return;
         const data = reply.data;
         this.update({
@@ -58,7 +58,7 @@ export class CourseDetailController extends ScreenStore<CourseDetailState> {
           commentTotalCount: data.commentTotalCount,
           comments: (data.comments ?? []).map((c) => commentRow(c, AppContext.currentUser)),
         });
-      }),
+      },
     );
   }
 
@@ -70,41 +70,42 @@ export class CourseDetailController extends ScreenStore<CourseDetailState> {
     const { course } = this.texts;
     const id = this.params.course?.Id;
     const cancel = this.state.hasCollect;
-    const done = this.whileShown(() => {
+    const done = () => {
       this.view.toast(cancel ? course.collect_fail : course.collect_success);
       this.load();
-    });
-    const failed = this.whileShown((error: string) => this.view.toast(error));
+    };
+    const failed = (error: string) => this.view.toast(error);
+    const favorites = this.calls(memberWorkoutApi);
     this.view.confirm('', cancel ? course.cancel_collect : course.confirm_collect, () =>
-      cancel ? memberWorkoutApi.Cancel(id, done, failed) : memberWorkoutApi.Add(id, done, failed),
+      cancel ? favorites.Cancel(id, done, failed) : favorites.Add(id, done, failed),
     );
   }
 
   /** Posted as typed, empty or not: the server decides. */
   submitComment(text: string): void {
     const { comment } = this.texts;
-    workoutApi.AddComment(
+    this.calls(workoutApi).AddComment(
       this.params.course?.Id,
       text,
-      this.whileShown(() => {
+      () => {
         this.view.toast(comment.msg_success);
         this.cancelReload();
         this.cancelReload = this.later(() => this.load(), RELOAD_AFTER_COMMENT_MS);
-      }),
-      this.whileShown(() => this.view.toast(comment.msg_fail)),
+      },
+      () => this.view.toast(comment.msg_fail),
     );
   }
 
   deleteComment(row: CommentRow): void {
     const { comment } = this.texts;
     this.view.confirm('', comment.tip_delete, () =>
-      workoutApi.DelComment(
+      this.calls(workoutApi).DelComment(
         row.id,
-        this.whileShown(() => {
+        () => {
           this.view.toast(comment.msg_del_success);
           this.load();
-        }),
-        this.whileShown((error: string) => this.view.toast(error)),
+        },
+        (error: string) => this.view.toast(error),
       ),
     );
   }

@@ -43,9 +43,9 @@ export class PlanDetailController extends ScreenStore<PlanDetailState> {
 
   load(): void {
     const { card } = this;
-    planApi.GetDetail(
+    this.calls(planApi).GetDetail(
       card.id,
-      this.whileShown((reply) => {
+      (reply) => {
         const p = reply.data;
         this.update({
           title: p.Name,
@@ -57,26 +57,26 @@ export class PlanDetailController extends ScreenStore<PlanDetailState> {
           description: p.Description as string,
           weeks: p.Weeks ?? [],
         });
-      }),
+      },
     );
-    planApi.GetMyPlan(
-      this.whileShown((reply) => {
+    this.calls(planApi).GetMyPlan(
+      (reply) => {
         const mine = reply.data;
         if (mine && mine.Id && String(mine.Id) === String(card.id)) this.update({ ifBtnStartPlan: false });
-      }),
+      },
     );
   }
 
   beginPlan(): void {
     const texts = helper.intl.section('train_plan');
     this.view.confirm(texts.tip_1, () =>
-      planRecordApi.StartPlan(
+      this.calls(planRecordApi).StartPlan(
         this.card.id,
-        this.whileShown(() => {
+        () => {
           this.view.toast(texts.msg_1);
           this.update({ ifBtnStartPlan: false });
-        }),
-        this.whileShown((error: string) => this.view.toast(error)),
+        },
+        (error: string) => this.view.toast(error),
       ),
     );
   }

@@ -10,6 +10,7 @@ import { buildSettings } from '@/app/buildSettings';
 import { appControl } from '@/platform/appControl';
 import { appLinking } from '@/platform/linking';
 import { userService } from '@/account/userService';
+import { callsFor, lasting } from '@/common/life';
 
 export const SIBLING_APP = { ios: 'ruzidoriv', android: 'com.Brovantile.VelomarkUnity', url: 'ruzidoriv://app' } as const;
 
@@ -48,7 +49,8 @@ export class RideTabController extends ScreenStore<RideTabState> {
 
   /** Before the first show: the server time, the app state the tab hands over, then a refresh or the sign-in. */
   beforeFirstShow(): void {
-    commonApi.GetNow((text) => void acceptTrueTime(text));
+    // the server's time and Strava's client id are the app's, whichever screen asked
+    callsFor(lasting, commonApi).GetNow((text) => void acceptTrueTime(text));
     AppContext.lngLat = '0,0';
     AppContext.nav = this.view.navigation;
     const user = userService.current;
@@ -64,21 +66,21 @@ export class RideTabController extends ScreenStore<RideTabState> {
   refresh(): void {
     const held = userService.current;
     if (held) this.update({ FTP: held.FTP ?? 200 });
-    commonApi.GetVersions((reply) => {
+    this.calls(commonApi).GetVersions((reply) => {
       const link = helper.isIOS ? reply?.data?.UnityIos?.Url : reply?.data?.UnityApk?.Url;
       if (link) this.siblingUrl = link;
     });
-    userService.reload(
+    this.calls(userService).reload(
       { strava: true },
-      this.whileShown((user, data) => {
+      (user, data) => {
         this.update({ avatar: user.WxHeadImg ?? '', nickname: user.NickName });
         if (data.hasUpdate === true && data.downloadAppLink) {
           const link = data.downloadAppLink;
           this.view.alert(helper.intl.section('common').update, () => openWebAddress(link), true);
         }
-      }),
+      },
     );
-    userApi.GetStravaClientId((reply) => {
+    callsFor(lasting, userApi).GetStravaClientId((reply) => {
       AppContext.strava_clientId = reply.data;
     });
     // rides kept after a failed upload go out again under the rider who rode them
@@ -102,14 +104,14 @@ export class RideTabController extends ScreenStore<RideTabState> {
         this.view.toast(texts.tip_ftp_2);
         return;
       }
-      userService.saveField(
+      this.calls(userService).saveField(
         'FTP',
         text,
-        this.whileShown(() => {
+        () => {
           this.update({ FTP: text });
           this.view.toast(helper.intl.get('mine_setting_user_updated', { str: label }));
-        }),
-        this.whileShown((error: string) => this.view.toast(String(error))),
+        },
+        (error: string) => this.view.toast(String(error)),
       );
     });
   }

@@ -7,13 +7,15 @@ import { usePagedList } from '@/common/usePagedList';
 import { myPicker } from '@/widgets/myPicker';
 import { categoryNames } from './courseFigures';
 import { courseListOptions, NO_FILTER } from './courseCatalogue';
+import { useScreenLife } from '@/app/screenLife';
 
 /**
  * The search field, the zone category and the pages of a course list. A search or a category
  * chosen while a page loads starts over at once; the reply of the older filter is dropped.
  */
 export function useCourseCatalogue(navigation: Nav, onFailure?: (error: string) => void) {
-  const [list, state] = usePagedList<WorkoutListRow, typeof NO_FILTER>(courseListOptions(onFailure));
+  const life = useScreenLife();
+  const [list, state] = usePagedList<WorkoutListRow, typeof NO_FILTER>(courseListOptions(life, onFailure));
   const [searchText, setSearchText] = useState('');
   const [categoryIndex, setCategoryIndex] = useState(0);
   const input = useRef<TextInput | null>(null);

@@ -135,7 +135,7 @@ describe('registration and reset: the order of the local tests', () => {
 describe('the captcha button', () => {
   const labels = (run: (c: CaptchaCountdown) => void, seconds: number) => {
     jest.useFakeTimers();
-    const c = new CaptchaCountdown((_phone, ok) => ok(), jest.fn());
+    const c = new CaptchaCountdown((_users, _phone, ok) => ok(), jest.fn());
     const seen: string[] = [c.state.codeText];
     const disabled: boolean[] = [c.state.isInput];
     run(c);
@@ -188,10 +188,10 @@ describe('the captcha button', () => {
 
   it('sends an empty account too and shows the refusal, leaving the button as it was', () => {
     const toast = jest.fn();
-    const request = jest.fn((_phone: string, _ok: () => void, fail: (t: string) => void) => fail('请输入手机号或邮箱'));
+    const request = jest.fn((_users: unknown, _phone: string, _ok: () => void, fail: (t: string) => void) => fail('请输入手机号或邮箱'));
     const c = new CaptchaCountdown(request, toast);
     c.getCodeNo('');
-    expect(request).toHaveBeenCalledWith('', expect.any(Function), expect.any(Function));
+    expect(request).toHaveBeenCalledWith(expect.anything(), '', expect.any(Function), expect.any(Function));
     expect(toast).toHaveBeenCalledWith('请输入手机号或邮箱');
     expect(c.state).toEqual({ isInput: false, codeText: 'Get capecha' });
   });

@@ -13,6 +13,7 @@ import { WxBindForm } from '../wxBindForm';
 import { NOT_REGISTERED, WxSignIn } from '../wxSignIn';
 import { afterLogin } from '../afterLogin';
 import type { WxUserInfo } from '../wxLoginApi';
+import { lasting } from '@/common/life';
 
 const ctx = withStandIn();
 
@@ -264,7 +265,7 @@ describe('binding a WeChat identity on AuthPhone', () => {
     const info: WxUserInfo = { ...server.state.wechat.identities.new, unionid: 'uWx-bind-1', headimgurl: '', sex: 2 };
     const navigation = nav();
     const toast = jest.fn();
-    const form = new WxBindForm(info, { bound: () => afterLogin(navigation, toast), toast });
+    const form = new WxBindForm(info, { bound: () => afterLogin(navigation, toast, lasting), toast });
     form.phoneInput('bound@velomark.example');
     form.getCodeNo();
     await eventually(() => expect(form.state.isInput).toBe(true));

@@ -23,6 +23,9 @@ import { roomMemberApi } from '@/groups/roomMemberApi';
 import { roomNoticeApi } from '@/groups/roomNoticeApi';
 import { RoomMemberTab } from '@/groups/RoomMemberTab';
 import { MapRidePreview } from '@/results/MapRidePreview';
+import { MapRideMateSelector } from '@/results/MapRideMateSelector';
+import { roomApi } from '@/api/roomApi';
+import { RoomPlanTab } from '@/groups/RoomRecordTabs';
 import { MatchList } from '@/results/MatchList';
 import { RelayMatchDetail } from '@/results/RelayMatchDetail';
 import { PreviewController } from '@/results/previewController';
@@ -290,6 +293,14 @@ const cases: Case[] = [
     op: 'GetRouteDetail',
     screen: (nav) => <MapRidePreview navigation={nav} route={route({ deepLinkParams: '402|from a friend' })} />,
   },
+  {
+    name: 'ranking page of the mate selector, failed',
+    api: routeApi,
+    op: 'GetRouteRanking',
+    fail: '/Map/v1/GetRouteRanking',
+    screen: (nav) => <MapRideMateSelector navigation={nav} route={route({ item: { Id: 401 } })} />,
+  },
+  { name: 'plan page of a group tab, failed', api: roomApi, op: 'GetPlans', fail: '/room/GetPlans', screen: (nav) => <RoomPlanTab navigation={nav} roomId={601} /> },
 ];
 
 beforeEach(() => {

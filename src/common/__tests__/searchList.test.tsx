@@ -61,6 +61,11 @@ describe('a search box over a paged list', () => {
       act(() => s.now().box.onEndEditing('  hill '));
       act(() => s.now().refresh());
     }, ['hill', 'hill'], '  hill '],
+    ['once per trimmed text: blanks around the last text ask nothing', { ...all, oncePerText: true, searched: (t) => t.trim() }, (s) => {
+      act(() => s.now().box.onEndEditing('hill'));
+      act(() => s.now().box.onEndEditing('hill '));
+      act(() => s.now().box.onEndEditing(' hills'));
+    }, ['hill', 'hills'], ' hills'],
     ['once per text: the same text ending again asks nothing, the search control asks again', { ...all, oncePerText: true }, (s) => {
       act(() => s.now().box.onEndEditing('hill'));
       act(() => s.now().box.onEndEditing('hill'));

@@ -113,6 +113,26 @@ describe('merging', () => {
   });
 });
 
+describe('the riders a reply lists', () => {
+  it.each([
+    ['0', '0'],
+    ['0 with leading zeros', '000'],
+    ['below 0', '-7'],
+  ])('a record of member id %s is no rider: it is neither listed nor asked about', (_case, member) => {
+    const asked: (number | string)[][] = [];
+    const spy = jest.spyOn(routeApi, 'GetUserInfoByIds').mockImplementation((ids, ok) => {
+      asked.push([...ids]);
+      ok({ result: true, data: [] } as any);
+    });
+    const { state, riders, server } = liveRide();
+    server.close();
+    riders.receive([rec(2).replace(',2,', `,${member},`), rec(3)].join('|'));
+    spy.mockRestore();
+    expect(state.nears.map((r) => r.memberId)).toEqual([3]);
+    expect(asked).toEqual([[3]]);
+  });
+});
+
 describe('the live channel over sockets on 127.0.0.1', () => {
   it('sends the status record with its keys in order and lists the riders of the reply', async () => {
     live.populate(401, 2, { firstId: 1002 });

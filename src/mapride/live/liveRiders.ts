@@ -5,6 +5,7 @@ import { routeApi } from '@/api/routeApi';
 import type { RiderInfo } from '@/api/types';
 import { MapRideType, type LiveRecord, type MapRideState, type NearRider, type UdpParam } from '../types';
 import { dataHandler, indexInfos } from './dataHandler';
+import { callsFor, lasting } from '@/common/life';
 
 /** At most this many ids go into one rider-info request; the rest wait for a later datagram. */
 export const MAX_IDS_PER_REQUEST = 100;
@@ -96,7 +97,8 @@ export class LiveRiders {
       return;
     }
     for (const id of ids) remember(String(id));
-    routeApi.GetUserInfoByIds(
+    // the infos join the app's saved riders and the asked ids are the run's: kept whichever ride asked
+    callsFor(lasting, routeApi).GetUserInfoByIds(
       ids,
       (reply) => {
         const infos = Array.isArray(reply.data) ? reply.data : [];

@@ -80,6 +80,20 @@ describe('ranking pages against the stand-in', () => {
     expect(list.loadMore()).toBe(false);
   });
 
+  it('only the latest search tells of its failure: a replaced one that fails is silent', () => {
+    const failures: ((text: string) => void)[] = [];
+    const spy = jest.spyOn(routeApi, 'GetRouteRanking').mockImplementation((_q, _ok, fail) => void failures.push(fail!));
+    const told = jest.fn();
+    const list = new PagedList(rankingPages(401, told));
+    list.refresh({ order: 1, name: 'hill' });
+    list.refresh({ order: 1, name: 'hills' });
+    spy.mockRestore();
+    failures[0]('"old"');
+    expect(told).not.toHaveBeenCalled();
+    failures[1]('"new"');
+    expect(told).toHaveBeenCalledWith('"new"');
+  });
+
   it('a new search during a request drops the old reply', async () => {
     const list = new PagedList(rankingPages(401));
     list.refresh({ order: 1, name: '' });

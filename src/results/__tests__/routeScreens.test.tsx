@@ -1,4 +1,5 @@
 import React from 'react';
+import { Image } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContext, type Nav } from '@/common/AppContext';
 import { routeApi } from '@/api/routeApi';
@@ -132,6 +133,33 @@ describe('route preview', () => {
     fireEvent.press(screen.getByTestId('nav-header-right'));
     await toast('Collect successfully');
     expect(seen('/MemberFavoriteMap/Add').length).toBe(adds + 1);
+  });
+
+  const favoriteOn = require('../../imgs/icon_collect_selected.png');
+  const favoriteOff = require('../../imgs/icon_collect.png');
+  const favoriteIcon = () => screen.getByTestId('nav-header-right').findByType(Image).props.source;
+
+  it.each([
+    ['a link to a favourite', () => ({ deepLinkParams: '401' }), favoriteOn, '/MemberFavoriteMap/Cancel', false],
+    ['a link to another route', () => ({ deepLinkParams: '402|from a friend' }), favoriteOff, '/MemberFavoriteMap/Add', true],
+    ['the list, a favourite', () => ({ item: item() }), favoriteOn, '/MemberFavoriteMap/Cancel', false],
+  ])('opened from %s shows the server\'s favourite mark, keeps it once the record is its parameter, and a press turns it over', async (_from, params, icon, request, after) => {
+    // the router's navigation: a parameter set draws the screen again with it
+    let shown: object = params();
+    const nav = navigation();
+    const view = render(<MapRidePreview navigation={nav} route={route(shown)} />);
+    nav.setParams.mockImplementation((p: object) => {
+      shown = { ...shown, ...p };
+      view.rerender(<MapRidePreview navigation={nav} route={route(shown)} />);
+    });
+    await waitFor(() => expect(screen.getByTestId('preview-single')).not.toBeDisabled(), { timeout: 8000 });
+    expect(favoriteIcon()).toBe(icon);
+    const before = seen(request).length;
+    fireEvent.press(screen.getByTestId('nav-header-right'));
+    await waitFor(() => expect(favoriteIcon()).toBe(after ? favoriteOn : favoriteOff));
+    expect(seen(request).length).toBe(before + 1);
+    // the stand-in's favourites as they were
+    ctx.server.state.maps.favorites = [401];
   });
 
   it('shows "DNF(46%)" for an unfinished ride and asks the next ranking page after a full one only', async () => {
