@@ -1,13 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { User } from '@/api/types';
-import type { BleDeviceManager } from '@/devices/BleDeviceManager';
 import type { MessageCatalogue } from '@/i18n/types';
 import type { MyStorageType } from '@/common/MyStorage';
 import type { KeyValueCache } from '@/common/KeyValueCache';
 import type { BackKeyHandler } from '@/platform/backHandler/types';
 import type { BikeComputerSettings, BikeEventSubscription } from '@/platform/bikeComputer/types';
-import type { BikeEventReceiver, BikeFitFile, BikeSaveStatus, BikeSettingReceiver } from '@/devices/bikeComputer/types';
 
 export type Nav = NavigationProp<ParamListBase> & {
   push?: (name: string, params?: object) => void;
@@ -41,7 +39,9 @@ export interface DeepLink {
 
 /**
  * The one app-wide state. Fields are written and read directly by every module;
- * those that start unset stay absent until their first writer runs.
+ * those that start unset stay absent until their first writer runs. Fields whose type belongs to a
+ * feature (the Bluetooth manager, the bike computer's screens) are declared by that feature
+ * (src/devices/appState.ts), so this layer names none.
  */
 export interface AppContextShape {
   // configuration and language
@@ -67,7 +67,6 @@ export interface AppContextShape {
   nav: Nav | null;
   trueTime: TrueTimeSample | null;
   idle?: boolean;
-  Ble?: BleDeviceManager;
   readTrueText: () => void;
   addAndroidBack: (handler: BackKeyHandler) => void;
   removeAndroidBack: (handler: BackKeyHandler) => void;
@@ -90,7 +89,6 @@ export interface AppContextShape {
   device_settingjson: BikeComputerSettings | null;
   /** navigation handles of the open bike-computer screens, oldest first */
   device_navigations: Nav[];
-  strava_fitList: BikeFitFile[];
   strava_activitesUploadedList: string[];
   remainSize: number;
   totalSize: number;
@@ -98,10 +96,7 @@ export interface AppContextShape {
   currentDeviceMAC?: string;
   bikeComputerNumber?: string;
   device_back?: boolean;
-  device_this?: BikeEventReceiver;
   device_eventListener?: BikeEventSubscription | null;
-  device_settingContext?: BikeSettingReceiver;
-  device_saveStatus?: BikeSaveStatus;
   device_needSave?: boolean;
 
   // Strava link
