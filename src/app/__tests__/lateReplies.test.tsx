@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { AppContext, type Nav } from '@/common/AppContext';
 import { http } from '@/common/http';
-import { toastSim } from '@/platform/toast/index.web';
+import { toastSim } from '@/platform/toast/sim.web';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
 import { routeApi } from '@/api/routeApi';
 import { userApi } from '@/api/userApi';
