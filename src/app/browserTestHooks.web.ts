@@ -4,18 +4,27 @@ import { AppContext } from '@/common/AppContext';
 import { navigationRef } from './AppContainer';
 import { linkingSim } from '@/platform/linking/sim.web';
 import { toastSim } from '@/platform/toast/sim.web';
-import { bleSim } from '@/platform/ble/sim';
 import { keepAwakeSim } from '@/platform/keepAwake/sim.web';
 import { wechatSim } from '@/platform/wechat/sim.web';
 import { keptRides } from '@/common/keptRides';
 
+type BleSim = typeof import('@/platform/ble/sim').bleSim;
+
 export function exposeTestHooks(): void {
+  let ble: BleSim | undefined;
   (window as unknown as Record<string, unknown>).__velomark = {
     AppContext,
     linkingSim,
     toastSim,
-    /** The simulated Bluetooth world the web build rides against. */
-    bleSim,
+    /**
+     * Fetches the hooks of the simulated Bluetooth world the web build rides against (with the code
+     * the first scan fetches, not at the start), for a test whose ride has its devices.
+     */
+    loadBleSim: () => import('@/platform/ble/sim').then((m) => (ble = m.bleSim)),
+    /** The simulated Bluetooth world's hooks, once `loadBleSim` has fetched them. */
+    get bleSim() {
+      return ble;
+    },
     /** The simulated bike computer, which comes with the device screens' code. */
     bikeComputerSim: () => import('./bikeComputerSimHook').then((m) => m.bikeComputerSim),
     keepAwakeSim,

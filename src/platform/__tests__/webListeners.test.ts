@@ -1,6 +1,6 @@
 // The browser's back key (Escape) and the links other pages of the app's origin post reach the app
 // only once start-up asks the ports to listen, and a second start adds no second listener.
-type Target = { addEventListener: EventTarget['addEventListener']; removeEventListener: EventTarget['removeEventListener'] };
+type Target = EventTarget;
 
 const ORIGIN = 'http://127.0.0.1:5083';
 
@@ -39,7 +39,7 @@ describe.each(cases)('%s', (_name, install, load, send) => {
   afterEach(() => Object.assign(globalThis, saved));
 
   it('is heard only after the port was asked to listen, once however often it was asked', () => {
-    const target = new EventTarget() as EventTarget & Target;
+    const target = new EventTarget();
     install(target);
     jest.isolateModules(() => {
       const port = load();
