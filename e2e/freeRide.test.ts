@@ -24,7 +24,7 @@ async function startRiding(page: Page) {
 }
 
 async function endAndUpload(page: Page) {
-  await page.evaluate(() => ((window as any).__velomark.bleSim.world.rider.pedalling = false));
+  await page.evaluate(async () => void ((await (window as any).__velomark.loadBleSim()).world.rider.pedalling = false));
   await page.getByTestId('ride-pause-overlay').waitFor({ timeout: 25000 });
   await page.getByTestId('ride-end').click();
   await page.getByText('End, syncronize the record').click();
@@ -56,8 +56,8 @@ describe('free ride in the browser', () => {
     await page.getByTestId('gear-slider-plus').click();
     await page.getByTestId('gear-slider-plus').click();
     assert.equal(await text(page, 'ride-gear'), '2');
-    const writes: number[][] = await page.evaluate(() =>
-      (window as any).__velomark.bleSim.world.peripherals.find((p: any) => p.name === 'Velomark Smart Trainer').writes.map((w: any) => w.bytes),
+    const writes: number[][] = await page.evaluate(async () =>
+      (await (window as any).__velomark.loadBleSim()).world.peripherals.find((p: any) => p.name === 'Velomark Smart Trainer').writes.map((w: any) => w.bytes),
     );
     assert.deepEqual(writes.slice(-2), [
       [0x04, 30],
@@ -98,7 +98,7 @@ describe('free ride in the browser', () => {
   it('keeps a ride whose upload fails and sends it at the next refresh of the Ride tab', async () => {
     const { page, server } = app;
     const before = server.state.workouts.uploads.length;
-    await page.evaluate(() => ((window as any).__velomark.bleSim.world.rider.pedalling = true));
+    await page.evaluate(async () => void ((await (window as any).__velomark.loadBleSim()).world.rider.pedalling = true));
     await page.getByTestId('ride-free').click();
     await page.getByTestId('free-ride').waitFor();
     await startRiding(page);

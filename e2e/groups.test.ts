@@ -6,6 +6,8 @@ import { snapshot, startApp, type RunningApp } from './harness';
 
 const lin = { Id: 1001, accessToken: 'tok-1001-5f1c9a', NickName: 'Lin', FTP: 230 };
 const PHOTO = path.join(__dirname, '..', 'server', 'fixtures', 'splash.jpg');
+/** How long the notices tab stands before the group page's focus reloads it. */
+const NOTICE_TAB_FOCUS_DELAY_MS = 1000;
 
 const waitToast = (page: Page, text: string) =>
   page.waitForFunction((t) => (window as any).__velomark.toastSim.shown.includes(t), text, { timeout: 5000 });
@@ -74,10 +76,12 @@ describe('riding groups in the browser', () => {
     }
 
     // a notice: posted by the leader and listed when the page is back in front
+    // the tab reloads on the page's focus only once it has stood a second: the page's clock is
+    // moved on by that second instead of the test waiting it out
+    await page.clock.install();
     await page.getByTestId('room-detail-tab-0').click();
     await page.getByTestId('notice-8101').waitFor();
-    // the tab reloads on the page's focus only once it has stood a while
-    await page.waitForFunction(() => (window as any).__velomark.noticeTabListening(601));
+    await page.clock.fastForward(NOTICE_TAB_FOCUS_DELAY_MS);
     await page.getByTestId('room-add-notice').click();
     await page.getByTestId('notice-title-input').fill('Sunday long ride');
     await page.getByTestId('notice-body-input').fill('Three hours in zone two, starting at nine.');

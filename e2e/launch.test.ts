@@ -18,11 +18,12 @@ describe('launch and shell in the browser', () => {
     const { page, server } = app;
     await page.getByTestId('launch-skip').waitFor();
     assert.match(await page.getByTestId('launch-skip').innerText(), /^跳过[1-5]$/);
-    // the start loads the shell and the rider's language alone: code that lazily loaded screens
-    // share comes with the first of them, the other language with a switch to it
+    // the start loads the shell and the rider's language alone (and, in this debug build, the browser
+    // tests' hooks): code that lazily loaded screens share comes with the first of them, the other
+    // language with a switch to it
     const started = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script').map((e) => e.name));
     const names = started.map((url) => url.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, ''));
-    assert.deepEqual(names.filter((name) => name !== '__expo-metro-runtime'), ['index', 'zh-CN']);
+    assert.deepEqual(names.filter((name) => name !== '__expo-metro-runtime'), ['index', 'browserTestHooks', 'zh-CN']);
     await page.waitForFunction(() => {
       const img = document.querySelector('img[src*="content/images/splash.jpg"]') as HTMLImageElement | null;
       return !!img && img.complete && img.naturalWidth > 0;

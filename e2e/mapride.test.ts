@@ -118,6 +118,7 @@ describe('map ride in the browser', () => {
     const pausedAt = await text(page, 'count-timer-text');
     await snapshot(page, 'map-ride-paused-en');
     // paused, the ride still sends the grade each second: two more seconds pass with the clock standing
+    // (reading the writes has fetched the world's hooks)
     const writes = await trainerWrites(page);
     await page.waitForFunction((n) => (window as any).__velomark.bleSim.world.peripherals.find((p: any) => p.name === 'Velomark Smart Trainer').writes.length >= n + 2, writes, { timeout: 10000 });
     assert.equal(await text(page, 'count-timer-text'), pausedAt);

@@ -50,7 +50,7 @@ export async function imageColours(page: Page, base64: string) {
 
 /** The number of writes the simulated trainer has taken so far. */
 export const trainerWrites = (page: Page) =>
-  page.evaluate(() => (window as any).__velomark.bleSim.world.peripherals.find((p: any) => p.name === 'Velomark Smart Trainer').writes.length as number);
+  page.evaluate(async () => (await (window as any).__velomark.loadBleSim()).world.peripherals.find((p: any) => p.name === 'Velomark Smart Trainer').writes.length as number);
 
 /** The parameters the route preview opens a single ride of route 401 with. */
 export function mapRideParams(baseUrl: string) {

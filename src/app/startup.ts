@@ -14,6 +14,8 @@ import { wechat } from '@/platform/wechat';
 import { localization } from '@/platform/localization';
 import { backKey } from '@/platform/backHandler';
 import { clock } from '@/platform/clock';
+import { appLinking } from '@/platform/linking';
+import { mapKit } from '@/platform/mapKit';
 import { configureBle } from '@/platform/ble';
 import { configureBikeComputer } from '@/platform/bikeComputer/settings';
 import type { User } from '@/api/types';
@@ -133,6 +135,10 @@ export function startup(registerRoot?: () => void): void {
   ctx.isDebug = buildSettings.isDebug;
   configureBle({ simulatedDevices: buildSettings.simulatedDevices });
   configureBikeComputer({ simulatedDevices: buildSettings.simulatedDevices });
+  // the map kit's token, and the back key and incoming links where the platform needs a listener of the app's
+  mapKit.setAccessToken(buildSettings.mapToken);
+  backKey.listen();
+  appLinking.listen();
   ctx.savedUsers = [];
   ctx.trueTime = null;
   ctx.host = appServerHost(ctx.isDebug);

@@ -5,7 +5,6 @@ import { AppContext, type Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { MyToast } from '@/common/MyToast';
 import { clock } from '@/platform/clock';
-import { testHooks } from '@/app/testHooks';
 import { EmptyListFoot } from '@/widgets/EmptyListFoot';
 import { MyDialog } from '@/widgets/MyDialog';
 import { noticeRow, type NoticeRow } from './roomFigures';
@@ -17,7 +16,6 @@ const deleteIcon = require('../imgs/icon_delete.png');
 
 /** The group page's focus starts reloading the notices only once the tab has stood this long. */
 export const FOCUS_RELOAD_DELAY_MS = 1000;
-
 
 /** One notice: heading, body, and a foot with its author, date and, for its author, a delete icon. */
 export function RoomNoticeItem({ id, title, body, author, dateTime, canDelete, onDelete }: NoticeRow & { onDelete(): void }) {
@@ -51,15 +49,12 @@ export function RoomNoticeTab({ navigation, roomId }: { navigation: Nav; roomId:
     let unsubscribe: (() => void) | null = null;
     const timer = clock.setTimeout(() => {
       unsubscribe = navigation.addListener('focus', () => list.refresh(undefined, { keepRows: true }));
-      // the browser tests wait for the tab to reload on focus before they leave the page
-      testHooks.listening('noticeTab', roomId, 1);
     }, FOCUS_RELOAD_DELAY_MS);
     return () => {
       clock.clearTimeout(timer);
-      if (unsubscribe) testHooks.listening('noticeTab', roomId, -1);
       unsubscribe?.();
     };
-  }, [navigation, list, roomId]);
+  }, [navigation, list]);
 
   const onDelete = (row: NoticeRow) => {
     myDialog.current?.confirm('', '确定要删除这条评论吗？', () => {

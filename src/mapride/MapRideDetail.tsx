@@ -10,7 +10,7 @@ import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { clock } from '@/platform/clock';
 import { appControl } from '@/platform/appControl';
-import { mapKit } from '@/platform/mapView';
+import { mapKit } from '@/platform/mapKit';
 import { useRemoved, useShown } from '@/app/lifecycle';
 import { useScreenLife } from '@/app/screenLife';
 import { ConnectModal } from '@/devices/ConnectModal';

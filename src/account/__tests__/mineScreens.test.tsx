@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppContext } from '@/common/AppContext';
 import { navigationRef } from '@/app/AppContainer';
 import { userApi } from '@/api/userApi';
-import { imagePickerSim, fixtureImage } from '@/platform/imagePicker';
-import { toastSim } from '@/platform/toast/index.web';
+import { imagePickerSim, fixtureImage } from '@/platform/imagePicker/sim.web';
+import { toastSim } from '@/platform/toast/sim.web';
 import { myPicker } from '@/widgets/myPicker';
-import { backKeySim } from '@/platform/backHandler';
+import { backKeySim } from '@/platform/backHandler/sim.web';
 import type { User } from '@/api/types';
 import { flush, mountApp } from '../../app/__tests__/appHarness';
 

@@ -1,5 +1,5 @@
 import { AppContext } from '@/common/AppContext';
-import { storageSim } from '@/platform/storage/index.web';
+import { storageSim } from '@/platform/storage/sim.web';
 import type { User } from '@/api/types';
 import { eventually, outcome, rider, withStandIn } from '../../common/__tests__/standInHarness';
 import { descending, ftpAllowed, isMale, totalKjText, wheelRows } from '../profile';

@@ -3,9 +3,10 @@ import { navigationRef } from '@/app/AppContainer';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { userApi } from '@/api/userApi';
-import { secureStore, secureStoreSim } from '@/platform/secureStore';
-import { wechatSim } from '@/platform/wechat';
-import { backKeySim } from '@/platform/backHandler';
+import { secureStore } from '@/platform/secureStore';
+import { secureStoreSim } from '@/platform/secureStore/sim.web';
+import { wechatSim } from '@/platform/wechat/sim.web';
+import { backKeySim } from '@/platform/backHandler/sim.web';
 import { flush, mountApp } from '../../app/__tests__/appHarness';
 import { CaptchaCountdown } from '../captchaCountdown';
 

@@ -1,8 +1,9 @@
 import { AppContext } from '@/common/AppContext';
 import { kvStore, MyStorage } from '@/common/MyStorage';
 import { bleSim, FtmsTrainer, HeartRateStrap } from '@/platform/ble/sim';
-import { secureStore, secureStoreSim } from '@/platform/secureStore';
-import { storageSim } from '@/platform/storage/index.web';
+import { secureStore } from '@/platform/secureStore';
+import { secureStoreSim } from '@/platform/secureStore/sim.web';
+import { storageSim } from '@/platform/storage/sim.web';
 import { BleDeviceManager } from '@/devices/BleDeviceManager';
 import { eventually, rider, withStandIn } from '../../common/__tests__/standInHarness';
 import { deleteAccount, logoutFunc, type DeletionUi } from '../session';

@@ -1,10 +1,11 @@
 import { AppContext, type Nav } from '@/common/AppContext';
 import { kvStore } from '@/common/MyStorage';
-import { cookiesSim } from '@/platform/cookies';
-import { secureStore, secureStoreSim } from '@/platform/secureStore';
-import { wechatSim, type WxAuthOutcome } from '@/platform/wechat';
+import { cookiesSim } from '@/platform/cookies/sim.web';
+import { secureStore } from '@/platform/secureStore';
+import { secureStoreSim } from '@/platform/secureStore/sim.web';
+import { wechatSim, type WxAuthOutcome } from '@/platform/wechat/sim.web';
 import type { WeChat } from '@/platform/wechat/types';
-import { toastSim } from '@/platform/toast';
+import { toastSim } from '@/platform/toast/sim.web';
 import type { StandInServer } from '../../../server/standIn';
 import { eventually, withStandIn } from '../../common/__tests__/standInHarness';
 import { CaptchaForm } from '../captchaForm';
@@ -125,6 +126,7 @@ describe('WeChat sign-in outcomes (simulated WeChat, the stand-in over HTTP)', (
     const pageLoad = (): WeChat => {
       let loaded!: WeChat;
       jest.isolateModules(() => {
+        require('@/platform/wechat/sim.web');
         loaded = require('@/platform/wechat').wechat;
       });
       return loaded;

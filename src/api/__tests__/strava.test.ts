@@ -1,6 +1,7 @@
 import { AppContext } from '@/common/AppContext';
 import { strava } from '@/api';
-import { secureStore, secureStoreSim } from '@/platform/secureStore';
+import { secureStore } from '@/platform/secureStore';
+import { secureStoreSim } from '@/platform/secureStore/sim.web';
 import { StandInServer } from '../../../server/standIn';
 import { outcome, rider, withStandIn } from '../../common/__tests__/standInHarness';
 

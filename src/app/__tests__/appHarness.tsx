@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { AppRoot } from '@/app/AppRoot';
 import { startup } from '@/app/startup';
 import { MyStorage, kvStore } from '@/common/MyStorage';
-import { storageSim } from '@/platform/storage/index.web';
+import { storageSim } from '@/platform/storage/sim.web';
 
 /** Lets fake time run and the effects it starts settle. */
 export async function flush(ms = 0) {

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fontSources, loadFonts } from '@/app/fonts';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
-import { splashSim } from '@/platform/splash/index.web';
+import { splashSim } from '@/platform/splash/sim.web';
 import { flush, mountApp } from './appHarness';
 
 const families = ['LiquidCrystal', 'UTM-Bebas'];

@@ -1,7 +1,7 @@
 import { AppContext } from '@/common/AppContext';
 import { MyToast } from '@/common/MyToast';
-import { toastSim } from '@/platform/toast/index.web';
-import { linkingSim } from '@/platform/linking/index.web';
+import { toastSim } from '@/platform/toast/sim.web';
+import { linkingSim } from '@/platform/linking/sim.web';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { strava } from '@/api/strava';

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { NavigationContext } from '@react-navigation/native';
 import { AppContext, type Nav } from '@/common/AppContext';
 import { http } from '@/common/http';
-import { toastSim } from '@/platform/toast/index.web';
-import { alertSim } from '@/platform/alert/index.web';
+import { toastSim } from '@/platform/toast/sim.web';
+import { alertSim } from '@/platform/alert/sim.web';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
 import { routeApi } from '@/api/routeApi';
 import { userApi } from '@/api/userApi';

@@ -6,12 +6,12 @@ type Modules = {
   selectLang: typeof import('@/app/SelectLang').selectLang;
   intl: typeof import('@/i18n/intl').intl;
   buildSettings: typeof import('@/app/buildSettings').buildSettings;
-  storageSim: typeof import('@/platform/storage/index.web').storageSim;
-  localizationSim: typeof import('@/platform/localization/index.web').localizationSim;
+  storageSim: typeof import('@/platform/storage/sim.web').storageSim;
+  localizationSim: typeof import('@/platform/localization/sim.web').localizationSim;
   keyValueStore: typeof import('@/platform/storage/index.web').keyValueStore;
   keptRides: typeof import('@/common/keptRides').keptRides;
   kvStore: typeof import('@/common/MyStorage').kvStore;
-  toastSim: typeof import('@/platform/toast/index.web').toastSim;
+  toastSim: typeof import('@/platform/toast/sim.web').toastSim;
   ScreenLife: typeof import('@/app/screenLife').ScreenLife;
   loadCatalogue: typeof import('@/i18n/catalogues').loadCatalogue;
 };
@@ -19,6 +19,8 @@ type Modules = {
 function fresh(): Modules {
   let m!: Modules;
   jest.isolateModules(() => {
+    // the simulated phone has WeChat
+    require('@/platform/wechat/sim.web');
     m = {
       AppContext: require('@/common/AppContext').AppContext,
       startup: require('@/app/startup').startup,
@@ -26,12 +28,12 @@ function fresh(): Modules {
       selectLang: require('@/app/SelectLang').selectLang,
       intl: require('@/i18n/intl').intl,
       buildSettings: require('@/app/buildSettings').buildSettings,
-      storageSim: require('@/platform/storage/index.web').storageSim,
-      localizationSim: require('@/platform/localization/index.web').localizationSim,
+      storageSim: require('@/platform/storage/sim.web').storageSim,
+      localizationSim: require('@/platform/localization/sim.web').localizationSim,
       keyValueStore: require('@/platform/storage/index.web').keyValueStore,
       keptRides: require('@/common/keptRides').keptRides,
       kvStore: require('@/common/MyStorage').kvStore,
-      toastSim: require('@/platform/toast/index.web').toastSim,
+      toastSim: require('@/platform/toast/sim.web').toastSim,
       ScreenLife: require('@/app/screenLife').ScreenLife,
       loadCatalogue: require('@/i18n/catalogues').loadCatalogue,
     };
@@ -311,7 +313,7 @@ describe('MyStorage', () => {
 describe('MyToast', () => {
   it('ignores a duration and shows the text alone', () => {
     const { MyToast } = require('@/common/MyToast') as typeof import('@/common/MyToast');
-    const { toastSim } = require('@/platform/toast/index.web') as typeof import('@/platform/toast/index.web');
+    const { toastSim } = require('@/platform/toast/sim.web') as typeof import('@/platform/toast/sim.web');
     toastSim.clear();
     MyToast.show('Saved', 5000);
     expect(toastSim.shown).toEqual(['Saved']);
@@ -354,4 +356,20 @@ it('registers the sender of every ride kind at start-up, so kept map rides go ou
     kinds = keptRides.kinds();
   });
   expect(kinds.sort()).toEqual(['mapRecord', 'workoutRecord']);
+});
+
+it('hands the map kit its token and starts hearing the back key and incoming links, which no module does when loaded', () => {
+  jest.isolateModules(() => {
+    const { mapKitSim } = require('@/platform/mapKit/sim.web') as typeof import('@/platform/mapKit/sim.web');
+    const { backKey } = require('@/platform/backHandler') as typeof import('@/platform/backHandler');
+    const { appLinking } = require('@/platform/linking') as typeof import('@/platform/linking');
+    const { buildSettings } = require('@/app/buildSettings') as typeof import('@/app/buildSettings');
+    const listening = [jest.spyOn(backKey, 'listen'), jest.spyOn(appLinking, 'listen')];
+    buildSettings.mapToken = 'pk.build-token';
+    const { startup } = require('@/app/startup') as typeof import('@/app/startup');
+    expect(mapKitSim.state().token).toBe('');
+    startup();
+    expect(mapKitSim.state().token).toBe('pk.build-token');
+    for (const spy of listening) expect(spy).toHaveBeenCalledTimes(1);
+  });
 });

@@ -2,7 +2,7 @@ import nodeHttp from 'node:http';
 import { AppContext } from '@/common/AppContext';
 import { kvStore } from '@/common/MyStorage';
 import { http, isAppServer } from '@/common/http';
-import { cookiesSim } from '@/platform/cookies';
+import { cookiesSim } from '@/platform/cookies/sim.web';
 import { transport } from '@/platform/transport';
 import { REQUEST_TIMEOUT_MS } from '@/platform/transport/types';
 import { userService } from '@/account/userService';

@@ -1,7 +1,7 @@
 import { bytesToBase64, utf8Encode } from '@/common/bytes';
 import { encodeMultipart, partText, uploadClient, type FormPart } from '@/common/uploadClient';
 import { http } from '@/common/http';
-import { cookiesSim } from '@/platform/cookies';
+import { cookiesSim } from '@/platform/cookies/sim.web';
 import { parseMultipart } from '../../../server/routes/shared';
 import type { SeenRequest } from '../../../server/standIn';
 import { lastSeen, withStandIn } from './standInHarness';

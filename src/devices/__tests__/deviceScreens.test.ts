@@ -1,9 +1,10 @@
 import { bleSim } from '@/platform/ble/sim';
 import { CadenceSensor, FtmsTrainer, HeartRateStrap, PowerMeter, type SimWorld, type VirtualPeripheral } from '@/platform/ble/sim';
-import { toastSim } from '@/platform/toast';
-import { backKey, backKeySim } from '@/platform/backHandler';
-import { keepAwakeSim } from '@/platform/keepAwake';
-import { storageSim } from '@/platform/storage/index.web';
+import { toastSim } from '@/platform/toast/sim.web';
+import { backKey } from '@/platform/backHandler';
+import { backKeySim } from '@/platform/backHandler/sim.web';
+import { keepAwakeSim } from '@/platform/keepAwake/sim.web';
+import { storageSim } from '@/platform/storage/sim.web';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { AppContext } from '@/common/AppContext';

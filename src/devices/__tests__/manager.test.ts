@@ -10,9 +10,9 @@ import {
   VirtualPeripheral,
   type SimWorld,
 } from '@/platform/ble/sim';
-import { toastSim } from '@/platform/toast';
-import { alertSim } from '@/platform/alert';
-import { permissionsSim } from '@/platform/permissions';
+import { toastSim } from '@/platform/toast/sim.web';
+import { alertSim } from '@/platform/alert/sim.web';
+import { permissionsSim } from '@/platform/permissions/sim.web';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { helper } from '@/common/helper';

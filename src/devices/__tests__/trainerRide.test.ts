@@ -1,6 +1,6 @@
 import { bleSim } from '@/platform/ble/sim';
 import { FecTrainer, FtmsTrainer, WahooTrainer, type SimWorld, type VirtualTrainer } from '@/platform/ble/sim';
-import { alertSim } from '@/platform/alert';
+import { alertSim } from '@/platform/alert/sim.web';
 import { BleDeviceManager } from '../BleDeviceManager';
 import type { BleTrainerDevice } from '../BleTrainerDevice';
 

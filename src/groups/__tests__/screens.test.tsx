@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppContext, type Nav } from '@/common/AppContext';
 import type { User } from '@/api/types';
 import { roomApi } from '@/api/roomApi';
-import { toastSim } from '@/platform/toast/index.web';
-import { fixtureImage, imagePickerSim } from '@/platform/imagePicker';
+import { toastSim } from '@/platform/toast/sim.web';
+import { fixtureImage, imagePickerSim } from '@/platform/imagePicker/sim.web';
 import { AddRoomMsg } from '../AddRoomMsg';
 import { AllRoomList } from '../AllRoomList';
 import { MyRoomList } from '../MyRoomList';
@@ -12,7 +12,6 @@ import { RoomDetail } from '../RoomDetail';
 import { RoomList } from '../RoomList';
 import { RoomMemberTab } from '../RoomMemberTab';
 import { roomMemberApi } from '../roomMemberApi';
-import { testHooks } from '@/app/testHooks';
 import { FOCUS_RELOAD_DELAY_MS, RoomNoticeTab } from '../RoomNoticeTab';
 import { RoomCourseTab, RoomPlanTab, RoomReviewTab } from '../RoomRecordTabs';
 import { afterReply, eventually, rider, withStandIn } from '../../common/__tests__/standInHarness';
@@ -190,7 +189,6 @@ describe('notices', () => {
   it('reloads on the page\'s focus only after the tab has stood a second', () => {
     jest.useFakeTimers();
     const spy = jest.spyOn(roomApi, 'GetNotices').mockImplementation(() => undefined);
-    const listening = jest.spyOn(testHooks, 'listening');
     try {
       const nav = navigation();
       const early = render(<RoomNoticeTab navigation={nav} roomId={601} />);
@@ -198,27 +196,20 @@ describe('notices', () => {
       early.unmount();
       act(() => jest.advanceTimersByTime(FOCUS_RELOAD_DELAY_MS));
       expect(nav.addListener).not.toHaveBeenCalled();
-      expect(listening).not.toHaveBeenCalled();
 
       const unsubscribe = jest.fn();
       nav.addListener.mockReturnValue(unsubscribe);
       const shown = render(<RoomNoticeTab navigation={nav} roomId={601} />);
       act(() => jest.advanceTimersByTime(FOCUS_RELOAD_DELAY_MS));
       expect(nav.addListener).toHaveBeenCalledWith('focus', expect.any(Function));
-      expect(listening.mock.calls).toEqual([['noticeTab', 601, 1]]);
       const loads = spy.mock.calls.length;
       act(() => nav.addListener.mock.calls[0][1]());
       expect(spy.mock.calls.length).toBe(loads + 1);
       expect(spy.mock.calls.at(-1)!.slice(0, 2)).toEqual([601, 0]);
       shown.unmount();
       expect(unsubscribe).toHaveBeenCalled();
-      expect(listening.mock.calls).toEqual([
-        ['noticeTab', 601, 1],
-        ['noticeTab', 601, -1],
-      ]);
     } finally {
       spy.mockRestore();
-      listening.mockRestore();
       jest.useRealTimers();
     }
   });

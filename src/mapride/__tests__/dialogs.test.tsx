@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
-import { backKeySim } from '@/platform/backHandler';
+import { backKeySim } from '@/platform/backHandler/sim.web';
 import { Text } from '@/widgets/AppText';
 import { AutoSaveModal, RelaySaveModal } from '../dialogs/EndDialogs';
 import { LEAVE_RACE } from '../relay';

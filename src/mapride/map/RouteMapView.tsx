@@ -4,9 +4,8 @@ import type { Feature, LineString, Position } from 'geojson';
 import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
-import { buildSettings } from '@/app/buildSettings';
 import { clock } from '@/platform/clock';
-import { mapKit, MapView, STREET_STYLE, type CameraState, type MapMarker, type MapViewHandle } from '@/platform/mapView';
+import { MapView, STREET_STYLE, type CameraState, type MapMarker, type MapViewHandle } from '@/platform/mapView';
 import { LOCATION_ICON, markerRiders, ProgressLine, routeDrawing, SOURCE, type MapMode, type MapRider, type PositionFeature } from './routeMapRules';
 
 export interface RouteMapViewProps {
@@ -38,9 +37,6 @@ export interface OwnRider {
 export interface RouteCamera {
   fitBounds(ne: Position, sw: Position, padding?: number | number[], animationDuration?: number): void;
 }
-
-// the map kit's token is a build setting, set once before the first map
-mapKit.setAccessToken(buildSettings.mapToken);
 
 const IMAGES = { [LOCATION_ICON]: require('../../imgs/map_location_mark.png') as number };
 const DEFAULT_HEAD = require('../../imgs/default_avatar.png');

@@ -1,15 +1,8 @@
 import type { AppControl } from './types';
 
-// A browser page cannot end itself or hold its orientation; both are recorded for the tests.
-const calls: string[] = [];
-
+// A browser page cannot end itself or hold its orientation.
 export const appControl: AppControl = {
-  exitApp: () => void calls.push('exitApp'),
-  lockPortrait: async () => void calls.push('lockPortrait'),
-  lockLandscape: async () => void calls.push('lockLandscape'),
-};
-
-export const appControlSim = {
-  calls,
-  clear: () => void calls.splice(0),
+  exitApp: () => undefined,
+  lockPortrait: async () => undefined,
+  lockLandscape: async () => undefined,
 };

@@ -25,6 +25,3 @@ const loadSim = (): Promise<Sim> =>
 
 export const createBleCentral: CreateBleCentral = (options) =>
   deferredCentral(() => loadSim().then((mod) => new mod.SimCentral(mod.bleSim.world, options.restoreStateIdentifier)));
-
-/** The simulated world's hooks, once a central has fetched them. */
-export const loadedBleSim = (): Sim['bleSim'] | undefined => sim?.bleSim;

@@ -38,9 +38,3 @@ function jarStore(): CookieStore {
 const nodeStore = typeof document === 'undefined' ? jarStore() : null;
 
 export const cookieStore: CookieStore = nodeStore ?? browserStore;
-
-/** Test hook: the cookies the Node jar would send to url. */
-export const cookiesSim = {
-  cookiesFor: (url: string): string => nodeStore?.headerFor(url) ?? '',
-  clear: () => cookieStore.clear(),
-};

@@ -4,7 +4,6 @@ import { simImagePicker } from './sim.web';
 import type { ImagePicker } from './types';
 
 export type { ImagePickOptions, ImagePicker, PickedImage } from './types';
-export { imagePickerSim, fixtureImage } from './sim.web';
 
 // The browser asks for a file; Node tests get the fixture photo.
 export const imagePicker: ImagePicker = Platform.OS === 'web' && typeof document !== 'undefined' ? browserImagePicker : simImagePicker;

@@ -1,11 +1,6 @@
 import type { KeepAwake } from './types';
 
-let state: boolean | undefined;
-
+// A page cannot hold the screen on.
 export const keepAwake: KeepAwake = {
-  setOn(on) {
-    state = on;
-  },
+  setOn: () => undefined,
 };
-
-export const keepAwakeSim = { state: () => state, reset: () => (state = undefined) };

@@ -1,18 +1,9 @@
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import type { Position } from 'geojson';
-import Mapbox, { Camera, CircleLayer, Images, LineLayer, MapView as MapboxView, MarkerView, ShapeSource, SymbolLayer } from '@rnmapbox/maps';
-import type { MapKit, MapLayer, MapViewHandle, MapViewProps } from './types';
+import { Camera, CircleLayer, Images, LineLayer, MapView as MapboxView, MarkerView, ShapeSource, SymbolLayer } from '@rnmapbox/maps';
+import type { MapLayer, MapViewHandle, MapViewProps } from './types';
 
 export * from './types';
-
-export const mapKit: MapKit = {
-  setAccessToken(token) {
-    void Mapbox.setAccessToken(token || null);
-  },
-  setTelemetryEnabled(on) {
-    Mapbox.setTelemetryEnabled(on);
-  },
-};
 
 const LAYERS = { line: LineLayer, circle: CircleLayer, symbol: SymbolLayer } as const;
 

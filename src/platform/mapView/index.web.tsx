@@ -4,7 +4,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, use
 import { View } from 'react-native';
 import type { Feature, FeatureCollection, Position } from 'geojson';
 import { groundGrid, offlineStyle, styleKind, toMapStyle } from './offlineStyle';
-import type { CameraState, MapKit, MapLayer, MapMarker, MapSource, MapViewHandle, MapViewProps } from './types';
+import type { CameraState, MapLayer, MapMarker, MapSource, MapViewHandle, MapViewProps } from './types';
 
 // react-dom ships without types here; only its portal is used
 const { createPortal } = require('react-dom') as { createPortal(children: React.ReactNode, container: Element): React.ReactPortal };
@@ -18,20 +18,6 @@ type LibreMarker = import('maplibre-gl').Marker;
 
 /** degrees the camera may move before the ground grid is drawn around it again */
 const GRID_RECENTRE = 0.05;
-
-let token = '';
-let telemetry = true;
-
-/** The browser's map needs no token and sends no telemetry; both are kept for the callers' sake. */
-export const mapKit: MapKit & { state(): { token: string; telemetry: boolean } } = {
-  setAccessToken(value) {
-    token = value;
-  },
-  setTelemetryEnabled(on) {
-    telemetry = on;
-  },
-  state: () => ({ token, telemetry }),
-};
 
 /** The library's worker, served beside the app page (public/). */
 export const WORKER_PATH = '/maplibre-gl-worker.js';

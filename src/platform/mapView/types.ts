@@ -81,11 +81,5 @@ export interface MapViewHandle {
   moveCamera(camera: CameraState): void;
 }
 
-export interface MapKit {
-  /** The access token from the build settings, set once before the first map. */
-  setAccessToken(token: string): void;
-  setTelemetryEnabled(on: boolean): void;
-}
-
 /** The map kit's own street style, which overview maps use whatever the rider picked. */
 export const STREET_STYLE = 'mapbox://styles/mapbox/streets-v10';

@@ -1,7 +1,5 @@
+import { records } from './records.web';
 import type { SecureStore } from './types';
-
-// Held in memory only: the browser build has no keystore, so nothing secret touches disk.
-const records = new Map<string, string>();
 
 export const secureStore: SecureStore = {
   async save(name, record) {
@@ -15,5 +13,3 @@ export const secureStore: SecureStore = {
     records.delete(name);
   },
 };
-
-export const secureStoreSim = { clear: () => records.clear(), has: (name: string) => records.has(name) };

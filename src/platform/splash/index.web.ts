@@ -1,14 +1,7 @@
 import type { Splash } from './types';
 
-let hidden = false;
-
+// The page has no splash screen of its own to hold or hide.
 export const splash: Splash = {
-  keep() {
-    hidden = false;
-  },
-  hide() {
-    hidden = true;
-  },
+  keep: () => undefined,
+  hide: () => undefined,
 };
-
-export const splashSim = { hidden: () => hidden };

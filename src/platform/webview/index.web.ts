@@ -4,7 +4,6 @@ import { SimulatedWebView } from './sim.web';
 import type { WebViewComponent } from './types';
 
 export type { WebViewHandle, WebViewInstance, WebViewProps, WebViewSource } from './types';
-export { webViewSim, type SimWebView } from './sim.web';
 
 // The browser gets a real page in a frame; Node tests get a page they play themselves.
 export const WebView: WebViewComponent = Platform.OS === 'web' && typeof document !== 'undefined' ? FrameWebView : SimulatedWebView;

@@ -1,9 +1,8 @@
 import { NativeModules } from 'react-native';
+import { absentWeChat } from './absent';
 import type { WeChat, WxAuthResponse, WxImageShare, WxWebpageShare } from './types';
 
 // Our native bridge to the WeChat SDK; absent in builds without it, which then report "not installed".
-const missing = () => Promise.reject(Object.assign(new Error('WeChat SDK missing'), { code: -1 }));
-
 const native = NativeModules.VelomarkWeChat as
   | {
       registerApp(appId: string, link: string): Promise<boolean>;
@@ -14,11 +13,12 @@ const native = NativeModules.VelomarkWeChat as
     }
   | undefined;
 
-export const wechat: WeChat = {
-  registerApp: (appId, link) => (native ? native.registerApp(appId, link) : Promise.resolve(false)),
-  isWXAppInstalled: () => (native ? native.isWXAppInstalled() : Promise.resolve(false)),
-  sendAuthRequest: (scope, state) =>
-    native ? native.sendAuthRequest(scope, state) : missing(),
-  shareLocalImage: (share) => (native ? native.shareLocalImage(share) : missing()),
-  shareWebpage: (share) => (native ? native.shareWebpage(share) : missing()),
-};
+export const wechat: WeChat = native
+  ? {
+      registerApp: (appId, link) => native.registerApp(appId, link),
+      isWXAppInstalled: () => native.isWXAppInstalled(),
+      sendAuthRequest: (scope, state) => native.sendAuthRequest(scope, state),
+      shareLocalImage: (share) => native.shareLocalImage(share),
+      shareWebpage: (share) => native.shareWebpage(share),
+    }
+  : absentWeChat();

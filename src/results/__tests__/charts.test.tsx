@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { webViewSim } from '@/platform/webview';
+import { webViewSim } from '@/platform/webview/sim.web';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { ResultChart } from '../ResultChart';

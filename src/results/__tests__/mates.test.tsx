@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContext, type Nav } from '@/common/AppContext';
 import { PagedList } from '@/common/pagedList';
-import { toastSim } from '@/platform/toast/index.web';
+import { toastSim } from '@/platform/toast/sim.web';
 import type { RouteRankingRow } from '@/api/types';
 import { routeApi } from '@/api/routeApi';
 import { chosen, emptySlots, removeMate, toggleMate, type MateSlots } from '../mateSlots';

@@ -3,7 +3,7 @@ import { AppContext } from '@/common/AppContext';
 import { navigationRef } from '@/app/AppContainer';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
-import { linkingSim } from '@/platform/linking/index.web';
+import { linkingSim } from '@/platform/linking/sim.web';
 import { flush, mountApp } from '../../app/__tests__/appHarness';
 
 const user = { Id: 9, accessToken: 'tok' };

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContext, type Nav } from '@/common/AppContext';
-import { toastSim } from '@/platform/toast/index.web';
-import { webViewSim } from '@/platform/webview';
-import { wechatSim } from '@/platform/wechat/index.web';
-import { viewCaptureSim } from '@/platform/viewCapture/index.web';
+import { toastSim } from '@/platform/toast/sim.web';
+import { webViewSim } from '@/platform/webview/sim.web';
+import { wechatSim } from '@/platform/wechat/sim.web';
+import { viewCaptureSim } from '@/platform/viewCapture/sim.web';
 import { MyPickerHost, myPicker } from '@/widgets/myPicker';
 import { routeApi } from '@/api/routeApi';
 import { loadRoutePolyline } from '@/mapride/routeFile';

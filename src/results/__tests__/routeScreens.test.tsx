@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppContext, type Nav } from '@/common/AppContext';
 import { routeApi } from '@/api/routeApi';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
-import { toastSim } from '@/platform/toast/index.web';
+import { toastSim } from '@/platform/toast/sim.web';
 import { myPicker } from '@/widgets/myPicker';
 import { rider, withStandIn } from '../../common/__tests__/standInHarness';
 import { RouteList } from '../RouteList';

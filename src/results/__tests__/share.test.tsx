@@ -1,8 +1,8 @@
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContext } from '@/common/AppContext';
-import { toastSim } from '@/platform/toast/index.web';
-import { wechatSim } from '@/platform/wechat/index.web';
+import { toastSim } from '@/platform/toast/sim.web';
+import { wechatSim } from '@/platform/wechat/sim.web';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { ShareModal } from '../ShareModal';

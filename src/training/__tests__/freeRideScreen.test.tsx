@@ -3,8 +3,9 @@ import { AppContext, type Nav } from '@/common/AppContext';
 import { keptRides } from '@/common/keptRides';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
-import { backKey, backKeySim } from '@/platform/backHandler/index.web';
-import { toastSim } from '@/platform/toast/index.web';
+import { backKey } from '@/platform/backHandler/index.web';
+import { backKeySim } from '@/platform/backHandler/sim.web';
+import { toastSim } from '@/platform/toast/sim.web';
 import type { BleDeviceManager } from '@/devices/BleDeviceManager';
 import { FreeRide } from '../FreeRide';
 

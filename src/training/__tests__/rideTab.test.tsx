@@ -5,10 +5,10 @@ import { AppContext, type Nav } from '@/common/AppContext';
 import { keptRides } from '@/common/keptRides';
 import { MyStorage, kvStore } from '@/common/MyStorage';
 import { appLinking } from '@/platform/linking';
-import { linkingSim } from '@/platform/linking/index.web';
-import { storageSim } from '@/platform/storage/index.web';
-import { toastSim } from '@/platform/toast/index.web';
-import { webViewSim } from '@/platform/webview';
+import { linkingSim } from '@/platform/linking/sim.web';
+import { storageSim } from '@/platform/storage/sim.web';
+import { toastSim } from '@/platform/toast/sim.web';
+import { webViewSim } from '@/platform/webview/sim.web';
 import { workoutRecordUpload } from '../engine';
 import { RideRecordDetail, recordPageAddress } from '../RideRecordDetail';
 import { MyPickerHost } from '@/widgets/myPicker';
@@ -156,8 +156,8 @@ describe('the Ride tab', () => {
 
   it('switches to the sibling app when installed: devices asked to disconnect, its URL opened, the app ended', async () => {
     await mountSignedIn();
-    const { commonNativeSim } = jest.requireActual('@/platform/commonNative/index.web');
-    const { appControlSim } = jest.requireActual('@/platform/appControl/index.web');
+    const { commonNativeSim } = jest.requireActual('@/platform/commonNative/sim.web');
+    const { appControlSim } = jest.requireActual('@/platform/appControl/sim.web');
     commonNativeSim.install('com.Brovantile.VelomarkUnity');
     const disconnect = jest.spyOn(AppContext.Ble!.trainer, 'disconnect').mockImplementation(() => new Promise(() => undefined));
     AppContext.Ble!.trainer.connected = true;

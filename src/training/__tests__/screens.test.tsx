@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContext, type Nav } from '@/common/AppContext';
-import { toastSim } from '@/platform/toast/index.web';
+import { toastSim } from '@/platform/toast/sim.web';
 import { workoutApi } from '@/api/workoutApi';
 import { workoutRecordApi } from '@/api/workoutRecordApi';
 import { myPicker } from '@/widgets/myPicker';

@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { AppContext } from '@/common/AppContext';
 import { helper } from '@/common/helper';
-import { webViewSim } from '@/platform/webview';
+import { webViewSim } from '@/platform/webview/sim.web';
 import { optionToString } from '@/widgets/optionToString';
 import { TargetPowerChart } from '../TargetPowerChart';
 import {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
-import { backKeySim } from '@/platform/backHandler';
+import { backKeySim } from '@/platform/backHandler/sim.web';
 import { digitsOnly, MyDialog } from '../MyDialog';
 
 function setup() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
-import { webViewSim } from '@/platform/webview';
+import { webViewSim } from '@/platform/webview/sim.web';
 import { WidgetGallery } from '../WidgetGallery';
 import { loadChartPage } from '../chartPage';
 

@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { webViewSim } from '@/platform/webview';
+import { webViewSim } from '@/platform/webview/sim.web';
 import { ChartWebView } from '../ChartWebView';
 import { ResultChartView } from '../ResultChartView';
 import { loadChartPage } from '../chartPage';

@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { View } from 'react-native';
 import { act, render } from '@testing-library/react-native';
-import { webViewSim, type SimWebView } from '@/platform/webview';
+import { webViewSim, type SimWebView } from '@/platform/webview/sim.web';
 import { chartPageHtml } from '../chartPage.generated';
 import { ChartWebView } from '../ChartWebView';
 import { loadChartPage } from '../chartPage';

@@ -1,5 +1,6 @@
 import { AppContext } from '@/common/AppContext';
-import { backKey, backKeySim } from '@/platform/backHandler';
+import { backKey } from '@/platform/backHandler';
+import { backKeySim } from '@/platform/backHandler/sim.web';
 import { ScreenBackKey } from '../screenBackKey';
 
 /** A screen's focus events, fired by hand. */

@@ -1,5 +1,5 @@
 import type { SimBikeComputer } from '@/platform/bikeComputer/sim';
-import { toastSim } from '@/platform/toast';
+import { toastSim } from '@/platform/toast/sim.web';
 import { Decoder, Stream } from '@garmin/fitsdk';
 import { AppContext } from '@/common/AppContext';
 import { strava } from '@/api/strava';

@@ -1,8 +1,8 @@
-import { bikeComputerSim } from '@/platform/bikeComputer/index.web';
+import { bikeComputerSim } from '@/platform/bikeComputer/simHooks.web';
 import type { SimBikeComputer } from '@/platform/bikeComputer/sim';
-import { toastSim } from '@/platform/toast';
+import { toastSim } from '@/platform/toast/sim.web';
 import { backKey } from '@/platform/backHandler';
-import { storageSim } from '@/platform/storage/index.web';
+import { storageSim } from '@/platform/storage/sim.web';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { AppContext, type Nav } from '@/common/AppContext';

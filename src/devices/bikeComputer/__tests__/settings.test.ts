@@ -1,7 +1,7 @@
 import type { SimBikeComputer } from '@/platform/bikeComputer/sim';
 import { defaultSettings } from '@/platform/bikeComputer/sim';
-import { toastSim } from '@/platform/toast';
-import { backKeySim } from '@/platform/backHandler';
+import { toastSim } from '@/platform/toast/sim.web';
+import { backKeySim } from '@/platform/backHandler/sim.web';
 import { AppContext } from '@/common/AppContext';
 import { myPicker } from '@/widgets/myPicker';
 import { BikeComputerSettingController } from '../bikeComputerSettingController';

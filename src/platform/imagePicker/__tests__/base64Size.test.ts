@@ -1,4 +1,4 @@
-import { fixtureImage } from '@/platform/imagePicker';
+import { fixtureImage } from '@/platform/imagePicker/sim.web';
 import { base64Size } from '../base64Size';
 
 describe('base64Size', () => {
