@@ -5,7 +5,7 @@ import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { backKey, backKeySim } from '@/platform/backHandler';
 import type { BackKeyHandler } from '@/platform/backHandler/types';
-import { ScreenBackKey } from '@/widgets/screenBackKey';
+import { ScreenBackKey } from '@/widgets/screen/screenBackKey';
 import { MyDialog } from '@/widgets/MyDialog';
 import { ActionSheet } from '@/widgets/ActionSheet';
 import { LoadingModal } from '@/widgets/LoadingModal';

@@ -5,14 +5,14 @@ type Modules = {
   initCatalogues: typeof import('@/app/startup').initCatalogues;
   selectLang: typeof import('@/app/SelectLang').selectLang;
   intl: typeof import('@/i18n/intl').intl;
-  buildSettings: typeof import('@/app/buildSettings').buildSettings;
+  buildSettings: typeof import('@/common/buildSettings').buildSettings;
   storageSim: typeof import('@/platform/storage/index.web').storageSim;
   localizationSim: typeof import('@/platform/localization/index.web').localizationSim;
   keyValueStore: typeof import('@/platform/storage/index.web').keyValueStore;
   keptRides: typeof import('@/common/keptRides').keptRides;
   kvStore: typeof import('@/common/MyStorage').kvStore;
   toastSim: typeof import('@/platform/toast/index.web').toastSim;
-  ScreenLife: typeof import('@/app/screenLife').ScreenLife;
+  ScreenLife: typeof import('@/widgets/screen/screenLife').ScreenLife;
   loadCatalogue: typeof import('@/i18n/catalogues').loadCatalogue;
 };
 
@@ -25,14 +25,14 @@ function fresh(): Modules {
       initCatalogues: require('@/app/startup').initCatalogues,
       selectLang: require('@/app/SelectLang').selectLang,
       intl: require('@/i18n/intl').intl,
-      buildSettings: require('@/app/buildSettings').buildSettings,
+      buildSettings: require('@/common/buildSettings').buildSettings,
       storageSim: require('@/platform/storage/index.web').storageSim,
       localizationSim: require('@/platform/localization/index.web').localizationSim,
       keyValueStore: require('@/platform/storage/index.web').keyValueStore,
       keptRides: require('@/common/keptRides').keptRides,
       kvStore: require('@/common/MyStorage').kvStore,
       toastSim: require('@/platform/toast/index.web').toastSim,
-      ScreenLife: require('@/app/screenLife').ScreenLife,
+      ScreenLife: require('@/widgets/screen/screenLife').ScreenLife,
       loadCatalogue: require('@/i18n/catalogues').loadCatalogue,
     };
   });

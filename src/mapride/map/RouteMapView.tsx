@@ -4,7 +4,7 @@ import type { Feature, LineString, Position } from 'geojson';
 import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
-import { buildSettings } from '@/app/buildSettings';
+import { buildSettings } from '@/common/buildSettings';
 import { clock } from '@/platform/clock';
 import { mapKit, MapView, STREET_STYLE, type CameraState, type MapMarker, type MapViewHandle } from '@/platform/mapView';
 import { LOCATION_ICON, markerRiders, ProgressLine, routeDrawing, SOURCE, type MapMode, type MapRider, type PositionFeature } from './routeMapRules';
