@@ -28,7 +28,15 @@ const notForAScreen = [
   // the bike computer's files go to Strava as the device hands them over, whichever screen is shown
   'src/devices/bikeComputer/BikeHandler.ts',
 ];
-const aboveThePlatform = ['app', 'widgets', 'account', 'api', 'devices', 'groups', 'mapride', 'results', 'training'].map((dir) => `@/${dir}/*`);
+const features = ['account', 'devices', 'groups', 'mapride', 'results', 'training'];
+// a folder of src reached by its alias or by a relative path
+const into = (dirs) => dirs.flatMap((dir) => [`@/${dir}/*`, `**/${dir}/*`]);
+const shell = { group: into(['app']), message: 'Only the app shell imports src/app; what screens share is in src/widgets/screen and src/common.' };
+const noFeature = { group: into(features), message: 'The screen kit, widgets, common, api and i18n import no feature.' };
+const aboveThePlatform = { group: into(['app', 'widgets', 'api', ...features]), message: 'The platform layer imports no app, widget, api or feature module.' };
+const layers = (...patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
+const lowerLayers = ['widgets', 'common', 'api', 'i18n'].flatMap((dir) => [`src/${dir}/**/*.ts`, `src/${dir}/**/*.tsx`]);
+const featureFiles = features.flatMap((dir) => [`src/${dir}/**/*.ts`, `src/${dir}/**/*.tsx`]);
 
 module.exports = defineConfig([
   expoConfig,
@@ -49,13 +57,29 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { paths: [appText] }],
     },
   },
+  // Layers, lowest first: platform; common, api, i18n; widgets with the screen kit; the features
+  // (training below groups); the app shell, which alone imports every feature. Tests may mount the
+  // whole app, so they are free of these rules.
   {
     // the platform layer is handed what it needs from above (settings at start-up, views by the caller)
     files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
     ignores: ['src/**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [appText], patterns: [{ group: aboveThePlatform, message: 'The platform layer imports no app, widget or feature module.' }] }],
-    },
+    rules: layers(aboveThePlatform),
+  },
+  {
+    files: lowerLayers,
+    ignores: ['src/**/__tests__/**'],
+    rules: layers(shell, noFeature),
+  },
+  {
+    files: featureFiles,
+    ignores: ['src/**/__tests__/**'],
+    rules: layers(shell),
+  },
+  {
+    files: ['src/training/**/*.ts', 'src/training/**/*.tsx'],
+    ignores: ['src/**/__tests__/**'],
+    rules: layers(shell, { group: into(['groups']), message: 'The riding groups build on the training screens, not the other way round.' }),
   },
   {
     // a reply that comes after its screen has gone settles nothing

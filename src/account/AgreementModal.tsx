@@ -3,7 +3,7 @@ import { Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-nat
 import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
-import { BackHeldModal } from '@/widgets/BackHeldModal';
+import { BackHeldModal } from '@/widgets/screen/BackHeldModal';
 import { inLocale, privacyPolicyText, userAgreementText } from './agreementTexts';
 
 interface AgreementState {

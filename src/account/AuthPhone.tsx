@@ -4,7 +4,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { Nav } from '@/common/AppContext';
 import { MyToast } from '@/common/MyToast';
 import { helper } from '@/common/helper';
-import { useRemoved } from '@/app/lifecycle';
+import { useRemoved } from '@/widgets/screen/lifecycle';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { NavHeader } from '@/widgets/NavHeader';
 import { FormButton } from '@/widgets/FormButton';
@@ -15,8 +15,8 @@ import { CaptchaFields } from './CaptchaFields';
 import { AgreementLine } from './AgreementLine';
 import { AgreementModal } from './AgreementModal';
 import { formStyles as styles } from './CaptchaFormScreen';
-import { useScreenState } from '@/app/screenStore';
-import { useScreenLife } from '@/app/screenLife';
+import { useScreenState } from '@/widgets/screen/screenStore';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 
 /** After WeChat's authorisation: binds the WeChat identity to a phone number or e-mail address. */
 export function AuthPhone({ navigation, route }: { navigation: Nav; route: RouteProp<ParamListBase> }) {

@@ -7,8 +7,8 @@ import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { userApi } from '@/api/userApi';
-import { useShown } from '@/app/lifecycle';
-import { useScreenLife } from '@/app/screenLife';
+import { useShown } from '@/widgets/screen/lifecycle';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 

@@ -4,7 +4,7 @@ import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
-import { useRemoved } from '@/app/lifecycle';
+import { useRemoved } from '@/widgets/screen/lifecycle';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { NavHeader } from '@/widgets/NavHeader';
 import { PwdInput } from '@/widgets/IconInput';
@@ -15,7 +15,7 @@ import { CaptchaForm, type CaptchaFormKind } from './captchaForm';
 import { CaptchaFields, fieldText } from './CaptchaFields';
 import { AgreementLine } from './AgreementLine';
 import { AgreementModal } from './AgreementModal';
-import { useScreenState } from '@/app/screenStore';
+import { useScreenState } from '@/widgets/screen/screenStore';
 
 // the password rule is a long hint: smaller while it shows, so it is read whole beside the eye
 const ruleHint = { fontSize: 12 };

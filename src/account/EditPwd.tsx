@@ -7,7 +7,7 @@ import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { userApi } from '@/api/userApi';
-import { useScreenLife } from '@/app/screenLife';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 import { FormButton } from '@/widgets/FormButton';
 import { MyDialog } from '@/widgets/MyDialog';
 import { NavHeader } from '@/widgets/NavHeader';

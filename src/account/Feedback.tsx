@@ -11,8 +11,8 @@ import { FormButton } from '@/widgets/FormButton';
 import { MyDialog } from '@/widgets/MyDialog';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
-import { useRemoved } from '@/app/lifecycle';
-import { useScreenState, WidgetSlot } from '@/app/screenStore';
+import { useRemoved } from '@/widgets/screen/lifecycle';
+import { useScreenState, WidgetSlot } from '@/widgets/screen/screenStore';
 import { FeedbackController, type FeedbackSlot } from './feedbackController';
 
 const placeholders: Record<string, ImageSourcePropType> = {

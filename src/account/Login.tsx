@@ -5,7 +5,7 @@ import { AppContext, type Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
-import { useRemoved, useShown } from '@/app/lifecycle';
+import { useRemoved, useShown } from '@/widgets/screen/lifecycle';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { IconInput, PwdInput } from '@/widgets/IconInput';
 import { FormButton } from '@/widgets/FormButton';
@@ -15,7 +15,7 @@ import { navigateTo } from './stackNav';
 import { LoginController } from './loginController';
 import { WxBindPhoneModal } from './WxBindPhoneModal';
 import { fieldText } from './CaptchaFields';
-import { useScreenState, WidgetSlot } from '@/app/screenStore';
+import { useScreenState, WidgetSlot } from '@/widgets/screen/screenStore';
 
 const logo = require('../imgs/login_logo.png');
 const accountIcon = require('../imgs/icon_account.png');

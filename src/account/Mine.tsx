@@ -6,7 +6,7 @@ import { Color } from '@/common/Color';
 import { Font } from '@/common/Font';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
-import { useFocused } from '@/app/lifecycle';
+import { useFocused } from '@/widgets/screen/lifecycle';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import type { User } from '@/api/types';
 import { totalKjText } from './profile';

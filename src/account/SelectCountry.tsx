@@ -8,7 +8,7 @@ import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
-import { useBackKey } from '@/widgets/screenBackKey';
+import { useBackKey } from '@/widgets/screen/screenBackKey';
 import { countrys, type CountryEntry } from '@/widgets/countrys';
 
 export interface SelectCountryParams {

@@ -4,7 +4,7 @@ import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
 import { FormButton } from '@/widgets/FormButton';
-import { BackHeldModal } from '@/widgets/BackHeldModal';
+import { BackHeldModal } from '@/widgets/screen/BackHeldModal';
 import { WxBindForm, type WxBindState } from './wxBindForm';
 import type { WxUserInfo } from './wxLoginApi';
 import { CaptchaFields } from './CaptchaFields';

@@ -3,7 +3,7 @@ import { clock as systemClock } from '@/platform/clock';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
 import type { Fail } from '@/api/outcome';
 import { userApi } from '@/api/userApi';
-import { ScreenStore } from '@/app/screenStore';
+import { ScreenStore } from '@/widgets/screen/screenStore';
 
 export interface CaptchaState {
   /** a countdown runs; the button is disabled */

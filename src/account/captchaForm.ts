@@ -5,7 +5,7 @@ import { userApi } from '@/api/userApi';
 import type { Fail, Ok } from '@/api/outcome';
 import { clock as systemClock } from '@/platform/clock';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
-import { ScreenStore } from '@/app/screenStore';
+import { ScreenStore } from '@/widgets/screen/screenStore';
 import { navigateTo } from './stackNav';
 import { CaptchaCountdown, type CaptchaRequest, type CaptchaState } from './captchaCountdown';
 

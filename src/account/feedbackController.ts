@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { AppContext } from '@/common/AppContext';
 import { helper } from '@/common/helper';
 import { feedBackApi } from '@/api/feedBackApi';
-import { ScreenStore } from '@/app/screenStore';
+import { ScreenStore } from '@/widgets/screen/screenStore';
 import { feedbackImagePicker, type FeedbackPictureCallback } from './feedbackImagePicker';
 
 export type FeedbackSlot = 0 | 1 | 2;

@@ -2,7 +2,7 @@ import type { Nav } from '@/common/AppContext';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { userApi } from '@/api/userApi';
-import { ScreenStore } from '@/app/screenStore';
+import { ScreenStore } from '@/widgets/screen/screenStore';
 import { signInRecord } from './signInRecord';
 import { afterLogin } from './afterLogin';
 import { WxSignIn, type WxSignInDeps } from './wxSignIn';

@@ -4,7 +4,7 @@ import { AppContext, type Nav } from '@/common/AppContext';
 import { helper } from '@/common/helper';
 import { userApi } from '@/api/userApi';
 import type { User } from '@/api/types';
-import { ScreenStore } from '@/app/screenStore';
+import { ScreenStore } from '@/widgets/screen/screenStore';
 import { myPicker, type WheelValue } from '@/widgets/myPicker';
 import { photoPicker } from '@/widgets/photoPicker';
 import { findCountry, type CountryEntry } from '@/widgets/countrys';

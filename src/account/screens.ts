@@ -1,5 +1,5 @@
-import type { ScreenRegistry } from '@/app/lazyScreen';
-import type { AuthRoute, HomeTab, MainRoute } from '@/app/routes';
+import type { ScreenRegistry } from '@/widgets/screen/lazyScreen';
+import type { AuthRoute, HomeTab, MainRoute } from '@/widgets/screen/routes';
 
 /** Screens of the account subsystem, loaded when first shown: `() => import('./Login')`. */
 export const accountScreens: ScreenRegistry<MainRoute | AuthRoute | HomeTab> = {

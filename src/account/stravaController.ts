@@ -1,5 +1,5 @@
 import { helper } from '@/common/helper';
-import { ScreenStore } from '@/app/screenStore';
+import { ScreenStore } from '@/widgets/screen/screenStore';
 import { appLinking } from '@/platform/linking';
 import { authorise, onIncomingUrl, startsLinked, unlink, type StravaLinkUi } from './stravaLink';
 

@@ -2,7 +2,7 @@ import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { clock as systemClock } from '@/platform/clock';
 import type { Clock } from '@/platform/clock/types';
-import { ScreenStore } from '@/app/screenStore';
+import { ScreenStore } from '@/widgets/screen/screenStore';
 import { CaptchaCountdown, type CaptchaState } from './captchaCountdown';
 import { bindBody, wxLoginApi, type WxUserInfo } from './wxLoginApi';
 

@@ -1,7 +1,7 @@
 import { AppContext, type Nav } from '@/common/AppContext';
 import { queryOf } from '@/common/http';
 import { plainRequest } from '@/common/plainRequest';
-import { appConfig } from '@/app/appConfig';
+import { appConfig } from '@/common/appConfig';
 import { wechat as systemWeChat } from '@/platform/wechat';
 import type { WeChat, WxAuthResponse } from '@/platform/wechat/types';
 import { random as systemRandom } from '@/platform/random';

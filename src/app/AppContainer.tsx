@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { AppContext } from '@/common/AppContext';
-import { handleUrl } from './deepLinks';
+import { handleUrl } from '@/widgets/screen/deepLinks';
 import { linking } from './linking';
 import { RootSwitch } from './navigators';
 import { MyStorage } from '@/common/MyStorage';

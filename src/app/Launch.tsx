@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { useBeforeFirstShow, useRemoved, useShown } from './lifecycle';
+import { useBeforeFirstShow, useRemoved, useShown } from '@/widgets/screen/lifecycle';
 import { Image, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { AppContext, type Nav } from '@/common/AppContext';
-import { useLinkScreen } from './deepLinks';
+import { useLinkScreen } from '@/widgets/screen/deepLinks';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** A link screen not built yet: it already takes part in deep links. */

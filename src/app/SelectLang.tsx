@@ -3,7 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { AppContext, type LangEntry, type Nav } from '@/common/AppContext';
 import { initCatalogues } from './startup';
-import { type ScreenLife, useScreenLife } from './screenLife';
+import { type ScreenLife, useScreenLife } from '@/widgets/screen/screenLife';
 import { hasCatalogue, loadAllCatalogues, loadCatalogue } from '@/i18n/catalogues';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';

@@ -1,6 +1,6 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import { appLinking } from '@/platform/linking';
-import { linkRoutes, URL_PREFIX } from './routes';
+import { linkRoutes, URL_PREFIX } from '@/widgets/screen/routes';
 
 /** Link paths under "velomark://app/": the link screens take the rest as `deepLinkParams`. */
 export const linking: LinkingOptions<ParamListBase> = {

@@ -7,7 +7,7 @@ import { useCatalogue } from '@/i18n/useCatalogue';
 import { TabBarIcon } from '@/widgets/TabBarIcon';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { authScreens, mainScreens, tabScreens, webOnlyScreens } from './screens';
-import { authRoutes, homeTabs, mainRoutes } from './routes';
+import { authRoutes, homeTabs, mainRoutes } from '@/widgets/screen/routes';
 
 const stackOptions: StackNavigationOptions = {
   headerShown: false,

@@ -4,8 +4,8 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { LinkPlaceholderScreen, launchGate } from './LinkPlaceholderScreen';
 import { Launch } from './Launch';
 import { SelectLang } from './SelectLang';
-import { lazyScreen, type ScreenRegistry } from './lazyScreen';
-import { authRoutes, homeTabs, linkRoutes, mainRoutes, type AuthRoute, type HomeTab, type MainRoute } from './routes';
+import { lazyScreen, type ScreenRegistry } from '@/widgets/screen/lazyScreen';
+import { authRoutes, homeTabs, linkRoutes, mainRoutes, type AuthRoute, type HomeTab, type MainRoute } from '@/widgets/screen/routes';
 import { accountScreens } from '@/account/screens';
 import { devicesScreens } from '@/devices/screens';
 import { trainingScreens } from '@/training/screens';
@@ -15,6 +15,15 @@ import { groupsScreens } from '@/groups/screens';
 
 type Screen = React.ComponentType<any>;
 
+/** The Plan tab of the training screens with the riding groups' body as its third segment. */
+function planTab(): Promise<Record<string, unknown>> {
+  return Promise.all([import('@/training/PlanTab'), import('@/groups/RoomSegment')]).then(([{ Plan }, { RoomSegment }]) => ({
+    Plan: function PlanWithRooms(props: React.ComponentProps<typeof Plan>) {
+      return <Plan {...props} rooms={RoomSegment} />;
+    },
+  }));
+}
+
 // Each subsystem lists its own screens; only the registries (a few lines each) load at start.
 const registry: ScreenRegistry = {
   ...accountScreens,
@@ -23,6 +32,7 @@ const registry: ScreenRegistry = {
   ...maprideScreens,
   ...resultsScreens,
   ...groupsScreens,
+  Plan: planTab,
 };
 
 const linkNames: readonly string[] = linkRoutes;

@@ -1,4 +1,4 @@
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '@/common/buildSettings';
 
 /** The app server on the phone: the production server, or the LAN server with the debug switch. */
 export function appServerHost(isDebug: boolean): string {

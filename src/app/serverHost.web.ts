@@ -1,4 +1,4 @@
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '@/common/buildSettings';
 
 /**
  * In the browser the app server is the page's own origin, so one build works on any port the

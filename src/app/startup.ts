@@ -1,9 +1,9 @@
 import { LogBox } from 'react-native';
 import { AppContext, type LangEntry, type MapMode } from '@/common/AppContext';
-import { appConfig } from './appConfig';
+import { appConfig } from '@/common/appConfig';
 import { appServerHost, stravaWebOrigin, weChatApiHost } from './serverHost';
 import { stravaSettings } from '@/api/stravaSettings';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '@/common/buildSettings';
 import { BleDeviceManager } from '@/devices/BleDeviceManager';
 import { intl } from '@/i18n/intl';
 import { hasCatalogue, loadCatalogue, loadedLocales } from '@/i18n/catalogues';

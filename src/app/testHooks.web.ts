@@ -1,4 +1,4 @@
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '@/common/buildSettings';
 
 /**
  * In debug web builds the browser tests reach the simulated device services through

@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { FlatList, Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { MyDialog } from '@/widgets/MyDialog';
-import { BackHeldModal } from '@/widgets/BackHeldModal';
+import { BackHeldModal } from '@/widgets/screen/BackHeldModal';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';

@@ -3,7 +3,7 @@ import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
-import { useBackKeyHold } from '@/widgets/backKeyHold';
+import { useBackKeyHold } from '@/widgets/screen/backKeyHold';
 import { getRssiImg } from './deviceConnect';
 
 const refreshIcon = require('../imgs/devices/refresh.png');

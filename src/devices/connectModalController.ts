@@ -1,4 +1,4 @@
-import { ScreenStore } from '@/app/screenStore';
+import { ScreenStore } from '@/widgets/screen/screenStore';
 import type { ScannedDevice } from '@/platform/ble';
 import { AppContext } from '@/common/AppContext';
 import { MyToast } from '@/common/MyToast';

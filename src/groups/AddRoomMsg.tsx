@@ -6,7 +6,7 @@ import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
-import { useScreenLife } from '@/app/screenLife';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 import { FormButton } from '@/widgets/FormButton';
 import { MyDialog } from '@/widgets/MyDialog';
 import { NavHeader } from '@/widgets/NavHeader';

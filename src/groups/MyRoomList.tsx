@@ -6,8 +6,8 @@ import { MyToast } from '@/common/MyToast';
 import { endRules } from '@/common/pagedList';
 import { usePagedList } from '@/common/usePagedList';
 import type { Room } from '@/api/types';
-import { useShown } from '@/app/lifecycle';
-import { useScreenLife } from '@/app/screenLife';
+import { useShown } from '@/widgets/screen/lifecycle';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 import { fetchMyRooms } from './roomLists';
 import { RoomRows } from './RoomRows';
 

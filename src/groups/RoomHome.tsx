@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { Nav } from '@/common/AppContext';
-import { useFocused, useRemoved } from '@/app/lifecycle';
+import { useFocused, useRemoved } from '@/widgets/screen/lifecycle';
 import { RoomDetail } from './RoomDetail';
 import { RoomList } from './RoomList';
 

@@ -11,7 +11,7 @@ import { isListedMember, memberRow, type MemberRow } from './roomFigures';
 import { roomMemberApi } from './roomMemberApi';
 import { EnergyFigure, MemberHeading, MemberRowLayout } from './RoomMemberRow';
 import { useRoomTabList } from './useRoomTabList';
-import { useScreenLife } from '@/app/screenLife';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 
 /**
  * The members tab: members with their energy and applicants with refuse and approve buttons,

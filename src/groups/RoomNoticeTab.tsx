@@ -10,7 +10,7 @@ import { MyDialog } from '@/widgets/MyDialog';
 import { noticeRow, type NoticeRow } from './roomFigures';
 import { roomNoticeApi } from './roomNoticeApi';
 import { useRoomTabList } from './useRoomTabList';
-import { useScreenLife } from '@/app/screenLife';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 
 const deleteIcon = require('../imgs/icon_delete.png');
 

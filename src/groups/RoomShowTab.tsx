@@ -10,7 +10,7 @@ import { ActionSheet } from '@/widgets/ActionSheet';
 import { MyDialog } from '@/widgets/MyDialog';
 import { photoPicker, type PickedImage } from '@/widgets/photoPicker';
 import { sameUser } from './roomFigures';
-import { useScreenLife } from '@/app/screenLife';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 
 const addIcon = require('../imgs/4room-addImg.png');
 const delIcon = require('../imgs/4room-delImg.png');

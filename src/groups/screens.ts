@@ -1,5 +1,5 @@
-import type { ScreenRegistry } from '@/app/lazyScreen';
-import type { HomeTab, MainRoute } from '@/app/routes';
+import type { ScreenRegistry } from '@/widgets/screen/lazyScreen';
+import type { HomeTab, MainRoute } from '@/widgets/screen/routes';
 
 /** Screens of this subsystem, loaded when first shown: `SomeRoute: () => import('./SomeRoute')`. */
 export const groupsScreens: ScreenRegistry<MainRoute | HomeTab> = {

@@ -1,8 +1,8 @@
 import { MyToast } from '@/common/MyToast';
 import { endRules } from '@/common/pagedList';
 import { usePagedList } from '@/common/usePagedList';
-import { useShown } from '@/app/lifecycle';
-import { useScreenLife } from '@/app/screenLife';
+import { useShown } from '@/widgets/screen/lifecycle';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 import { roomApi } from '@/api/roomApi';
 
 /** One page of a tab, asked of `rooms`: the group API as called for the tab's screen. */

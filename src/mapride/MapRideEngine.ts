@@ -7,7 +7,7 @@ import type { CompetitionGrade, MapCompetition, User } from '@/api/types';
 import { RideClocks, type FrameClock, type FrameDriver } from '@/common/ride';
 import { backgroundRunner as defaultRunner, type BackgroundTaskRunner } from '@/platform/backgroundRunner';
 import type { UdpSocket } from '@/platform/udp';
-import { ScreenLife } from '@/app/screenLife';
+import { ScreenLife } from '@/widgets/screen/screenLife';
 import { MapCountdown } from './MapCountdown';
 import { bearingBetween, type RoutePolyline } from './RoutePolyline';
 import { loadRoutePolyline } from './routeFile';

@@ -1,6 +1,6 @@
 // How every screen opens a map ride: one parameter builder per ride kind, and one opener that
 // opens one ride per run of presses.
-import { ScreenLife } from '@/app/screenLife';
+import { ScreenLife } from '@/widgets/screen/screenLife';
 import { callsFor, lasting, type Life } from '@/common/life';
 import { routeApi } from '@/api/routeApi';
 import type { MapRoute } from '@/api/types';

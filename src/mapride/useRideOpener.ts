@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Nav } from '@/common/AppContext';
-import { useScreenLife } from '@/app/screenLife';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 import { RideOpener, type RideScreen } from './rideOpener';
 import type { MapRideParams } from './types';
 

@@ -9,7 +9,7 @@ import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { useSearchList } from '@/common/useSearchList';
 import type { RouteRankingRow } from '@/api/types';
-import { useShown } from '@/app/lifecycle';
+import { useShown } from '@/widgets/screen/lifecycle';
 import { FormButton } from '@/widgets/FormButton';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
@@ -18,7 +18,7 @@ import { chosen, emptySlots, removeMate, toggleMate, type MateSlots } from './ma
 import { useRideOpener } from '@/mapride/useRideOpener';
 import { heartRateText, mateRecords, rankingPages, shownRows } from './mateRanking';
 import type { MapRideParams } from './rideParams';
-import { useScreenLife } from '@/app/screenLife';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 
 const noDataIcon = require('../imgs/no_data.png');
 const emptyAvatar = require('../imgs/map/b-1-mrtx.png');

@@ -10,14 +10,14 @@ import { endRules } from '@/common/pagedList';
 import { usePagedList } from '@/common/usePagedList';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
 import type { MapCompetition } from '@/api/types';
-import { useShown } from '@/app/lifecycle';
+import { useShown } from '@/widgets/screen/lifecycle';
 import { EmptyListFoot } from '@/widgets/EmptyListFoot';
 import { relay } from '@/mapride/relay';
 import { rideParams, routeById, routeProfile } from '@/mapride/rideOpener';
 import { useRideOpener } from '@/mapride/useRideOpener';
 import { PageButton } from './RouteParts';
 import { MatchKind, matchKindName, matchListBody, matchStatus, matchStatusText, rideItem } from './routeRules';
-import { useScreenLife } from '@/app/screenLife';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 import { callsFor, type Life } from '@/common/life';
 
 export interface MatchQuery {

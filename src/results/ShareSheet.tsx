@@ -6,7 +6,7 @@ import { PxToDp } from '@/common/PxToDp';
 import { MyToast } from '@/common/MyToast';
 import { wechat } from '@/platform/wechat';
 import type { WxScene } from '@/platform/wechat/types';
-import { useBackKeyHold } from '@/widgets/backKeyHold';
+import { useBackKeyHold } from '@/widgets/screen/backKeyHold';
 
 const friendIcon = require('../imgs/toFriend.png');
 const circleIcon = require('../imgs/toCircel.png');

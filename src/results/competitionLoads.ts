@@ -1,6 +1,6 @@
 // The loading chains of the competition pages. A reload (a pull-down) supersedes the load under
 // way, and no load outlives its page: late replies of either are dropped.
-import type { ScreenLife } from '@/app/screenLife';
+import type { ScreenLife } from '@/widgets/screen/screenLife';
 import { callsFor, type Life } from '@/common/life';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
 import { mapRecordApi } from '@/api/mapRecordApi';

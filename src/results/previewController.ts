@@ -1,7 +1,7 @@
 import { endRules, PagedList } from '@/common/pagedList';
 import { routeApi } from '@/api/routeApi';
 import type { MapRoute, RouteRankingRow } from '@/api/types';
-import { ScreenStore } from '@/app/screenStore';
+import { ScreenStore } from '@/widgets/screen/screenStore';
 import { loadRoutePolyline, profileOf } from '@/mapride/routeFile';
 import { favoriteToggle } from './routeFavorite';
 import type { RouteProfile } from './routeProfile';

@@ -6,7 +6,7 @@ import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { strava } from '@/api/strava';
 import type { MapRoute } from '@/api/types';
-import type { ScreenLife } from '@/app/screenLife';
+import type { ScreenLife } from '@/widgets/screen/screenLife';
 import type { ResultPage } from './resultArrival';
 import { profileOf } from '@/mapride/routeFile';
 import { MapRideType } from '@/mapride/types';

@@ -3,7 +3,7 @@
 // in one step. Failures keep what is needed to try again.
 import type { Feature, LineString, Position } from 'geojson';
 import type { MapRecord } from '@/api/types';
-import { ScreenLife } from '@/app/screenLife';
+import { ScreenLife } from '@/widgets/screen/screenLife';
 import { bearingBetween, type RoutePolyline } from '@/mapride/RoutePolyline';
 import type { RoutePoint } from '@/mapride/types';
 import { elevationAxis, rideSeries, type RideSeries } from './resultSeries';

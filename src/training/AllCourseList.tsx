@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
-import { useShown } from '@/app/lifecycle';
+import { useShown } from '@/widgets/screen/lifecycle';
 import { CourseCatalogueBody } from './CourseCatalogueBody';
 import { useCourseCatalogue } from './useCourseCatalogue';
 

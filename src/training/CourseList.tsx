@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
 import { MyToast } from '@/common/MyToast';
-import { useShown } from '@/app/lifecycle';
+import { useShown } from '@/widgets/screen/lifecycle';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 import { CourseCatalogueBody } from './CourseCatalogueBody';

@@ -7,8 +7,8 @@ import { endRules } from '@/common/pagedList';
 import { usePagedList } from '@/common/usePagedList';
 import { planApi } from '@/api/planApi';
 import type { TrainingPlanWeek, Workout } from '@/api/types';
-import { useShown } from '@/app/lifecycle';
-import { useScreenLife } from '@/app/screenLife';
+import { useShown } from '@/widgets/screen/lifecycle';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 import { EmptyListFoot } from '@/widgets/EmptyListFoot';
 import { PlanCourseItem, planWorkoutProps } from './WorkoutRow';
 

@@ -7,8 +7,8 @@ import { endRules } from '@/common/pagedList';
 import { usePagedList } from '@/common/usePagedList';
 import { mapRecordApi } from '@/api/mapRecordApi';
 import type { RideRecordRow } from '@/api/types';
-import { useFocused } from '@/app/lifecycle';
-import { useScreenLife } from '@/app/screenLife';
+import { useFocused } from '@/widgets/screen/lifecycle';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 import { EmptyListFoot } from '@/widgets/EmptyListFoot';
 import { RecordFace } from './RideRecordCard';
 

@@ -10,13 +10,14 @@ import { AllCourseList } from './AllCourseList';
 import { AllPlanList } from './AllPlanList';
 import { MyFavoriteCourseList } from './MyFavoriteCourseList';
 import { MyPlanList } from './MyPlanList';
-// the third segment, the riding groups; no button of the bar selects it
-import { RoomSegment } from '@/groups/RoomSegment';
 
 interface SegmentProps {
   navigation: Nav;
   tab: number;
 }
+
+/** A body of the Plan tab, showing its `tab`-th list. */
+export type PlanTabSegment = React.ComponentType<SegmentProps>;
 
 export function CourseSegment({ navigation, tab }: SegmentProps) {
   return tab === 0 ? <AllCourseList navigation={navigation} /> : <MyFavoriteCourseList navigation={navigation} />;
@@ -26,10 +27,12 @@ export function PlanSegment({ navigation, tab }: SegmentProps) {
   return tab === 0 ? <AllPlanList navigation={navigation} /> : <MyPlanList navigation={navigation} />;
 }
 
-const segments = [CourseSegment, PlanSegment, RoomSegment];
-
-/** The Plan tab: the course and plan catalogues under a two-button segment bar. */
-export function Plan({ navigation }: { navigation: Nav }) {
+/**
+ * The Plan tab: the course and plan catalogues under a two-button segment bar. Its third segment,
+ * `rooms`, is the riding groups' body, handed in by the screen registry (the groups build on the
+ * training screens, not the other way round); no button of the bar selects it.
+ */
+export function Plan({ navigation, rooms }: { navigation: Nav; rooms?: PlanTabSegment }) {
   const [tab1, setTab1] = useState(0);
   const [tab2, setTab2] = useState(0);
   const train = helper.intl.section('train');
@@ -41,7 +44,7 @@ export function Plan({ navigation }: { navigation: Nav }) {
     setTab2(0);
   };
 
-  const Body = segments[tab1];
+  const Body = [CourseSegment, PlanSegment, rooms][tab1];
   const button = (segment: number, label: string, last: boolean) => {
     const selected = tab1 === segment;
     return (

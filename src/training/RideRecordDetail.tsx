@@ -7,11 +7,11 @@ import { helper } from '@/common/helper';
 import { MyToast } from '@/common/MyToast';
 import { isWebAddress } from '@/common/webAddress';
 import { strava } from '@/api/strava';
-import { useBeforeFirstShow } from '@/app/lifecycle';
-import { useScreenLife } from '@/app/screenLife';
+import { useBeforeFirstShow } from '@/widgets/screen/lifecycle';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 import { WebView } from '@/platform/webview';
 import { myPicker } from '@/widgets/myPicker';
-import { useBackKey } from '@/widgets/screenBackKey';
+import { useBackKey } from '@/widgets/screen/screenBackKey';
 import { NavHeader } from '@/widgets/NavHeader';
 import { StatusBarSpacer } from '@/widgets/StatusBarSpacer';
 

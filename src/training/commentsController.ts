@@ -2,7 +2,7 @@ import { AppContext } from '@/common/AppContext';
 import { helper } from '@/common/helper';
 import { endRules, PagedList } from '@/common/pagedList';
 import { workoutApi } from '@/api/workoutApi';
-import { ScreenStore } from '@/app/screenStore';
+import { ScreenStore } from '@/widgets/screen/screenStore';
 import { commentRow, type CommentRow } from './courseFigures';
 
 /** How long after a comment is sent the list is reloaded, so that the server lists it. */

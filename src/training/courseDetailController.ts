@@ -1,6 +1,6 @@
 import { AppContext } from '@/common/AppContext';
 import { helper } from '@/common/helper';
-import { ScreenStore } from '@/app/screenStore';
+import { ScreenStore } from '@/widgets/screen/screenStore';
 import { workoutApi } from '@/api/workoutApi';
 import type { Workout } from '@/api/types';
 import { commentRow, type CommentRow } from './courseFigures';

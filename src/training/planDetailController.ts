@@ -1,7 +1,7 @@
 import { helper } from '@/common/helper';
 import { planApi } from '@/api/planApi';
 import type { TrainingPlanWeek } from '@/api/types';
-import { ScreenStore } from '@/app/screenStore';
+import { ScreenStore } from '@/widgets/screen/screenStore';
 import { twoDecimals, type PlanCardRecord } from './courseFigures';
 import { planRecordApi } from './planRecordApi';
 

@@ -93,4 +93,4 @@ export function settleUpload(screen: UploadEnd, id: string, outcome: UploadOutco
 }
 
 /** A ride screen's life: its one-shot timers and awaited replies, ended when the screen is removed. */
-export { useScreenLife } from '@/app/screenLife';
+export { useScreenLife } from '@/widgets/screen/screenLife';

@@ -1,12 +1,14 @@
-import type { ScreenRegistry } from '@/app/lazyScreen';
-import type { HomeTab, MainRoute } from '@/app/routes';
+import type { ScreenRegistry } from '@/widgets/screen/lazyScreen';
+import type { HomeTab, MainRoute } from '@/widgets/screen/routes';
 
-/** Screens of this subsystem, loaded when first shown: `SomeRoute: () => import('./SomeRoute')`. */
+/**
+ * Screens of this subsystem, loaded when first shown: `SomeRoute: () => import('./SomeRoute')`.
+ * The Plan tab is registered by the app's screen registry, which hands it the riding groups' segment.
+ */
 export const trainingScreens: ScreenRegistry<MainRoute | HomeTab> = {
   Ride: () => import('./Ride'),
   FreeRide: () => import('./FreeRide'),
   RideRecordDetail: () => import('./RideRecordDetail'),
-  Plan: () => import('./PlanTab'),
   PlanDetail: () => import('./PlanDetail'),
   CourseDetail: () => import('./CourseDetail'),
   CourseList: () => import('./CourseList'),

@@ -7,7 +7,7 @@ import { usePagedList } from '@/common/usePagedList';
 import { myPicker } from '@/widgets/myPicker';
 import { categoryNames } from './courseFigures';
 import { courseListOptions, NO_FILTER } from './courseCatalogue';
-import { useScreenLife } from '@/app/screenLife';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 
 /**
  * The search field, the zone category and the pages of a course list. A search or a category

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Color } from '@/common/Color';
 import { helper } from '@/common/helper';
-import { BackHeldModal } from './BackHeldModal';
+import { BackHeldModal } from './screen/BackHeldModal';
 import { SheetButton } from './SheetButton';
 
 export interface SheetOption {

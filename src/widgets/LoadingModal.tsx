@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
-import { useBackKeyHold } from './backKeyHold';
+import { useBackKeyHold } from './screen/backKeyHold';
 
 const noop = () => undefined;
 

@@ -4,7 +4,7 @@ import { Text, TextInput } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
-import { BackHeldModal } from './BackHeldModal';
+import { BackHeldModal } from './screen/BackHeldModal';
 
 export type DialogType = 'alert' | 'confirm' | 'prompt' | 'custom';
 

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { ScreenLife } from '@/app/screenLife';
+import { ScreenLife } from '@/widgets/screen/screenLife';
 import { fetchOnce } from '@/common/fetchOnce';
 
 /** What a chart web view loads: the chart engine's page, inline. */

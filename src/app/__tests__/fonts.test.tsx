@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { isLoaded } from 'expo-font';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fontSources, loadFonts } from '@/app/fonts';
+import { fontSources, loadFonts } from '@/common/fonts';
 import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { splashSim } from '@/platform/splash/sim.web';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from '@/widgets/AppText';
-import { lazyScreen } from '@/app/lazyScreen';
+import { lazyScreen } from '@/widgets/screen/lazyScreen';
 import { mainScreens } from '@/app/screens';
 import { navigationRef } from '@/app/AppContainer';
 import { intl } from '@/i18n/intl';

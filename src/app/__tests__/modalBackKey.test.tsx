@@ -6,7 +6,7 @@ import { locales } from '@/i18n';
 import { backKey } from '@/platform/backHandler';
 import { backKeySim } from '@/platform/backHandler/sim.web';
 import type { BackKeyHandler } from '@/platform/backHandler/types';
-import { ScreenBackKey } from '@/widgets/screenBackKey';
+import { ScreenBackKey } from '@/widgets/screen/screenBackKey';
 import { MyDialog } from '@/widgets/MyDialog';
 import { ActionSheet } from '@/widgets/ActionSheet';
 import { LoadingModal } from '@/widgets/LoadingModal';

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContext } from '@/common/AppContext';
 import { navigationRef } from '@/app/AppContainer';
-import { authRoutes, mainRoutes } from '@/app/routes';
+import { authRoutes, mainRoutes } from '@/widgets/screen/routes';
 import { authScreens } from '@/app/screens';
 import { Home } from '@/app/navigators';
 import { PlaceholderScreen } from '@/app/PlaceholderScreen';
@@ -307,7 +307,7 @@ describe('SelectLang', () => {
   it('refuses a language without a catalogue', () => {
     const { selectLang } = require('@/app/SelectLang') as typeof import('@/app/SelectLang');
     const nav = { reset: jest.fn() };
-    const { ScreenLife } = require('@/app/screenLife') as typeof import('@/app/screenLife');
+    const { ScreenLife } = require('@/widgets/screen/screenLife') as typeof import('@/widgets/screen/screenLife');
     selectLang({ name: 'Deutsch', code: 'de-DE', img: 0 }, nav as never, new ScreenLife());
     expect(toastSim.last()).toBe('This language pack is temporarily unavailable, please choose another language');
     jest.advanceTimersByTime(1000);

@@ -5,14 +5,14 @@ type Modules = {
   initCatalogues: typeof import('@/app/startup').initCatalogues;
   selectLang: typeof import('@/app/SelectLang').selectLang;
   intl: typeof import('@/i18n/intl').intl;
-  buildSettings: typeof import('@/app/buildSettings').buildSettings;
+  buildSettings: typeof import('@/common/buildSettings').buildSettings;
   storageSim: typeof import('@/platform/storage/sim.web').storageSim;
   localizationSim: typeof import('@/platform/localization/sim.web').localizationSim;
   keyValueStore: typeof import('@/platform/storage/index.web').keyValueStore;
   keptRides: typeof import('@/common/keptRides').keptRides;
   kvStore: typeof import('@/common/MyStorage').kvStore;
   toastSim: typeof import('@/platform/toast/sim.web').toastSim;
-  ScreenLife: typeof import('@/app/screenLife').ScreenLife;
+  ScreenLife: typeof import('@/widgets/screen/screenLife').ScreenLife;
   loadCatalogue: typeof import('@/i18n/catalogues').loadCatalogue;
 };
 
@@ -27,14 +27,14 @@ function fresh(): Modules {
       initCatalogues: require('@/app/startup').initCatalogues,
       selectLang: require('@/app/SelectLang').selectLang,
       intl: require('@/i18n/intl').intl,
-      buildSettings: require('@/app/buildSettings').buildSettings,
+      buildSettings: require('@/common/buildSettings').buildSettings,
       storageSim: require('@/platform/storage/sim.web').storageSim,
       localizationSim: require('@/platform/localization/sim.web').localizationSim,
       keyValueStore: require('@/platform/storage/index.web').keyValueStore,
       keptRides: require('@/common/keptRides').keptRides,
       kvStore: require('@/common/MyStorage').kvStore,
       toastSim: require('@/platform/toast/sim.web').toastSim,
-      ScreenLife: require('@/app/screenLife').ScreenLife,
+      ScreenLife: require('@/widgets/screen/screenLife').ScreenLife,
       loadCatalogue: require('@/i18n/catalogues').loadCatalogue,
     };
   });
@@ -363,7 +363,7 @@ it('hands the map kit its token and starts hearing the back key and incoming lin
     const { mapKitSim } = require('@/platform/mapKit/sim.web') as typeof import('@/platform/mapKit/sim.web');
     const { backKey } = require('@/platform/backHandler') as typeof import('@/platform/backHandler');
     const { appLinking } = require('@/platform/linking') as typeof import('@/platform/linking');
-    const { buildSettings } = require('@/app/buildSettings') as typeof import('@/app/buildSettings');
+    const { buildSettings } = require('@/common/buildSettings') as typeof import('@/common/buildSettings');
     const listening = [jest.spyOn(backKey, 'listen'), jest.spyOn(appLinking, 'listen')];
     buildSettings.mapToken = 'pk.build-token';
     const { startup } = require('@/app/startup') as typeof import('@/app/startup');

@@ -2,8 +2,8 @@ import type { BikeComputerSettings, BikeDeviceFile, BikeEvent, BikeScanEntry } f
 import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock/types';
 import type { BackKeyHandler } from '@/platform/backHandler/types';
-import { ScreenBackKey } from '@/widgets/screenBackKey';
-import { ScreenStore } from '@/app/screenStore';
+import { ScreenBackKey } from '@/widgets/screen/screenBackKey';
+import { ScreenStore } from '@/widgets/screen/screenStore';
 import { AppContext, type Nav } from '@/common/AppContext';
 import { MyToast } from '@/common/MyToast';
 import { helper } from '@/common/helper';

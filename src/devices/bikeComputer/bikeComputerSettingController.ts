@@ -1,6 +1,6 @@
 import type { BikeComputerSettings } from '@/platform/bikeComputer';
-import { ScreenBackKey } from '@/widgets/screenBackKey';
-import { ScreenStore } from '@/app/screenStore';
+import { ScreenBackKey } from '@/widgets/screen/screenBackKey';
+import { ScreenStore } from '@/widgets/screen/screenStore';
 import { AppContext, type Nav } from '@/common/AppContext';
 import { helper } from '@/common/helper';
 import { myPicker } from '@/widgets/myPicker';

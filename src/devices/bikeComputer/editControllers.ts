@@ -2,7 +2,7 @@ import type { BikeComputerSettings, BikeProfileEntry, BikeUserProfile } from '@/
 import { MyToast } from '@/common/MyToast';
 import { helper } from '@/common/helper';
 import { myPicker, type WheelValue } from '@/widgets/myPicker';
-import { ScreenStore } from '@/app/screenStore';
+import { ScreenStore } from '@/widgets/screen/screenStore';
 import { SettingScreenWay, type SettingView } from './bikeComputerSettingController';
 import { choices, commitEdit, copyDoc, ftpRule, heartRateRule, setBikeValue, setObjectValue, type ProfileRule } from './settingsModel';
 

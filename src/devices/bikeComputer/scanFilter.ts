@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/buildSettings';
+import { buildSettings } from '@/common/buildSettings';
 import type { BikeScanEntry } from '@/platform/bikeComputer';
 
 /** An inclusive range of seven-digit serial numbers. */

@@ -1,5 +1,5 @@
 import React from 'react';
-import { BackHeldModal } from '@/widgets/BackHeldModal';
+import { BackHeldModal } from '@/widgets/screen/BackHeldModal';
 import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';

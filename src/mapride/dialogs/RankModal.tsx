@@ -4,7 +4,7 @@ import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
-import { BackHeldModal } from '@/widgets/BackHeldModal';
+import { BackHeldModal } from '@/widgets/screen/BackHeldModal';
 import type { CompetitionGrade } from '@/api/types';
 import { GradeList } from '../GradeList';
 import { usableWidth } from '../panels/layout';

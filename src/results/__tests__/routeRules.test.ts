@@ -2,7 +2,7 @@ import { intl } from '@/i18n/intl';
 import { locales } from '@/i18n';
 import { helper } from '@/common/helper';
 import { mapCompetitionApi } from '@/api/mapCompetitionApi';
-import { ScreenLife } from '@/app/screenLife';
+import { ScreenLife } from '@/widgets/screen/screenLife';
 import { loadRelay, newestLoad } from '../competitionLoads';
 import {
   fixedText,

@@ -7,7 +7,7 @@ import { Font } from '@/common/Font';
 import { helper } from '@/common/helper';
 import { PxToDp } from '@/common/PxToDp';
 import { StepSlider } from './StepSlider';
-import { useBackKeyHold } from '@/widgets/backKeyHold';
+import { useBackKeyHold } from '@/widgets/screen/backKeyHold';
 
 export interface TargetPowerSlopePanelProps {
   targetPower: string;

@@ -3,7 +3,7 @@ import { loadDecimals } from '@/common/decimal';
 import { fetchOnce } from '@/common/fetchOnce';
 import { useCatalogue } from '@/i18n/useCatalogue';
 import { ScreenBoundary, ScreenLoading } from '@/widgets/ScreenBoundary';
-import { loadFonts } from './fonts';
+import { loadFonts } from '@/common/fonts';
 
 type Screen = React.ComponentType<any>;
 
