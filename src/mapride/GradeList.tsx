@@ -1,4 +1,5 @@
 import React from 'react';
+import { shownText } from '@/common/shownText';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { Font } from '@/common/Font';
@@ -20,15 +21,15 @@ export interface GradeRowTexts {
 
 export function gradeRowTexts(g: CompetitionGrade): GradeRowTexts {
   const hr = Number(g.AverageHeartRate);
-  const time = String(g.TotalTime ?? '');
+  const time = shownText(g.TotalTime);
   return {
-    index: String(g.Index ?? ''),
+    index: shownText(g.Index),
     time,
     dnf: /dnf/i.test(time),
     power: `${fixed(g.AveragePower, 0)}w`,
     weightKg: `${fixed(g.WeightKg, 2)}w/kg`,
     heartRate: `${hr > 0 ? fixed(hr, 0) : '-----'}bpm`,
-    device: g.DeviceType ?? '',
+    device: shownText(g.DeviceType),
   };
 }
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { shownText } from '@/common/shownText';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Text } from '@/widgets/AppText';
@@ -117,7 +118,7 @@ export function MapRideMateSelector({ navigation, route }: { navigation: Nav; ro
         <Text numberOfLines={1} style={styles.rowName}>{item.NickName}</Text>
         <View style={styles.rowFigures}>
           <Text style={styles.rowFigure}>{item.TotalTime}</Text>
-          <Text style={styles.rowFigure}>{`${item.WeightKg}w/kg`}</Text>
+          <Text style={styles.rowFigure}>{`${shownText(item.WeightKg)}w/kg`}</Text>
           <Text style={styles.rowFigure}>{heartRateText(item.AverageHeartRate)}</Text>
         </View>
       </View>

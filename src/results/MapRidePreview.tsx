@@ -90,7 +90,7 @@ export function MapRidePreview({ navigation, route }: { navigation: Nav; route: 
       <ScrollView style={styles.body} scrollEventThrottle={100} onScroll={(e) => nearEnd(e.nativeEvent) && controller.loadMoreRanking()}>
         <View style={{ height: COVER_HEIGHT }}>
           {shown.CoverImage ? <Image source={{ uri: shown.CoverImage }} style={styles.cover} resizeMode="cover" /> : null}
-          <Text style={styles.number} testID="preview-number">{`#${shown.Id ?? 0}`}</Text>
+          <Text style={styles.number} testID="preview-number">{`#${shownText(shown.Id ?? 0)}`}</Text>
         </View>
         <View style={styles.titleRow}>
           <Text numberOfLines={2} style={styles.title} testID="preview-title">

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { shownText } from '@/common/shownText';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Text } from '@/widgets/AppText';
@@ -263,11 +264,11 @@ export function MapRideResult({ navigation, route }: { navigation: Nav; route: R
               <View style={styles.times}>
                 <View style={styles.time}>
                   <Image source={startIcon} style={styles.timeIcon} />
-                  <Text testID="result-start" style={styles.timeText}>{`${bike.time_start}:${record.StartTime ?? ''}`}</Text>
+                  <Text testID="result-start" style={styles.timeText}>{`${bike.time_start}:${shownText(record.StartTime)}`}</Text>
                 </View>
                 <View style={styles.time}>
                   <Image source={stopIcon} style={styles.timeIcon} />
-                  <Text testID="result-stop" style={styles.timeText}>{`${bike.time_stop}:${record.CreateTime ?? ''}`}</Text>
+                  <Text testID="result-stop" style={styles.timeText}>{`${bike.time_stop}:${shownText(record.CreateTime)}`}</Text>
                 </View>
               </View>
               {share ? null : (

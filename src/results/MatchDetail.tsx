@@ -1,4 +1,5 @@
 import React, { useRef, useState } from 'react';
+import { shownText } from '@/common/shownText';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Text } from '@/widgets/AppText';
@@ -119,8 +120,8 @@ export function MatchDetail({ navigation, route }: { navigation: Nav; route: Rou
             <Text style={styles.title} testID="match-title">
               {data?.Title ?? ''}
             </Text>
-            <InfoLine label={md.id} value={String(data?.Id ?? '')} />
-            <InfoLine label={md.id_route} value={String(data?.RouteId ?? '')} />
+            <InfoLine label={md.id} value={shownText(data?.Id)} />
+            <InfoLine label={md.id_route} value={shownText(data?.RouteId)} />
             <InfoLine label={md.time_apply_deadline} value={data?.EndApplyTime ?? ''} />
             <InfoLine label={md.time_start} value={data?.StartTime ?? ''} />
           </View>

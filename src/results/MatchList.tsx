@@ -1,4 +1,5 @@
 import React, { forwardRef, useImperativeHandle } from 'react';
+import { shownText } from '@/common/shownText';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import type { Nav } from '@/common/AppContext';
@@ -65,8 +66,8 @@ function Card({ row, own, onApply, onRide, onDetail }: { row: MapCompetition; ow
         <Text numberOfLines={2} style={styles.title}>
           {row.Title}
         </Text>
-        <Text style={styles.line}>{`${m.number}：${row.Id}  ${m.type}：${matchKindName(row.MapCompetitionType)}`}</Text>
-        <Text style={styles.line}>{`${m.time}：${row.StartTime ?? ''}`}</Text>
+        <Text style={styles.line}>{`${m.number}：${shownText(row.Id)}  ${m.type}：${matchKindName(row.MapCompetitionType)}`}</Text>
+        <Text style={styles.line}>{`${m.time}：${shownText(row.StartTime)}`}</Text>
         <View style={styles.buttons}>
           {!row.HasJoin && row.CanJoin ? <PageButton testID="match-card-apply" color={Color.themeBlue} text={m.button_apply} onPress={onApply} /> : null}
           {row.CanEnter ? <PageButton testID="match-card-ride" text={m.button_ride} onPress={onRide} /> : null}

@@ -1,4 +1,5 @@
 import React from 'react';
+import { shownText } from '@/common/shownText';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 import type { Nav } from '@/common/AppContext';
@@ -41,7 +42,7 @@ export function RouteItem({ item, navigation, setFav }: { item: MapRoute; naviga
       <View style={{ width, height: Math.min(width * 0.5, PxToDp(220)) }}>
         <Image source={{ uri: item.CoverImage ?? '' }} style={styles.cover} resizeMode="cover" />
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{`#${item.Id}`}</Text>
+          <Text style={styles.badgeText}>{`#${shownText(item.Id)}`}</Text>
         </View>
         {item.IsFavorite ? <Image testID="route-item-favorite" source={favoriteMark} style={styles.favorite} /> : null}
       </View>

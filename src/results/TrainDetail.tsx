@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { shownText } from '@/common/shownText';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Text } from '@/widgets/AppText';
@@ -38,7 +39,7 @@ function RideCard({ ride }: { ride: RelayRideRecord }) {
             </Text>
             <Text style={styles.device}>{ride.ManufacturerName ?? ''}</Text>
           </View>
-          <Text style={styles.when}>{`${ride.StartTime} -- ${ride.CreateTime}`}</Text>
+          <Text style={styles.when}>{`${shownText(ride.StartTime)} -- ${shownText(ride.CreateTime)}`}</Text>
         </View>
       </View>
       <View style={styles.cells}>

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { shownText } from '@/common/shownText';
 import { FlatList, RefreshControl, StyleSheet, TouchableOpacity } from 'react-native';
 import type { Nav } from '@/common/AppContext';
 import { Color } from '@/common/Color';
@@ -34,10 +35,10 @@ export function rowFace(row: RideRecordRow): { date: string; image?: string; fig
   const bike = helper.intl.section('common_bike');
   if (row.Type === MAP_RIDE) {
     return {
-      date: String(row.CreateTime ?? ''),
-      image: row.ImgUrl,
+      date: shownText(row.CreateTime),
+      image: shownText(row.ImgUrl) || undefined,
       figures: [
-        [String(row.TrainingTime ?? ''), bike.time_ride],
+        [shownText(row.TrainingTime), bike.time_ride],
         [`${fixed(row.TripDistance, 2)}KM`, bike.distance],
         [progressText(row.Progress, row.Count), bike.progress],
       ],
@@ -45,10 +46,10 @@ export function rowFace(row: RideRecordRow): { date: string; image?: string; fig
   }
   const r = row.Record;
   return {
-    date: String(r?.Updated ?? ''),
-    image: row.imgUrl,
+    date: shownText(r?.Updated),
+    image: shownText(row.imgUrl) || undefined,
     figures: [
-      [String(r?.TotalTicks ?? ''), bike.time_ride],
+      [shownText(r?.TotalTicks), bike.time_ride],
       [fixed(r?.Tss, 1), 'TSS'],
       [fixed(r?.IntensityFactor, 2), 'IF'],
     ],

@@ -81,6 +81,11 @@ describe('grade list', () => {
     expect([t.time, t.dnf, t.power, t.weightKg, t.heartRate]).toEqual(expected);
   });
 
+  it.each([{ a: 1 }, [1, 2], true])('a server value %p of the wrong kind draws as nothing, never as its JavaScript text', (odd) => {
+    const t = gradeRowTexts(grade({ Index: odd, TotalTime: odd, DeviceType: odd } as unknown as Partial<CompetitionGrade>));
+    expect([t.index, t.time, t.dnf, t.device]).toEqual(['', '', false, '']);
+  });
+
   it('shows a flag only for a known country; an empty list gives no rows', () => {
     render(<GradeList list={[grade({ Index: 1 }), grade({ Index: 2, Country: 'Atlantis' })]} allWidth={400} />);
     expect(screen.getAllByTestId('grade-flag')).toHaveLength(1);

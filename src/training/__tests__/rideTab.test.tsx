@@ -12,7 +12,7 @@ import { webViewSim } from '@/platform/webview/sim.web';
 import { workoutRecordUpload } from '../engine';
 import { RideRecordDetail, recordPageAddress } from '../RideRecordDetail';
 import { MyPickerHost } from '@/widgets/myPicker';
-import { progressText, rowTarget } from '../MyRecordList';
+import { progressText, rowFace, rowTarget } from '../MyRecordList';
 import { rider, withStandIn } from '../../common/__tests__/standInHarness';
 import { userService } from '@/account/userService';
 import { commonApi } from '@/api/commonApi';
@@ -179,6 +179,14 @@ describe('the record list and record page', () => {
     [0.005, 2, '1%/2 times'],
   ])('progress %d with count %d reads "%s"', (progress, count, text) => {
     expect(progressText(progress, count)).toBe(text);
+  });
+
+  it.each([{ a: 1 }, [1, 2], true])('a record whose dates, times and image are %p draws them as nothing', (odd) => {
+    const map = rowFace({ Id: 5, Type: '线路骑', DisplayType: '', Name: 'r', CreateTime: odd, TrainingTime: odd, ImgUrl: odd } as never);
+    const workout = rowFace({ Id: 6, Type: '自由骑', DisplayType: '', Name: 'f', imgUrl: odd, Record: { Updated: odd, TotalTicks: odd } } as never);
+    for (const face of [map, workout]) {
+      expect([face.date, face.figures[0][0], face.image]).toEqual(['', '', undefined]);
+    }
   });
 
   it.each([
