@@ -181,6 +181,9 @@ export class KeptRides {
     const ride: KeptRide = { id, kind, userId: this.currentUserId(), keptAt: this.clock.wallNow(), error: '' };
     this.uploading.set(id, (this.uploading.get(id) ?? 0) + 1);
     try {
+      // a ride already kept (a result screen's retry) stays the ride of the rider who rode it
+      const known = (await this.listed(false).catch(() => [])).find((r) => r.id === id);
+      if (known) ride.userId = known.userId;
       const kept = await this.keep(ride, body);
       return await this.send(ride, body, kept);
     } finally {

@@ -500,6 +500,15 @@ describe('kept rides (unit)', () => {
         },
       ],
       [
+        'a kept ride uploaded again (a result screen\'s retry) stays its rider\'s and makes no request',
+        async ({ calls, signIn }, kept) => {
+          await keptAfterFailure(kept, calls, 'a');
+          signIn(1001);
+          expect(await kept.upload('workoutRecord', 'a', { id: 'a' })).toMatchObject({ sent: false, error: NOT_ITS_RIDER, kept: true });
+          return ['a'];
+        },
+      ],
+      [
         'a ride of a kind sent one at a time does not go when its turn comes',
         async ({ calls, sender, signIn }, kept) => {
           kept.register('oneByOne', sender, { oneAtATime: true });
