@@ -29,14 +29,21 @@ const notForAScreen = [
   'src/devices/bikeComputer/BikeHandler.ts',
 ];
 const features = ['account', 'devices', 'groups', 'mapride', 'results', 'training'];
-// a folder of src reached by its alias or by a relative path
-const into = (dirs) => dirs.flatMap((dir) => [`@/${dir}/*`, `**/${dir}/*`]);
-const shell = { group: into(['app']), message: 'Only the app shell imports src/app; what screens share is in src/widgets/screen and src/common.' };
-const noFeature = { group: into(features), message: 'The screen kit, widgets, common, api and i18n import no feature.' };
-const aboveThePlatform = { group: into(['app', 'widgets', 'api', ...features]), message: 'The platform layer imports no app, widget, api or feature module.' };
-const layers = (...patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
-const lowerLayers = ['widgets', 'common', 'api', 'i18n'].flatMap((dir) => [`src/${dir}/**/*.ts`, `src/${dir}/**/*.tsx`]);
-const featureFiles = features.flatMap((dir) => [`src/${dir}/**/*.ts`, `src/${dir}/**/*.tsx`]);
+// folders of src, as the file an import resolves to: an alias, a relative path, a folder's index,
+// `require(...)` and `import(...)` are held alike
+const src = (dirs) => dirs.map((dir) => `./src/${dir}`);
+const shell = 'Only the app shell imports src/app; what screens share is in src/widgets/screen and src/common.';
+// Layers, lowest first: platform; common, api, i18n; widgets with the screen kit; the features
+// (training below groups); the app shell, which alone imports every feature.
+const layers = [
+  { target: src(['widgets', 'common', 'api', 'i18n']), from: src(['app']), message: shell },
+  { target: src(features), from: src(['app']), message: shell },
+  { target: src(['widgets', 'common', 'api', 'i18n']), from: src(features), message: 'The screen kit, widgets, common, api and i18n import no feature.' },
+  { target: src(['training']), from: src(['groups']), message: 'The riding groups build on the training screens, not the other way round.' },
+  // the platform layer is handed what it needs from above (settings at start-up, views by the caller)
+  { target: src(['platform']), from: src(['app', 'widgets', 'api', 'i18n', ...features]), message: 'The platform layer imports no app, widget, api, i18n or feature module.' },
+  { target: src(['platform']), from: src(['common']), except: ['./bytes.ts', './fetchOnce.ts'], message: 'Of src/common the platform layer takes only the byte helpers and the fetch-once loader, which import nothing.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -57,29 +64,11 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { paths: [appText] }],
     },
   },
-  // Layers, lowest first: platform; common, api, i18n; widgets with the screen kit; the features
-  // (training below groups); the app shell, which alone imports every feature. Tests may mount the
-  // whole app, so they are free of these rules.
   {
-    // the platform layer is handed what it needs from above (settings at start-up, views by the caller)
-    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    // tests may mount the whole app, so they are free of the layers
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/__tests__/**'],
-    rules: layers(aboveThePlatform),
-  },
-  {
-    files: lowerLayers,
-    ignores: ['src/**/__tests__/**'],
-    rules: layers(shell, noFeature),
-  },
-  {
-    files: featureFiles,
-    ignores: ['src/**/__tests__/**'],
-    rules: layers(shell),
-  },
-  {
-    files: ['src/training/**/*.ts', 'src/training/**/*.tsx'],
-    ignores: ['src/**/__tests__/**'],
-    rules: layers(shell, { group: into(['groups']), message: 'The riding groups build on the training screens, not the other way round.' }),
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layers }] },
   },
   {
     // a reply that comes after its screen has gone settles nothing
@@ -88,6 +77,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': ['error', directApiCall],
     },
+  },
+  {
+    // this file runs in Node; the layers' folders are found from its own
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'jest.afterEnv.js', 'e2e/**/*.ts'],

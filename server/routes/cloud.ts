@@ -1,7 +1,5 @@
 import type { StandInServer } from '../standIn';
-import { account, keepCopy, keptParts, ok, parseMultipart, refuse, requireUser, type ReceivedPart } from './shared';
-
-type Row = Record<string, any>;
+import { account, keepCopy, keptParts, ok, parseMultipart, refuse, requireUser, type ReceivedPart, type Row } from './shared';
 
 export interface CloudState {
   /** codes handed over for linking, in order */

@@ -1,7 +1,5 @@
 import type { Reply, StandInServer } from '../standIn';
-import { displayTime, ok as sendOk, pageOf, refuse, requireUser, withContentHost, withHost, type StandInUser } from './shared';
-
-type Row = Record<string, any>;
+import { displayTime, ok as sendOk, pageOf, refuse, requireUser, withContentHost, withHost, type StandInUser, type Row } from './shared';
 
 export interface CompetitionsState {
   competitions: Row[];

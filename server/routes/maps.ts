@@ -2,9 +2,7 @@ import type { Reply, SeenRequest, StandInServer } from '../standIn';
 import { competitionRidden } from './competitions';
 import type { WorkoutsState } from './workouts';
 import { CATALOGUE_FIRST_ID, CATALOGUE_SIZE, catalogueShape } from './routeFiles';
-import { asDisplayTime, displayTime, keepCopy, keptParts, ok as sendOk, pageOf, parseMultipart, refuse, requireUser, withContentHost, withHost, type ReceivedPart } from './shared';
-
-type Row = Record<string, any>;
+import { asDisplayTime, displayTime, keepCopy, keptParts, ok as sendOk, pageOf, parseMultipart, refuse, requireUser, withContentHost, withHost, type ReceivedPart, type Row } from './shared';
 
 export interface ReceivedUpload {
   headers: SeenRequest['headers'];

@@ -1,9 +1,7 @@
 import type { StandInServer } from '../standIn';
 import type { MapsState } from './maps';
-import { ok, refuse, requireUser } from './shared';
+import { ok, refuse, requireUser, type Row } from './shared';
 import { routeFileByName } from './routeFiles';
-
-type Row = Record<string, any>;
 
 const NAMES = ['Aiko', 'Bruno', 'Chen Yu', 'Dario', 'Elif', 'Femi', 'Greta', 'Hiro', 'Ines', 'Jonas', 'Kavya', 'Luca', 'Mei', 'Nils', 'Olga', 'Pavel', 'Quinn', 'Rosa', 'Sami', 'Tomas', 'Uma', 'Viktor', 'Wen', 'Xavier', 'Yara', 'Zoltan'];
 /** How many mates a ride takes along: more ids in one request are refused. */

@@ -1,7 +1,5 @@
 import type { Reply, StandInServer } from '../standIn';
-import { displayTime, ok as sendOk, pageOf, refuse, requireUser, withHost } from './shared';
-
-type Row = Record<string, any>;
+import { displayTime, ok as sendOk, pageOf, refuse, requireUser, withHost, type Row } from './shared';
 
 export interface RoomsState {
   rooms: Row[];

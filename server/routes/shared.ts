@@ -89,6 +89,9 @@ export function withHost<T>(value: T, server: StandInServer): T {
   return JSON.parse(JSON.stringify(value).split('{host}').join(server.url));
 }
 
+/** A record in the server's own shape, as the fixtures hold it and the app reads it. */
+export type Row = Record<string, any>;
+
 export interface ReceivedPart {
   name: string;
   /** text parts */

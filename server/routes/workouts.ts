@@ -1,8 +1,6 @@
 import { type Handler, type Reply, type StandInServer } from '../standIn';
-import { asDisplayTime, displayTime, escapeHtml, ok, pageOf, refuse, requireUser, withHost, type StandInUser } from './shared';
+import { asDisplayTime, displayTime, escapeHtml, ok, pageOf, refuse, requireUser, withHost, type StandInUser, type Row } from './shared';
 import { courseFileWorkouts } from '../fixtures/courseFiles';
-
-type Row = Record<string, any>;
 
 export interface WorkoutsState {
   workouts: Row[];
@@ -14,7 +12,7 @@ export interface WorkoutsState {
   planRecords: PlanRecord[];
   /** `PlanWorkoutId`s ridden within a started plan */
   ridden: number[];
-  /** test knob: the next `count` requests to a route (as routed: lower case) are refused, or fail with HTTP 500 */
+  /** the rides of the record list, each under its rider, newest first */
   rideRecords: Row[];
   competitionRanking: Row[];
   /** every `app/workoutRecord/add` body, in order */

@@ -1,4 +1,5 @@
 import { Font } from '@/common/Font';
+import { fetchOnce } from '@/common/fetchOnce';
 
 /** The bundled faces, registered under the family names the styles use. */
 export const fontSources = {
@@ -6,13 +7,13 @@ export const fontSources = {
   [Font.digital]: require('../imgs/fonts/DSEG7Classic-Regular.ttf'),
 };
 
+const registered = fetchOnce(() => import('expo-font').then(({ loadAsync }) => loadAsync(fontSources)));
+
 /**
- * Registers the number fonts; never rejects, since a missing font only means the system font.
- * Only screens after the launch use them, so the loader is fetched with the first of those, with
- * the code they share, not at start-up.
+ * Registers the number fonts, once; never rejects, since a missing font only means the system
+ * font (and a failed load is tried again at the next call). Only screens after the launch use them,
+ * so the loader is fetched with the first of those, with the code they share, not at start-up.
  */
 export function loadFonts(): Promise<void> {
-  return import('expo-font')
-    .then(({ loadAsync }) => loadAsync(fontSources))
-    .catch(() => undefined);
+  return registered.get().catch(() => undefined);
 }

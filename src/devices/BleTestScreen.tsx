@@ -5,6 +5,7 @@ import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock/types';
 import type { BleSubscription, ScannedDevice } from '@/platform/ble';
 import { AppContext } from '@/common/AppContext';
+import { ScreenLife } from '@/widgets/screen/screenLife';
 import type { BleDeviceManager } from './BleDeviceManager';
 
 interface BleTestState {
@@ -20,7 +21,7 @@ const READ_MS = 1000;
 export class BleTestScreen extends Component<object, BleTestState> {
   override state: BleTestState = { devices: [], status: '', resistance: '' };
   private stateSub: BleSubscription | null = null;
-  private timers: TimerHandle[] = [];
+  private readonly life = new ScreenLife();
   private reader: TimerHandle | null = null;
 
   private get ble(): BleDeviceManager {
@@ -34,7 +35,7 @@ export class BleTestScreen extends Component<object, BleTestState> {
   }
 
   override componentWillUnmount() {
-    for (const t of this.timers) clock.clearTimeout(t);
+    this.life.end();
     clock.clearInterval(this.reader);
     this.ble.destroy();
     this.stateSub?.remove();
@@ -42,7 +43,7 @@ export class BleTestScreen extends Component<object, BleTestState> {
 
   private search = () => {
     this.ble.scan();
-    this.timers.push(clock.setTimeout(() => this.setState({ devices: [...this.ble.discoverdDevices] }), LIST_DELAY_MS));
+    this.life.later(() => this.setState({ devices: [...this.ble.discoverdDevices] }), LIST_DELAY_MS);
   };
 
   private listen = () => {

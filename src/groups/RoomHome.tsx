@@ -2,7 +2,8 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { Nav } from '@/common/AppContext';
-import { useFocused, useRemoved } from '@/widgets/screen/lifecycle';
+import { useFocused } from '@/widgets/screen/lifecycle';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 import { RoomDetail } from './RoomDetail';
 import { RoomList } from './RoomList';
 
@@ -11,20 +12,19 @@ const REFRESH_LOCK_MS = 1000;
 /** A full-screen wrapper around the group list; the group page in its place is never chosen. */
 export function RoomHome({ navigation, route }: { navigation: Nav; route: RouteProp<ParamListBase> }) {
   const [hasRoom, setHasRoom] = useState(false);
-  const lock = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const life = useScreenLife();
+  const locked = useRef(false);
 
   // creation and every focus; repeats within a second are ignored
   const refresh = () => {
-    if (lock.current) return;
+    if (locked.current) return;
     setHasRoom(false);
-    lock.current = setTimeout(() => {
-      lock.current = null;
+    locked.current = true;
+    life.later(() => {
+      locked.current = false;
     }, REFRESH_LOCK_MS);
   };
   useFocused(() => refresh());
-  useRemoved(() => {
-    if (lock.current) clearTimeout(lock.current);
-  });
 
   return <View style={styles.page}>{hasRoom ? <RoomDetail navigation={navigation} route={route} /> : <RoomList navigation={navigation} />}</View>;
 }

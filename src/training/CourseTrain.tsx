@@ -25,7 +25,8 @@ import { DataView } from './widgets/DataView';
 import { RoundButton } from './widgets/RoundButton';
 import { SettingsIcon } from './widgets/SettingsIcon';
 import { PauseOverlay } from './widgets/PauseOverlay';
-import { settleUpload, useScreenLife, type UploadEnd } from './rideScreen';
+import { settleRideUpload, type UploadEnd } from './rideScreen';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 import { WORKOUT_RECORD_KIND } from './workoutRecordSender';
 import { StepSlider } from './widgets/StepSlider';
 
@@ -148,7 +149,7 @@ export function CourseTrain({ navigation, route }: { navigation: Nav; route: Rou
         roomId: params.roomId,
         planWorkoutId: params.PlanWorkoutId,
       });
-      void keptRides.upload(WORKOUT_RECORD_KIND, body.info.id, body).then((outcome) => settleUpload(uploadEnd, body.info.id, outcome));
+      void keptRides.upload(WORKOUT_RECORD_KIND, body.info.id, body).then((outcome) => settleRideUpload(uploadEnd, body.info.id, outcome));
     };
     const target = chart.current;
     if (target) target.getImage(upload);

@@ -22,7 +22,8 @@ import { TargetPowerSlopePanel } from './widgets/TargetPowerSlopePanel';
 import { RoundButton } from './widgets/RoundButton';
 import { SettingsIcon } from './widgets/SettingsIcon';
 import { PauseOverlay } from './widgets/PauseOverlay';
-import { settleUpload, useScreenLife, type UploadEnd } from './rideScreen';
+import { settleRideUpload, type UploadEnd } from './rideScreen';
+import { useScreenLife } from '@/widgets/screen/screenLife';
 import { WORKOUT_RECORD_KIND } from './workoutRecordSender';
 
 /** The free ride: live values, gear / target power / slope, pause and auto-pause, the end and the upload. */
@@ -148,7 +149,7 @@ export function FreeRide({ navigation }: { navigation: Nav }) {
     const body = engine.confirmEndTrain();
     if (body === null) return; // ended already
     setSending(true);
-    settleUpload(uploadEnd, body.info.id, await keptRides.upload(WORKOUT_RECORD_KIND, body.info.id, body));
+    settleRideUpload(uploadEnd, body.info.id, await keptRides.upload(WORKOUT_RECORD_KIND, body.info.id, body));
   };
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => setCurrtPage(e.nativeEvent.contentOffset.x === 0 ? 0 : 1);

@@ -75,7 +75,7 @@ export interface UploadEnd {
  * moment later; a ride not sent is announced with its failure, and the rider retries it now or
  * leaves it kept for the app to send later. Nothing happens once the screen has gone.
  */
-export function settleUpload(screen: UploadEnd, id: string, outcome: UploadOutcome): void {
+export function settleRideUpload(screen: UploadEnd, id: string, outcome: UploadOutcome): void {
   if (screen.life.gone) return;
   screen.sending(false);
   if (outcome.sent) {
@@ -87,10 +87,7 @@ export function settleUpload(screen: UploadEnd, id: string, outcome: UploadOutco
   const later = () => (screen.leaveAfterFailureMs > 0 ? screen.life.later(screen.leave, screen.leaveAfterFailureMs) : screen.leave());
   const retry = () => {
     screen.sending(true);
-    void keptRides.retry(id).then((again) => settleUpload(screen, id, again));
+    void keptRides.retry(id).then((again) => settleRideUpload(screen, id, again));
   };
-  offerKeptRetry(screen.dialog(), outcome, later, retry, { id, sent: () => settleUpload(screen, id, { sent: true }) });
+  offerKeptRetry(screen.dialog(), outcome, later, retry, { id, sent: () => settleRideUpload(screen, id, { sent: true }) });
 }
-
-/** A ride screen's life: its one-shot timers and awaited replies, ended when the screen is removed. */
-export { useScreenLife } from '@/widgets/screen/screenLife';

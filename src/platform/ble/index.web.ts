@@ -1,4 +1,5 @@
 import type { BleSettings, CreateBleCentral } from './types';
+import { fetchOnce } from '@/common/fetchOnce';
 import { deferredCentral } from './deferredCentral';
 
 export * from './types';
@@ -16,12 +17,13 @@ export const configureBle = (settings: BleSettings): void => {
   sim?.bleSim.useDefaultDevices(simulatedDevices);
 };
 
-const loadSim = (): Promise<Sim> =>
+const simModule = fetchOnce(() =>
   import('./sim').then((mod) => {
-    if (!sim) mod.bleSim.useDefaultDevices(simulatedDevices);
+    mod.bleSim.useDefaultDevices(simulatedDevices);
     sim = mod;
     return mod;
-  });
+  }),
+);
 
 export const createBleCentral: CreateBleCentral = (options) =>
-  deferredCentral(() => loadSim().then((mod) => new mod.SimCentral(mod.bleSim.world, options.restoreStateIdentifier)));
+  deferredCentral(() => simModule.get().then((mod) => new mod.SimCentral(mod.bleSim.world, options.restoreStateIdentifier)));

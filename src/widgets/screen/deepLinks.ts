@@ -1,4 +1,5 @@
 import { AppContext, type Nav } from '@/common/AppContext';
+import { clock } from '@/platform/clock';
 import { URL_PREFIX } from './routes';
 import { useBeforeFirstShow, useRemoved, useShown } from './lifecycle';
 
@@ -62,7 +63,7 @@ export function useLinkScreen(
     AppContext.deepLink = { page, params: linkParams };
     if (AppContext.isLaunch) {
       // the stack is still being built: step back once it stands
-      setTimeout(() => navigation.pop?.(), 0);
+      clock.setTimeout(() => navigation.pop?.(), 0);
     } else {
       AppContext.deepLink = null;
       load?.(linkId(linkParams));
