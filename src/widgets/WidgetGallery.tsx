@@ -4,6 +4,7 @@ import { Text } from '@/widgets/AppText';
 import { Color } from '@/common/Color';
 import { PxToDp } from '@/common/PxToDp';
 import { helper } from '@/common/helper';
+import { buildSettings } from '@/common/buildSettings';
 import { ActionSheet } from './ActionSheet';
 import { ElevationChart } from './ElevationChart';
 import { FormButton } from './FormButton';
@@ -91,7 +92,8 @@ export class WidgetGallery extends Component<object, GalleryState> {
       chart.setOption(option);
     }
     this.setState({ said: 'ready' });
-    if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    // the browser tests read the drawn images through this; only a debug build hands it out
+    if (buildSettings.isDebug && Platform.OS === 'web' && typeof window !== 'undefined') {
       (window as unknown as { __widgetGallery?: WidgetGalleryHooks }).__widgetGallery = {
         getElevationImage: () => this.elevationImage(),
         getResultImage: () => this.resultImagePromise(),
