@@ -56,6 +56,32 @@ describe('a part of the app that fails to download once', () => {
     });
   }
 
+  // one screen of each part of the app, opened from the Ride tab as the app's own controls or links do
+  const screens: { chunk: string; open: (page: Page) => Promise<unknown>; shown: string }[] = [
+    { chunk: 'Mine', open: (page) => page.getByTestId('tab-Mine').first().click(), shown: 'mine-nickname' },
+    { chunk: 'Setting', open: (page) => navigate(page, 'Setting'), shown: 'setting-account' },
+    { chunk: 'Feedback', open: (page) => navigate(page, 'Feedback'), shown: 'feedback-body' },
+    { chunk: 'Messages', open: (page) => navigate(page, 'Messages'), shown: 'messages-back' },
+    { chunk: 'DevicesSetting', open: (page) => navigate(page, 'DevicesSetting'), shown: 'idle-switch' },
+    { chunk: 'BikeComputer', open: (page) => navigate(page, 'BikeComputer'), shown: 'bc-connect' },
+    { chunk: 'RoutePager', open: (page) => navigate(page, 'RoutePager'), shown: 'route-pager' },
+    { chunk: 'MatchTab', open: (page) => navigate(page, 'MatchTab'), shown: 'match-tab' },
+  ];
+  for (const { chunk: name, open, shown } of screens) {
+    it(`the chunk of ${name}: the message, then the screen at the retry`, async () => {
+      app = await startApp({ stored: { currentUser: signedIn, language: 'en-US' } });
+      const { page } = app;
+      const chunk = await failOnce(page, name);
+      await toHome(page);
+      await open(page);
+      await page.getByText(message['en-US']).waitFor();
+      assert.equal(chunk.failed(), true);
+      await page.getByTestId('screen-retry').click();
+      await page.getByTestId(shown).first().waitFor();
+      assert.equal(await page.getByTestId('screen-failed').count(), 0);
+    });
+  }
+
   it('the decimal library, which the first screen brings: the tab bar stays, the Ride tab comes at the retry', async () => {
     app = await startApp({ stored: { currentUser: signedIn, language: 'en-US' } });
     const { page } = app;
